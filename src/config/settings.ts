@@ -1,0 +1,20 @@
+import { defaultBaseUrl } from './default_base_url';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Build-time settings (EXPO_PUBLIC_* variables are inlined by the bundler). */
+export const AppConfig = {
+  apiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl()),
+  tileUrlTemplate:
+    process.env.EXPO_PUBLIC_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** User-agent package name of the new-job form, the worker's job details and the job map. */
+  tileUserAgentPackage: process.env.EXPO_PUBLIC_TILE_UA_PACKAGE || 'tz.ondaru.app',
+  /** User-agent package name of the client's job details. */
+  tileUserAgentPackageClient: process.env.EXPO_PUBLIC_TILE_UA_PACKAGE_CLIENT || 'tz.ondaru.client',
+  /** Host looked up to tell whether the internet is reachable. */
+  reachabilityHost: process.env.EXPO_PUBLIC_REACHABILITY_HOST || 'google.com',
+  /** The splash screen's wait; shortened only for benchmarks. */
+  splashDelayMs: Number(process.env.EXPO_PUBLIC_SPLASH_DELAY_MS || 3000),
+};

@@ -1,0 +1,9 @@
+import Constants from 'expo-constants';
+
+import type { AppInfo } from './types';
+
+export type { AppInfo } from './types';
+
+export const appInfo = {
+  version: () => Constants.expoConfig?.version ?? '1.0.0',
+} satisfies AppInfo;

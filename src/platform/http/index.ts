@@ -1,0 +1,8 @@
+import type { HttpTransport } from './types';
+
+export type { HttpTransport } from './types';
+
+export const httpTransport = {
+  managesCookies: true,
+  requestInit: {},
+} satisfies HttpTransport;

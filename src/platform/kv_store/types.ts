@@ -1,0 +1,9 @@
+/** Plain key-value store for non-secret texts and flags (settings, onboarding, offline copies). */
+export interface KeyValueStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}

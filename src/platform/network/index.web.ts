@@ -1,0 +1,42 @@
+import type { ConnectionType, NetworkReachability } from './types';
+
+export type { ConnectionType, NetworkReachability } from './types';
+
+function current(): ConnectionType[] {
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? ['none'] : ['other'];
+}
+
+// A page cannot look up names; it asks its own origin instead, which is what it needs anyway.
+async function lookupHost(_host: string, timeoutMs: number): Promise<boolean> {
+  if (current()[0] === 'none') return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    await fetch(`${window.location.origin}/favicon.ico`, {
+      method: 'HEAD',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const networkReachability = {
+  async checkConnectivity() {
+    return current();
+  },
+  onConnectivityChanged(listener) {
+    const notify = () => listener(current());
+    window.addEventListener('online', notify);
+    window.addEventListener('offline', notify);
+    return () => {
+      window.removeEventListener('online', notify);
+      window.removeEventListener('offline', notify);
+    };
+  },
+  lookupHost,
+} satisfies NetworkReachability;

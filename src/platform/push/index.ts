@@ -1,0 +1,67 @@
+import { getApp, initializeApp as initFirebase } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  setAutoInitEnabled,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import type { PushMessage, PushMessaging } from './types';
+
+export type { PushMessage, PushMessaging, Unsubscribe } from './types';
+
+function toMessage(m: { messageId?: string; data?: Record<string, unknown> }): PushMessage {
+  return { messageId: m.messageId, data: m.data };
+}
+
+function messaging() {
+  return getMessaging(getApp());
+}
+
+export const pushMessaging = {
+  available: true,
+  async initializeApp() {
+    // The native default app is configured from google-services.json; getApp throws without it.
+    try {
+      getApp();
+    } catch {
+      await initFirebase({} as never);
+    }
+  },
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(messaging(), (m) => handler(toMessage(m)));
+  },
+  async setAutoInitEnabled(enabled) {
+    await setAutoInitEnabled(messaging(), enabled);
+  },
+  async requestPermission() {
+    const status = await requestPermission(messaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+    void (status === AuthorizationStatus.AUTHORIZED);
+  },
+  onMessage(listener) {
+    return onMessage(messaging(), (m) => listener(toMessage(m)));
+  },
+  onNotificationOpenedApp(listener) {
+    return onNotificationOpenedApp(messaging(), (m) => listener(toMessage(m)));
+  },
+  async getToken() {
+    const token = await getToken(messaging());
+    return token || null;
+  },
+  onTokenRefresh(listener) {
+    return onTokenRefresh(messaging(), listener);
+  },
+} satisfies PushMessaging;

@@ -1,0 +1,11 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+/** Re-renders the caller whenever the notifier notifies; returns the notifier itself. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const getVersion = useCallback(() => notifier.version, [notifier]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  return notifier;
+}
