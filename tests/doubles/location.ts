@@ -32,4 +32,6 @@ export const fakeLocation = {
     }
     return Promise.resolve(p);
   },
-} satisfies LocationService & Record<string, unknown>;
+};
+
+export const _fakeLocationChecked: LocationService = fakeLocation;

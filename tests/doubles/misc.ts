@@ -6,7 +6,7 @@ export const fakeClipboard = {
   async setText(text: string) {
     this.text = text;
   },
-} satisfies Clipboard & Record<string, unknown>;
+};
 
 export const fakeUrlOpener = {
   opened: [] as string[],
@@ -16,4 +16,8 @@ export const fakeUrlOpener = {
   async open(url: string) {
     this.opened.push(url);
   },
-} satisfies UrlOpener & Record<string, unknown>;
+};
+
+export const _fakeClipboardChecked: Clipboard = fakeClipboard;
+
+export const _fakeUrlOpenerChecked: UrlOpener = fakeUrlOpener;

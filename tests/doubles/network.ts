@@ -32,4 +32,6 @@ export const fakeNetwork = {
     this.types = types;
     this.listeners.forEach((l) => l(types));
   },
-} satisfies NetworkReachability & Record<string, unknown>;
+};
+
+export const _fakeNetworkChecked: NetworkReachability = fakeNetwork;

@@ -56,4 +56,6 @@ export const fakePush = {
   emitMessage(m: PushMessage) {
     this.messageListeners.forEach((l) => l(m));
   },
-} satisfies PushMessaging & Record<string, unknown>;
+};
+
+export const _fakePushChecked: PushMessaging = fakePush;

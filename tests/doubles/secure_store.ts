@@ -15,4 +15,6 @@ export const memorySecureStore = {
   async keys() {
     return [...this.entries.keys()];
   },
-} satisfies SecureStore & { entries: Map<string, string> };
+};
+
+export const _memorySecureStoreChecked: SecureStore = memorySecureStore;

@@ -1,0 +1,276 @@
+/** The notification types the backend sends; any other value is a general notification. */
+export const NotificationType = {
+  jobPosted: 'job_posted',
+  jobAvailable: 'job_available',
+  jobUpdated: 'job_updated',
+  jobAccepted: 'job_accepted',
+  jobDeclined: 'job_declined',
+  jobCompleted: 'job_completed',
+  newComment: 'new_comment',
+  jobApplication: 'job_application',
+  workerAssigned: 'worker_assigned',
+  paymentReceived: 'payment_received',
+  ratingReceived: 'rating_received',
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value table and its type share the name
+export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
+
+export const NOTIFICATION_TYPES: readonly NotificationType[] = Object.values(NotificationType);
+
+/** The type a record without one, or with one that is no text, reads as. */
+export const GENERAL_NOTIFICATION_TYPE = 'general';
+
+interface TypeDisplay {
+  labelKey: string;
+  emoji: string;
+  color: string;
+}
+
+const TYPE_DISPLAY: Readonly<Record<NotificationType, TypeDisplay>> = {
+  job_posted: { labelKey: 'jobPosted', emoji: '📢', color: '#3B82F6' },
+  job_available: { labelKey: 'jobAvailable', emoji: '🎉', color: '#3B82F6' },
+  job_updated: { labelKey: 'jobUpdated', emoji: '✏️', color: '#F97316' },
+  job_accepted: { labelKey: 'jobAccepted', emoji: '✅', color: '#10B981' },
+  job_declined: { labelKey: 'jobDeclined', emoji: '❌', color: '#EF4444' },
+  job_completed: { labelKey: 'jobCompleted', emoji: '🎊', color: '#8B5CF6' },
+  new_comment: { labelKey: 'newComment', emoji: '💬', color: '#F59E0B' },
+  job_application: { labelKey: 'jobApplication', emoji: '💼', color: '#0891B2' },
+  worker_assigned: { labelKey: 'workerAssigned', emoji: '⭐', color: '#06B6D4' },
+  payment_received: { labelKey: 'paymentReceived', emoji: '💰', color: '#10B981' },
+  rating_received: { labelKey: 'ratingReceived', emoji: '⭐', color: '#FBBF24' },
+};
+
+const GENERAL_DISPLAY: TypeDisplay = { labelKey: 'notification', emoji: '🔔', color: '#6B7280' };
+
+export type NotificationData = Readonly<Record<string, unknown>>;
+
+export interface NotificationRecord {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  message: string;
+  data: NotificationData;
+  is_read: boolean;
+  read_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const DIGITS = /^\d+$/;
+const SIGNED_DIGITS = /^[+-]?\d+$/;
+
+/** An id: an integer, or a text of digits only; anything else is none. */
+function readId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && DIGITS.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** `data` as a map; a text is read when it holds a JSON object. */
+function readData(value: unknown): NotificationData {
+  if (isMap(value)) return value;
+  if (typeof value === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (isMap(parsed)) return parsed;
+    } catch {
+      // not JSON: no data
+    }
+  }
+  return {};
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Now as local ISO-8601 text with its offset, so it reads back as the same instant. */
+function localIsoNow(): string {
+  const d = new Date();
+  const offset = -d.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** An ISO-8601 time: without a zone it is local time. None for any other text or an impossible date. */
+function parseIsoTime(text: string): Date | null {
+  const m = ISO_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  // Day overflow (31 April) shows as a different day of the month.
+  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
+  const zone = m[8];
+  if (!zone) return new Date(year, month - 1, day, hour, minute, second, ms);
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000);
+}
+
+/** Groups the digits of an integer in threes from the right: -1234567 gives -1,234,567. */
+function _formatNumber(value: bigint): string {
+  const negative = value < 0n;
+  const digits = (negative ? -value : value).toString();
+  return (negative ? '-' : '') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** A price value as a whole number: integers as they are, reals cut toward zero, texts of digits. */
+function wholePrice(value: unknown): bigint | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : null;
+  if (typeof value === 'string' && SIGNED_DIGITS.test(value)) return BigInt(value);
+  return null;
+}
+
+export interface NotificationModelFields {
+  id: number;
+  userId: number;
+  type: string;
+  title: string;
+  message: string;
+  data: NotificationData;
+  isRead: boolean;
+  readAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** One entry of the notification centre; replaced, never changed. */
+export class NotificationModel {
+  readonly id: number;
+  readonly userId: number;
+  readonly type: string;
+  readonly title: string;
+  readonly message: string;
+  readonly data: NotificationData;
+  readonly isRead: boolean;
+  readonly readAt: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+
+  constructor(fields: NotificationModelFields) {
+    this.id = fields.id;
+    this.userId = fields.userId;
+    this.type = fields.type;
+    this.title = fields.title;
+    this.message = fields.message;
+    this.data = fields.data;
+    this.isRead = fields.isRead;
+    this.readAt = fields.readAt;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  /**
+   * Reads a backend record. Never throws: a field that is absent or malformed takes its
+   * default, and a value that is no record at all reads as an empty one.
+   */
+  static fromJson(json: unknown): NotificationModel {
+    const r = isMap(json) ? json : {};
+    const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+    const now = localIsoNow();
+    return new NotificationModel({
+      id: readId(r.id) ?? 0,
+      userId: readId(r.user_id) ?? 0,
+      type: text(r.type, GENERAL_NOTIFICATION_TYPE),
+      title: text(r.title, 'Notification'),
+      message: text(r.message, ''),
+      data: readData(r.data),
+      isRead: r.is_read === true || r.is_read === 1,
+      readAt: typeof r.read_at === 'string' ? r.read_at : null,
+      createdAt: text(r.created_at, now),
+      updatedAt: text(r.updated_at, now),
+    });
+  }
+
+  toJson(): NotificationRecord {
+    return {
+      id: this.id,
+      user_id: this.userId,
+      type: this.type,
+      title: this.title,
+      message: this.message,
+      data: this.data,
+      is_read: this.isRead,
+      read_at: this.readAt,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+    };
+  }
+
+  private get _display(): TypeDisplay {
+    // Exact, case-sensitive match on the table's own keys.
+    return Object.prototype.hasOwnProperty.call(TYPE_DISPLAY, this.type)
+      ? TYPE_DISPLAY[this.type as NotificationType]
+      : GENERAL_DISPLAY;
+  }
+
+  /** Message-table key of the type's label. */
+  getTypeLabelKey(): string {
+    return this._display.labelKey;
+  }
+
+  getIconForType(): string {
+    return this._display.emoji;
+  }
+
+  /** "#RRGGBB". */
+  getColorForType(): string {
+    return this._display.color;
+  }
+
+  get jobPrice(): unknown {
+    return this.data.job_price ?? this.data.amount ?? null;
+  }
+
+  /** "TZS 25,000", or none when there is no whole-number price. */
+  get formattedJobPrice(): string | null {
+    const price = wholePrice(this.jobPrice);
+    return price === null ? null : `TZS ${_formatNumber(price)}`;
+  }
+
+  /** Unread and less than one full hour old (a creation time in the future counts too). */
+  get isUrgent(): boolean {
+    if (this.isRead) return false;
+    const created = parseIsoTime(this.createdAt);
+    if (!created) return false;
+    return Math.trunc((Date.now() - created.getTime()) / 3600000) < 1;
+  }
+
+  get jobId(): number | null {
+    return readId(this.data.job_id);
+  }
+
+  /** Whether `data` names a job at all, readable or not. */
+  get isActionable(): boolean {
+    return this.data.job_id !== undefined && this.data.job_id !== null;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof NotificationModel && other.id === this.id;
+  }
+
+  get hashCode(): number {
+    return this.id;
+  }
+
+  toString(): string {
+    return `NotificationModel(id: ${this.id}, type: ${this.type}, title: ${this.title}, isRead: ${this.isRead})`;
+  }
+}

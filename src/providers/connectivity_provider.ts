@@ -1,0 +1,106 @@
+import { AppConfig } from '../config/settings';
+import { networkReachability, type ConnectionType, type NetworkReachability } from '../platform/network';
+import { ChangeNotifier } from '../state/change_notifier';
+import { describeError, log } from '../utils/logger';
+
+/** Limit on the whole name look-up of the probe host. */
+export const PROBE_TIMEOUT_MS = 2000;
+
+const CONNECTION_TYPES: readonly ConnectionType[] = ['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other', 'none'];
+
+function isConnectionTypeList(value: unknown): value is ConnectionType[] {
+  return Array.isArray(value) && value.every((t) => (CONNECTION_TYPES as readonly unknown[]).includes(t));
+}
+
+/**
+ * Whether the device is online: a connection must be up and the probe host must resolve.
+ * Checked once at creation, then again at every change of the reported connection types.
+ */
+export class ConnectivityProvider extends ChangeNotifier {
+  private readonly _connectivity: NetworkReachability = networkReachability;
+  private _subscription: (() => void) | null = null;
+  private _isOnline = true;
+  // Probes are not serialised; only the one started by the newest report may set the state,
+  // so a slow probe of a network that is gone cannot overwrite a newer answer.
+  private _probeSequence = 0;
+  private _isDisposed = false;
+
+  /** Settles when the first check has finished and change events are followed. */
+  readonly whenInitialised: Promise<void>;
+
+  constructor() {
+    super();
+    this.whenInitialised = this._init();
+  }
+
+  get isOnline(): boolean {
+    return this._isOnline;
+  }
+
+  private async _init(): Promise<void> {
+    try {
+      const result = await this._connectivity.checkConnectivity();
+      await this._updateFromResult(result);
+    } catch (e) {
+      // Without a first answer the state stays online; change events still correct it.
+      log.warn(`⚠️ [CONNECTIVITY] First network check failed: ${describeError(e)}`);
+    }
+    if (this._isDisposed) return;
+    try {
+      this._subscription = this._connectivity.onConnectivityChanged((types) => {
+        void this._updateFromResult(types);
+      });
+    } catch (e) {
+      log.warn(`⚠️ [CONNECTIVITY] Could not follow network changes: ${describeError(e)}`);
+    }
+  }
+
+  private async _updateFromResult(result: unknown): Promise<void> {
+    const types: ConnectionType[] = isConnectionTypeList(result) ? result : ['none'];
+    await this._updateStatus(this._selectBestResult(types));
+  }
+
+  private _selectBestResult(types: readonly ConnectionType[]): ConnectionType {
+    if (types.length === 0) return 'none';
+    if (types.includes('wifi')) return 'wifi';
+    if (types.includes('mobile')) return 'mobile';
+    if (types.includes('ethernet')) return 'ethernet';
+    return types[0];
+  }
+
+  private async _hasConnection(type: ConnectionType): Promise<boolean> {
+    if (type === 'none') return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The platform look-up has its own time-out; this one holds even if it does not keep it.
+    const limit = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), PROBE_TIMEOUT_MS);
+    });
+    try {
+      const lookup = this._connectivity.lookupHost(AppConfig.reachabilityHost, PROBE_TIMEOUT_MS);
+      return (await Promise.race([lookup, limit])) === true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _updateStatus(type: ConnectionType): Promise<void> {
+    const sequence = ++this._probeSequence;
+    const online = await this._hasConnection(type);
+    if (sequence !== this._probeSequence || this._isDisposed) return;
+    if (online !== this._isOnline) {
+      this._isOnline = online;
+      this.notifyListeners();
+    }
+  }
+
+  dispose(): void {
+    this._isDisposed = true;
+    if (this._subscription) {
+      this._subscription();
+      this._subscription = null;
+    }
+    super.dispose();
+  }
+}

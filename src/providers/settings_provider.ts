@@ -1,0 +1,119 @@
+import { keyValueStore } from '../platform/kv_store';
+import { ChangeNotifier } from '../state/change_notifier';
+import { describeError, log } from '../utils/logger';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+const THEME_MODE_KEY = 'theme_mode';
+const LANGUAGE_CODE_KEY = 'language_code';
+const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
+
+/** Native name and flag of each offered language. */
+export const LANGUAGES: Readonly<Record<string, { name: string; flag: string }>> = {
+  en: { name: 'English', flag: '🇬🇧' },
+  sw: { name: 'Kiswahili', flag: '🇹🇿' },
+  fr: { name: 'Français', flag: '🇫🇷' },
+  de: { name: 'Deutsch', flag: '🇩🇪' },
+  zh: { name: '中文', flag: '🇨🇳' },
+  ar: { name: 'العربية', flag: '🇸🇦' },
+};
+
+// Own keys only: a code such as "constructor" must not reach the object's prototype.
+function languageEntry(code: string): { name: string; flag: string } {
+  return Object.prototype.hasOwnProperty.call(LANGUAGES, code) ? LANGUAGES[code] : LANGUAGES.en;
+}
+
+/**
+ * The user's theme, language and notification preference. Every change is shown at once
+ * (listeners are notified before anything is written) and then stored on the device.
+ */
+export class SettingsProvider extends ChangeNotifier {
+  private _themeMode: ThemeMode = 'light';
+  private _languageCode = 'en';
+  private _notificationsEnabled = true;
+  private _loaded = false;
+
+  /**
+   * Settles when the stored settings have been read, or the read has failed (then no
+   * notification follows, so waiters should use this rather than a listener).
+   */
+  readonly whenLoaded: Promise<void>;
+
+  constructor() {
+    super();
+    this.whenLoaded = this._loadSettings();
+  }
+
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+
+  get languageCode(): string {
+    return this._languageCode;
+  }
+
+  get notificationsEnabled(): boolean {
+    return this._notificationsEnabled;
+  }
+
+  /** True once the load has finished, whether or not it succeeded. */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  private async _loadSettings(): Promise<void> {
+    try {
+      const theme = (await keyValueStore.getString(THEME_MODE_KEY)) ?? 'light';
+      this._themeMode = theme === 'dark' ? 'dark' : 'light';
+      this._languageCode = (await keyValueStore.getString(LANGUAGE_CODE_KEY)) ?? 'en';
+      this._notificationsEnabled = (await keyValueStore.getBool(NOTIFICATIONS_ENABLED_KEY)) ?? true;
+      this._loaded = true;
+      this.notifyListeners();
+    } catch (e) {
+      this._loaded = true;
+      log.error(`Error loading settings: ${describeError(e)}`);
+    }
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this._themeMode = mode;
+    this.notifyListeners();
+    try {
+      await keyValueStore.setString(THEME_MODE_KEY, mode === 'dark' ? 'dark' : 'light');
+    } catch (e) {
+      log.error(`Error saving theme: ${describeError(e)}`);
+    }
+  }
+
+  async toggleTheme(): Promise<void> {
+    await this.setThemeMode(this._themeMode === 'light' ? 'dark' : 'light');
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    this._languageCode = code;
+    this.notifyListeners();
+    try {
+      await keyValueStore.setString(LANGUAGE_CODE_KEY, code);
+    } catch (e) {
+      log.error(`Error saving language: ${describeError(e)}`);
+    }
+  }
+
+  async setNotificationsEnabled(enabled: boolean): Promise<void> {
+    this._notificationsEnabled = enabled;
+    this.notifyListeners();
+    try {
+      await keyValueStore.setBool(NOTIFICATIONS_ENABLED_KEY, enabled);
+    } catch (e) {
+      log.error(`Error saving notification preference: ${describeError(e)}`);
+    }
+  }
+
+  getLanguageName(code: string): string {
+    return languageEntry(code).name;
+  }
+
+  getLanguageFlag(code: string): string {
+    return languageEntry(code).flag;
+  }
+}
