@@ -1,0 +1,381 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type StartedBackend, startBackend } from '../server';
+
+const WORKER = 'worker@ondaru.test';
+const CLIENT = 'client@ondaru.test';
+const PASSWORD = 'Ondaru2026!';
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+let b: StartedBackend;
+
+beforeAll(async () => {
+  b = await startBackend({ port: 0, host: '127.0.0.1', testControl: true });
+});
+
+afterAll(async () => {
+  await b.close();
+});
+
+beforeEach(() => b.reset('default'));
+
+async function login(email: string, password = PASSWORD): Promise<string> {
+  const res = await fetch(`${b.url}/api/auth/login`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ email, password }),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { token: string }).token;
+}
+
+function authed(token: string, extra: Record<string, string> = {}): Record<string, string> {
+  return { ...JSON_HEADERS, 'X-Requested-With': 'XMLHttpRequest', Authorization: `Bearer ${token}`, ...extra };
+}
+
+/** The login page's form token and the raw set-cookie text, as the native app keeps them. */
+async function loginPage(cookie?: string): Promise<{ token: string; cookie: string }> {
+  const res = await fetch(`${b.url}/api/auth/login`, {
+    headers: { Accept: 'text/html', ...(cookie ? { Cookie: cookie } : {}) },
+  });
+  expect(res.status).toBe(200);
+  const html = await res.text();
+  const m = /<input[^>]*name="_token"[^>]*value="([^"]*)"/.exec(html);
+  expect(m).not.toBeNull();
+  return { token: m![1], cookie: res.headers.get('set-cookie') ?? '' };
+}
+
+describe('lifecycle', () => {
+  it('listens on a free port and stops answering after close', async () => {
+    const other = await startBackend({ port: 0 });
+    expect(other.port).toBeGreaterThan(0);
+    expect(other.port).not.toBe(b.port);
+    expect((await fetch(`${other.url}/api/feed`)).status).toBe(401);
+    await other.close();
+    await expect(fetch(`${other.url}/api/feed`)).rejects.toThrow();
+  });
+
+  it('rejects an unknown scenario and a web root that does not exist', async () => {
+    await expect(startBackend({ scenario: 'nope' as never })).rejects.toThrow(/scenario/);
+    await expect(startBackend({ webRoot: '/definitely/not/here' })).rejects.toThrow(/webRoot/);
+  });
+});
+
+describe('authentication', () => {
+  it('signs in with a bearer token and answers 401 for a missing, unknown or revoked one', async () => {
+    const token = await login(WORKER);
+    const me = await fetch(`${b.url}/api/auth/user`, { headers: authed(token) });
+    expect(me.status).toBe(200);
+    const body = (await me.json()) as { email: string; user: { email: string; role: string } };
+    expect(body.email).toBe(WORKER);
+    expect(body.user).toMatchObject({ email: WORKER, role: 'mfanyakazi' });
+
+    expect((await fetch(`${b.url}/api/auth/user`, { headers: JSON_HEADERS })).status).toBe(401);
+    expect((await fetch(`${b.url}/api/auth/user`, { headers: authed('1|not-a-token') })).status).toBe(401);
+
+    const out = await fetch(`${b.url}/api/auth/logout`, {
+      method: 'POST',
+      headers: authed(token, { 'Content-Type': 'application/x-www-form-urlencoded' }),
+      body: '',
+    });
+    expect(out.status).toBe(200);
+    const stale = await fetch(`${b.url}/api/dashboard`, { headers: authed(token) });
+    expect(stale.status).toBe(401);
+    expect(await stale.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('refuses wrong credentials with a 422, never a 401', async () => {
+    const res = await fetch(`${b.url}/api/auth/login`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ email: WORKER, password: 'wrong' }),
+    });
+    expect(res.status).toBe(422);
+    expect(await res.json()).toMatchObject({ errors: { email: ['These credentials do not match our records.'] } });
+  });
+
+  it('registers through the login page form token, with the raw set-cookie text as the session', async () => {
+    const page = await loginPage();
+    expect(page.token).toHaveLength(40);
+    const form = (email: string, token: string) =>
+      new URLSearchParams({
+        name: 'Zawadi',
+        email,
+        password: 'secret1',
+        password_confirmation: 'secret1',
+        role: 'muhitaji',
+        _token: token,
+      }).toString();
+    const headers = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+      Cookie: page.cookie,
+    };
+
+    const taken = await fetch(`${b.url}/api/auth/register`, {
+      method: 'POST',
+      headers,
+      body: form(CLIENT, page.token),
+    });
+    expect(taken.status).toBe(422);
+    expect(await taken.json()).toEqual({
+      message: 'The email has already been taken.',
+      errors: { email: ['The email has already been taken.'] },
+    });
+
+    const forged = await fetch(`${b.url}/api/auth/register`, {
+      method: 'POST',
+      headers,
+      body: form('z@ondaru.test', 'x'.repeat(40)),
+    });
+    expect(forged.status).toBe(419);
+
+    const ok = await fetch(`${b.url}/api/auth/register`, {
+      method: 'POST',
+      headers,
+      body: form('z@ondaru.test', page.token),
+    });
+    expect(ok.status).toBe(201);
+    // The session cookie now belongs to the new user: the cookie alone signs requests in.
+    const me = await fetch(`${b.url}/api/auth/user`, {
+      headers: { Accept: 'application/json', Cookie: ok.headers.get('set-cookie') ?? '' },
+    });
+    expect(me.status).toBe(200);
+    expect(((await me.json()) as { user: { email: string } }).user.email).toBe('z@ondaru.test');
+    // The same page again keeps the session and its token.
+    expect((await loginPage(page.cookie)).token).toBe(page.token);
+  });
+
+  it('resets a password with the issued code, readable in process and through test control', async () => {
+    const post = (p: string, body: object) =>
+      fetch(`${b.url}/api/auth/${p}`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+    expect((await post('forgot-password', { email: 'nobody@ondaru.test' })).status).toBe(422);
+    expect((await post('forgot-password', { email: CLIENT })).status).toBe(200);
+    const code = b.lastResetCode(CLIENT);
+    expect(code).toMatch(/^\d{6}$/);
+    const viaHttp = await fetch(`${b.url}/__test/reset-code?email=${encodeURIComponent(CLIENT)}`);
+    expect(await viaHttp.json()).toMatchObject({ code });
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await post('verify-otp', { email: CLIENT, otp: wrong })).status).toBe(422);
+    expect((await post('verify-otp', { email: CLIENT, otp: code })).status).toBe(200);
+    expect(
+      (
+        await post('reset-password', {
+          email: CLIENT,
+          otp: code,
+          password: 'newpass1',
+          password_confirmation: 'other1',
+        })
+      ).status,
+    ).toBe(422);
+    expect(
+      (
+        await post('reset-password', {
+          email: CLIENT,
+          otp: code,
+          password: 'newpass1',
+          password_confirmation: 'newpass1',
+        })
+      ).status,
+    ).toBe(200);
+    // The code is used up and the new password works.
+    expect(
+      (
+        await post('reset-password', {
+          email: CLIENT,
+          otp: code,
+          password: 'again12',
+          password_confirmation: 'again12',
+        })
+      ).status,
+    ).toBe(422);
+    await login(CLIENT, 'newpass1');
+  });
+});
+
+describe('routes', () => {
+  it('answers 404 for ids that are not digits and 403 for the wrong role', async () => {
+    const worker = await login(WORKER);
+    const paths: [string, string][] = [
+      ['GET', '/api/jobs/abc'],
+      ['GET', '/api/jobs/1.5'],
+      ['POST', '/api/worker/jobs/-1/accept'],
+      ['GET', '/api/chat/x'],
+      ['POST', '/api/notifications/1e3/read'],
+    ];
+    for (const [method, p] of paths) {
+      expect([p, (await fetch(`${b.url}${p}`, { method, headers: authed(worker) })).status]).toEqual([p, 404]);
+    }
+    const create = await fetch(`${b.url}/api/jobs`, { method: 'POST', headers: authed(worker), body: '{}' });
+    expect(create.status).toBe(403);
+  });
+
+  it('accepts bodiless POSTs that still say application/json', async () => {
+    const worker = await login(WORKER);
+    const res = await fetch(`${b.url}/api/worker/jobs/7/accept`, { method: 'POST', headers: authed(worker) });
+    expect(res.status).toBe(200);
+    expect(b.state.jobs.find((j) => j.id === 7)?.status).toBe('in_progress');
+  });
+
+  it('completes a pending payment after the configured number of status reads', async () => {
+    const client = await login(CLIENT);
+    const created = await fetch(`${b.url}/api/jobs`, {
+      method: 'POST',
+      headers: authed(client),
+      body: JSON.stringify({
+        title: 'T',
+        category_id: 1,
+        price: 1000,
+        lat: -6.8,
+        lng: 39.28,
+        phone: '0700000000',
+        description: 'D',
+        address_text: 'A',
+      }),
+    });
+    expect(created.status).toBe(201);
+    const { job } = (await created.json()) as { job: { id: number } };
+    const statuses: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await fetch(`${b.url}/api/jobs/${job.id}/payment-status`, { headers: authed(client) });
+      statuses.push(((await r.json()) as { status: string }).status);
+    }
+    expect(statuses).toEqual(['pending', 'pending', 'completed']);
+  });
+});
+
+describe('request log', () => {
+  it('keeps method, path, query, headers and the parsed JSON or form body', async () => {
+    const token = await login(WORKER);
+    await fetch(`${b.url}/api/notifications?per_page=50&unread_only=false`, { headers: authed(token) });
+    await fetch(`${b.url}/api/auth/logout`, {
+      method: 'POST',
+      headers: authed(token, { 'Content-Type': 'application/x-www-form-urlencoded' }),
+      body: '_token=abc',
+    });
+    const [signIn, list, out] = b.requests;
+    expect(signIn).toMatchObject({
+      method: 'POST',
+      path: '/api/auth/login',
+      body: { email: WORKER, password: PASSWORD },
+    });
+    expect(list).toMatchObject({
+      method: 'GET',
+      path: '/api/notifications',
+      query: { per_page: '50', unread_only: 'false' },
+    });
+    expect(list.headers.authorization).toBe(`Bearer ${token}`);
+    expect(out.body).toEqual({ _token: 'abc' });
+  });
+});
+
+describe('scripted answers', () => {
+  it('answers with the scripted status and body, only as many times as asked', async () => {
+    const token = await login(WORKER);
+    b.script({ method: 'GET', path: '/api/feed', status: 503, body: '<html>down</html>', times: 1 });
+    const first = await fetch(`${b.url}/api/feed`, { headers: authed(token) });
+    expect(first.status).toBe(503);
+    expect(await first.text()).toBe('<html>down</html>');
+    expect((await fetch(`${b.url}/api/feed`, { headers: authed(token) })).status).toBe(200);
+  });
+
+  it('matches wildcard paths and can be set over test control', async () => {
+    const token = await login(WORKER);
+    const set = await fetch(`${b.url}/__test/script`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ path: '/api/jobs/*', status: 500, body: { message: null } }),
+    });
+    expect(set.status).toBe(200);
+    const res = await fetch(`${b.url}/api/jobs/1`, { headers: authed(token) });
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ message: null });
+    b.clearScripts();
+    expect((await fetch(`${b.url}/api/jobs/1`, { headers: authed(token) })).status).toBe(200);
+  });
+
+  it('delays an answer, or delays and then lets the real route answer', async () => {
+    const token = await login(WORKER);
+    b.script({ path: '/api/dashboard', delayMs: 150, times: 1 });
+    const started = Date.now();
+    const res = await fetch(`${b.url}/api/dashboard`, { headers: authed(token) });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(((await res.json()) as { role: string }).role).toBe('mfanyakazi');
+
+    b.script({ path: '/api/profile', delayMs: 60_000 });
+    const abort = new AbortController();
+    const pending = fetch(`${b.url}/api/profile`, { headers: authed(token), signal: abort.signal });
+    setTimeout(() => abort.abort(), 50);
+    await expect(pending).rejects.toThrow();
+  });
+
+  it('drops the connection without an answer', async () => {
+    b.script({ path: '/api/auth/login', method: 'POST', drop: true });
+    await expect(
+      fetch(`${b.url}/api/auth/login`, {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ email: WORKER, password: PASSWORD }),
+      }),
+    ).rejects.toThrow();
+  });
+
+  it('closes promptly while a long delay is still pending', async () => {
+    const other = await startBackend({ port: 0 });
+    other.script({ path: '/api/feed', delayMs: 120_000 });
+    const pending = fetch(`${other.url}/api/feed`).catch((e: Error) => e);
+    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(await pending).toBeInstanceOf(Error);
+  });
+
+  it('is cleared by a reset', async () => {
+    b.script({ path: '/api/categories', status: 500 });
+    b.reset();
+    const token = await login(WORKER);
+    expect((await fetch(`${b.url}/api/categories`, { headers: authed(token) })).status).toBe(200);
+  });
+});
+
+describe('static web root', () => {
+  let dir: string;
+  let web: StartedBackend;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'ondaru-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>Ondaru</title>');
+    writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
+    web = await startBackend({ port: 0, webRoot: dir });
+  });
+
+  afterAll(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, /<title>Ondaru/],
+    ['/app.js', 200, /console\.log/],
+    ['/worker-job-details?jobId=7', 200, /<title>Ondaru/],
+    ['/notifications', 200, /<title>Ondaru/],
+    // A path that tries to leave the root gets the page, never the file.
+    ['/..%2f..%2f..%2fetc%2fpasswd', 200, /<title>Ondaru/],
+  ])('GET %s serves the build', async (p, status, content) => {
+    const res = await fetch(`${web.url}${p}`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toMatch(content);
+  });
+
+  it('keeps API paths out of the fallback and test control off unless asked', async () => {
+    const api = await fetch(`${web.url}/api/unknown`);
+    expect(api.status).toBe(404);
+    expect(await api.json()).toMatchObject({ success: false });
+    expect((await fetch(`${web.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${web.url}/api/feed`)).status).toBe(401);
+  });
+});
