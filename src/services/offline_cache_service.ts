@@ -1,0 +1,61 @@
+import { keyValueStore } from '../platform/kv_store';
+import { describeError, log } from '../utils/logger';
+import { localIsoString, parseIsoLenient } from '../utils/time';
+import { isMap, parseJson } from './json_values';
+
+export const OFFLINE_CACHE_PREFIX = 'offline_cache_';
+
+/** An offline copy of a read's payload with the time it was saved. */
+export interface OfflineCacheEntry {
+  payload: unknown;
+  savedAt: Date;
+}
+
+/** Cache keys of the reads that keep a copy; a conversation's key comes from `ApiService._chatMessagesCacheKey`. */
+export const OfflineCacheKeys = {
+  feedJobs: 'feed_jobs',
+  clientMyJobs: 'client_my_jobs',
+  workerAssignedJobs: 'worker_assigned_jobs',
+  dashboardStats: 'dashboard_stats',
+  chatConversations: 'chat_conversations',
+  chatMessagesPrefix: 'chat_messages_',
+  notificationsAll: 'notifications_all',
+} as const;
+
+/** Copies of read answers in the plain key-value store, one entry per cache key. */
+export class OfflineCacheService {
+  /** Replaces the copy under the key whole. */
+  async save(cacheKey: string, payload: unknown): Promise<void> {
+    const entry = { timestamp: localIsoString(new Date()), payload: payload === undefined ? null : payload };
+    await keyValueStore.setString(OFFLINE_CACHE_PREFIX + cacheKey, JSON.stringify(entry));
+  }
+
+  /** The copy, or null when there is none or it cannot be read (a damaged copy is no copy). */
+  async get(cacheKey: string): Promise<OfflineCacheEntry | null> {
+    try {
+      const raw = await keyValueStore.getString(OFFLINE_CACHE_PREFIX + cacheKey);
+      if (raw === null) return null;
+      const json = parseJson(raw);
+      if (!isMap(json)) throw new TypeError('entry is not a JSON object');
+      const stamp = json.timestamp === undefined || json.timestamp === null ? '' : json.timestamp;
+      if (typeof stamp !== 'string') throw new TypeError('timestamp is not a text');
+      const savedAt = parseIsoLenient(stamp);
+      if (!savedAt) return null;
+      return { payload: json.payload === undefined ? null : json.payload, savedAt };
+    } catch (e) {
+      log.warn(`⚠️ Offline copy "${cacheKey}" ignored: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  async remove(cacheKey: string): Promise<void> {
+    await keyValueStore.remove(OFFLINE_CACHE_PREFIX + cacheKey);
+  }
+
+  /** Removes every copy; run when the user who made them signs out or their session ends. */
+  async clearAll(): Promise<number> {
+    const keys = (await keyValueStore.keys()).filter((k) => k.startsWith(OFFLINE_CACHE_PREFIX));
+    for (const key of keys) await keyValueStore.remove(key);
+    return keys.length;
+  }
+}
