@@ -1,0 +1,92 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { ChangeNotifier } from '../state/change_notifier';
+import { useNotifier } from '../state/use_notifier';
+import { AppColors } from '../theme/colors';
+import { Fonts } from '../theme/fonts';
+
+export interface SnackBarRequest {
+  message: string;
+  /** Background colour; the standard dark grey when absent. */
+  backgroundColor?: string;
+  /** Milliseconds; 4 seconds unless a screen says otherwise. */
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+  testID?: string;
+}
+
+interface ShownSnackBar extends SnackBarRequest {
+  id: number;
+}
+
+/** One snack bar for the whole app, above the navigator, so it survives navigation. */
+class SnackBarService extends ChangeNotifier {
+  current: ShownSnackBar | null = null;
+  private _nextId = 1;
+
+  show(request: SnackBarRequest): void {
+    this.current = { ...request, id: this._nextId++ };
+    this.notifyListeners();
+  }
+
+  success(message: string, durationMs?: number) {
+    this.show({ message, backgroundColor: AppColors.success, durationMs });
+  }
+
+  error(message: string, durationMs?: number) {
+    this.show({ message, backgroundColor: AppColors.error, durationMs });
+  }
+
+  info(message: string, durationMs?: number) {
+    this.show({ message, backgroundColor: AppColors.primary, durationMs });
+  }
+
+  hideCurrent(id?: number): void {
+    if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+export const snackBar = new SnackBarService();
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+export function SnackBarHost() {
+  const service = useNotifier(snackBar);
+  const current = service.current;
+  const duration = current?.durationMs ?? DEFAULT_SNACK_BAR_MS;
+
+  // Our own timer, so a replaced snack bar never closes its successor.
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => snackBar.hideCurrent(current.id), duration);
+    return () => clearTimeout(timer);
+  }, [current, duration]);
+
+  return (
+    <Snackbar
+      visible={!!current}
+      onDismiss={() => {}}
+      duration={Number.MAX_SAFE_INTEGER}
+      style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
+      action={
+        current?.action
+          ? { label: current.action.label, onPress: current.action.onPress, textColor: AppColors.white }
+          : undefined
+      }
+      testID="snack-bar"
+    >
+      <Text style={styles.text} testID={current?.testID ?? 'snack-bar-text'}>
+        {current?.message ?? ''}
+      </Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 16 },
+  text: { color: AppColors.white, fontFamily: Fonts.regular, fontSize: 14 },
+});

@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { routeTable } from '../../src/navigation/route_table';
+import type { RootStackParamList } from '../../src/navigation/routes';
+import { NavigationService } from '../../src/services/navigation_service';
+import { AppStateContainer, AppStateProvider } from '../../src/state/app_state';
+import { darkTheme, lightTheme } from '../../src/theme';
+import { LocalizationsProvider } from '../../src/utils/app_localizations_delegate';
+import { SnackBarHost } from '../../src/widgets/snack_bar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface RenderOptions<R extends keyof RootStackParamList> {
+  params?: RootStackParamList[R];
+  container?: AppStateContainer;
+  languageCode?: string;
+  dark?: boolean;
+}
+
+/**
+ * Renders one screen inside the app's real stack (every route registered, so it can navigate)
+ * with the app's providers and snack-bar host.
+ */
+export function renderScreen<R extends keyof RootStackParamList>(route: R, options: RenderOptions<R> = {}) {
+  const container = options.container ?? new AppStateContainer();
+  const utils = render(
+    <SafeAreaProvider>
+      <AppStateProvider container={container}>
+        <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
+          <LocalizationsProvider languageCode={options.languageCode ?? 'en'}>
+            <NavigationContainer ref={NavigationService.navigatorKey}>
+              <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+                {(Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routeTable[name] as React.ComponentType<object>}
+                    initialParams={name === route ? (options.params as object | undefined) : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+          </LocalizationsProvider>
+        </PaperProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, container };
+}
+
+/** The name of the route on top of the stack. */
+export function currentRouteName(): string | undefined {
+  return NavigationService.navigatorKey.getCurrentRoute()?.name;
+}
