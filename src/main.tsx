@@ -12,7 +12,7 @@ import { routeTable } from './navigation/route_table';
 import type { RootStackParamList } from './navigation/routes';
 import { pushMessaging, type PushMessage } from './platform/push';
 import { setSystemBarStyle } from './platform/system_bars';
-import { applyDocumentDirection } from './platform/text_direction';
+import { applyDocumentDirection, rootDirectionProps } from './platform/text_direction';
 import { FcmTokenService } from './services/fcm_token_service';
 import { NavigationService } from './services/navigation_service';
 import { AppStateContainer, AppStateProvider, useSettings } from './state/app_state';
@@ -92,7 +92,8 @@ function AppFrame() {
   return (
     <PaperProvider theme={theme}>
       <LocalizationsProvider languageCode={language}>
-        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root">
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)} testID="app-root">
+          {/* eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read */}
           <NavigationContainer ref={NavigationService.navigatorKey} theme={navTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
               {(Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => (

@@ -3,7 +3,6 @@
 // request whose connection fails then throws outside the caller. Set it before undici loads.
 const perf = performance as unknown as { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fetch: undiciFetch, Headers, Request, Response } = require('undici') as typeof import('undici');
 
 // jest-expo's fetch answers nothing; tests talk to the contract backend over real HTTP.

@@ -2,10 +2,20 @@ import { AppConfig } from '../config/settings';
 import { httpTransport } from '../platform/http';
 import { describeError, log } from '../utils/logger';
 import { localIsoString } from '../utils/time';
+import * as accountOps from './api/account_operations';
+import type { WithdrawalArgs } from './api/account_operations';
+import * as assignmentOps from './api/assignment_operations';
+import * as chatOps from './api/chat_operations';
+import * as fcmTokenOps from './api/fcm_token_operations';
+import * as jobOps from './api/job_operations';
+import type { CreateJobArgs, UpdateJobArgs } from './api/job_operations';
+import * as notificationOps from './api/notification_operations';
 import { type JsonMap, errorText, hasKey, isMap, parseJson, textOf } from './json_values';
 import { OfflineCacheService } from './offline_cache_service';
 import { SessionCredentials } from './session_credentials';
 import { SESSION_EXPIRED_TEXT, SessionManager } from './session_manager';
+
+export type { CreateJobArgs, UpdateJobArgs, WithdrawalArgs };
 
 /** What every backend operation answers; records inside stay plain maps read key by key. */
 export interface ApiResult {
@@ -787,5 +797,189 @@ export class ApiService {
       'Password reset request timed out',
       'Hitilafu katika kubadilisha nenosiri: ',
     );
+  }
+
+  // -- jobs and the feed ---------------------------------------------------------------------
+
+  getFeed(): Promise<ApiResult> {
+    return jobOps.getFeed();
+  }
+
+  getFeedMap(): Promise<ApiResult> {
+    return jobOps.getFeedMap();
+  }
+
+  getJobDetails(jobId: number): Promise<ApiResult> {
+    return jobOps.getJobDetails(jobId);
+  }
+
+  getJobComments(jobId: number): Promise<ApiResult> {
+    return jobOps.getJobComments(jobId);
+  }
+
+  getJobEditData(jobId: number): Promise<ApiResult> {
+    return jobOps.getJobEditData(jobId);
+  }
+
+  getCategories(): Promise<ApiResult> {
+    return jobOps.getCategories();
+  }
+
+  createJob(args: CreateJobArgs): Promise<ApiResult> {
+    return jobOps.createJob(args);
+  }
+
+  updateJob(args: UpdateJobArgs): Promise<ApiResult> {
+    return jobOps.updateJob(args);
+  }
+
+  getMyJobs(): Promise<ApiResult> {
+    return jobOps.getMyJobs();
+  }
+
+  /** A blank message sends the empty object. */
+  applyToJob(jobId: number, message = ''): Promise<ApiResult> {
+    return jobOps.applyToJob(jobId, message);
+  }
+
+  /** `bidAmount` in whole shillings. */
+  offerToJob(jobId: number, bidAmount: number, message = ''): Promise<ApiResult> {
+    return jobOps.offerToJob(jobId, bidAmount, message);
+  }
+
+  getJobApplicants(jobId: number): Promise<ApiResult> {
+    return jobOps.getJobApplicants(jobId);
+  }
+
+  _getApplicantsFromJobComments(jobId: number): Promise<ApiResult> {
+    return jobOps._getApplicantsFromJobComments(jobId);
+  }
+
+  /** Makes the comment's author the job's worker. */
+  acceptWorkerFromComment(commentId: number, jobId: number): Promise<ApiResult> {
+    return jobOps.acceptWorkerFromComment(commentId, jobId);
+  }
+
+  // -- assignments, completion codes, payments ----------------------------------------------
+
+  acceptJob(jobId: number): Promise<ApiResult> {
+    return assignmentOps.acceptJob(jobId);
+  }
+
+  declineJob(jobId: number): Promise<ApiResult> {
+    return assignmentOps.declineJob(jobId);
+  }
+
+  completeJob(code: string, jobId: number): Promise<ApiResult> {
+    return assignmentOps.completeJob(code, jobId);
+  }
+
+  getAssignedJobs(): Promise<ApiResult> {
+    return assignmentOps.getAssignedJobs();
+  }
+
+  getCompletionCode(jobId: number): Promise<ApiResult> {
+    return assignmentOps.getCompletionCode(jobId);
+  }
+
+  regenerateCode(jobId: number): Promise<ApiResult> {
+    return assignmentOps.regenerateCode(jobId);
+  }
+
+  getPaymentStatus(jobId: number): Promise<ApiResult> {
+    return assignmentOps.getPaymentStatus(jobId);
+  }
+
+  cancelJobPayment(jobId: number): Promise<ApiResult> {
+    return assignmentOps.cancelJobPayment(jobId);
+  }
+
+  // -- dashboard, profile, withdrawals ------------------------------------------------------
+
+  getDashboard(): Promise<ApiResult> {
+    return accountOps.getDashboard();
+  }
+
+  getProfile(): Promise<ApiResult> {
+    return accountOps.getProfile();
+  }
+
+  getWithdrawalForm(): Promise<ApiResult> {
+    return accountOps.getWithdrawalForm();
+  }
+
+  submitWithdrawal(args: WithdrawalArgs): Promise<ApiResult> {
+    return accountOps.submitWithdrawal(args);
+  }
+
+  // -- conversations ------------------------------------------------------------------------
+
+  getChats(): Promise<ApiResult> {
+    return chatOps.getChats();
+  }
+
+  /** `workerId` names the worker when a client opens the conversation. */
+  getChatMessages(jobId: number, workerId?: number | null): Promise<ApiResult> {
+    return chatOps.getChatMessages(jobId, workerId);
+  }
+
+  sendChatMessage(jobId: number, message: string, receiverId?: number | null): Promise<ApiResult> {
+    return chatOps.sendChatMessage(jobId, message, receiverId);
+  }
+
+  pollMessages(jobId: number, lastId?: number | null, otherUserId?: number | null): Promise<ApiResult> {
+    return chatOps.pollMessages(jobId, lastId, otherUserId);
+  }
+
+  // -- notifications ------------------------------------------------------------------------
+
+  getNotifications(): Promise<ApiResult> {
+    return notificationOps.getNotifications();
+  }
+
+  getNotificationsByType(type: string): Promise<ApiResult> {
+    return notificationOps.getNotificationsByType(type);
+  }
+
+  getUnreadNotifications(): Promise<ApiResult> {
+    return notificationOps.getUnreadNotifications();
+  }
+
+  getLatestNotifications(): Promise<ApiResult> {
+    return notificationOps.getLatestNotifications();
+  }
+
+  getNotificationUnreadCount(): Promise<ApiResult> {
+    return notificationOps.getNotificationUnreadCount();
+  }
+
+  getNotificationsSummary(): Promise<ApiResult> {
+    return notificationOps.getNotificationsSummary();
+  }
+
+  markNotificationAsRead(notificationId: number): Promise<ApiResult> {
+    return notificationOps.markNotificationAsRead(notificationId);
+  }
+
+  markAllNotificationsAsRead(): Promise<ApiResult> {
+    return notificationOps.markAllNotificationsAsRead();
+  }
+
+  deleteNotification(notificationId: number): Promise<ApiResult> {
+    return notificationOps.deleteNotification(notificationId);
+  }
+
+  clearReadNotifications(): Promise<ApiResult> {
+    return notificationOps.clearReadNotifications();
+  }
+
+  // -- push-token registration --------------------------------------------------------------
+
+  registerFcmToken(token: string): Promise<ApiResult> {
+    return fcmTokenOps.registerFcmToken(token);
+  }
+
+  deleteFcmToken(token: string): Promise<ApiResult> {
+    return fcmTokenOps.deleteFcmToken(token);
   }
 }

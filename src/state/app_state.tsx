@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useRef, type ReactNode } from 'react';
+import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { AuthProvider } from '../providers/auth_provider';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
@@ -39,9 +39,8 @@ export class AppStateContainer {
 const AppStateContext = createContext<AppStateContainer | null>(null);
 
 export function AppStateProvider({ container, children }: { container?: AppStateContainer; children: ReactNode }) {
-  const ref = useRef<AppStateContainer | null>(null);
-  ref.current ??= container ?? new AppStateContainer();
-  return <AppStateContext.Provider value={ref.current}>{children}</AppStateContext.Provider>;
+  const [value] = useState(() => container ?? new AppStateContainer());
+  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
 }
 
 function useContainer(): AppStateContainer {

@@ -24,11 +24,11 @@ export interface RenderOptions<R extends keyof RootStackParamList> {
 
 /**
  * Renders one screen inside the app's real stack (every route registered, so it can navigate)
- * with the app's providers and snack-bar host.
+ * with the app's providers and snack-bar host. The state container is returned at once.
  */
 export function renderScreen<R extends keyof RootStackParamList>(route: R, options: RenderOptions<R> = {}) {
   const container = options.container ?? new AppStateContainer();
-  const utils = render(
+  const ready = render(
     <SafeAreaProvider>
       <AppStateProvider container={container}>
         <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
@@ -51,7 +51,8 @@ export function renderScreen<R extends keyof RootStackParamList>(route: R, optio
       </AppStateProvider>
     </SafeAreaProvider>,
   );
-  return { ...utils, container };
+  // `ready` settles when the first render has committed; queries go through `screen`.
+  return { container, ready };
 }
 
 /** The name of the route on top of the stack. */

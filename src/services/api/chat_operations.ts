@@ -1,0 +1,92 @@
+/** Conversations about jobs: the list, one conversation, sending and polling. */
+import { log } from '../../utils/logger';
+import { type ApiResult, ApiService, ApiTexts } from '../api_service';
+import { type JsonMap, isMap } from '../json_values';
+import { OfflineCacheKeys } from '../offline_cache_service';
+import { countOf, orDefault, present, requireList, requireMap } from './operation_values';
+
+const CONVERSATION_MISSING = 'Mazungumzo hayapo. Tafadhali subiri mfanyakazi akubali kazi.';
+const PREFIX_CONVERSATIONS = 'Hitilafu katika kupata mazungumzo: ';
+
+export function getChats(): Promise<ApiResult> {
+  return ApiService._cachedRead(
+    { name: 'Chats', cacheKey: OfflineCacheKeys.chatConversations, prefix: PREFIX_CONVERSATIONS },
+    async () => {
+      log.info('🔍 [CHAT] Fetching conversations...');
+      const answer = await ApiService._send('GET', '/api/chat');
+      if (answer.status === 200) {
+        const body = ApiService._decodeJson(answer);
+        if (isMap(body) && present(body.conversations)) {
+          const conversations = requireList(body.conversations, 'conversations');
+          log.info(`✅ [CHAT] ${conversations.length} conversations`);
+          return ApiService._cacheSuccessResponse(
+            OfflineCacheKeys.chatConversations,
+            { data: conversations, status: orDefault(body.status, 'success') },
+            'Mazungumzo yamepatikana',
+          );
+        }
+      }
+      return ApiService._handleResponse(answer);
+    },
+  );
+}
+
+/** One conversation; a client names the worker, a worker names nobody. */
+export function getChatMessages(jobId: number, workerId?: number | null): Promise<ApiResult> {
+  const cacheKey = ApiService._chatMessagesCacheKey(jobId, workerId);
+  return ApiService._cachedRead(
+    { name: 'Chat messages', cacheKey, prefix: PREFIX_CONVERSATIONS, timeoutText: ApiTexts.offlineTimeoutMessages },
+    async () => {
+      log.info(`🔍 [CHAT] Fetching conversation of job ${jobId}...`);
+      const query = present(workerId) ? { worker_id: workerId } : undefined;
+      const answer = await ApiService._send('GET', `/api/chat/${ApiService._segment(jobId)}`, { query });
+      if (answer.status === 404) return { success: false, message: CONVERSATION_MISSING };
+      if (answer.status === 200) {
+        const body = requireMap(ApiService._decodeJson(answer), 'The conversation');
+        if (present(body.data)) {
+          const data = requireMap(body.data, 'data');
+          log.info(`📄 [CHAT] Answer keys: ${Object.keys(body).join(', ')}; ${countOf(data.messages)} messages`);
+        } else {
+          log.info(`📄 [CHAT] Answer keys: ${Object.keys(body).join(', ')}`);
+        }
+      }
+      const result = ApiService._handleResponse(answer);
+      if (result.success === true) {
+        const copy: JsonMap = { ...result };
+        for (const key of ['success', 'cached', 'cached_at', 'synced_at']) delete copy[key];
+        await ApiService._cacheService.save(cacheKey, copy);
+      }
+      return result;
+    },
+  );
+}
+
+/** The text goes as the caller passes it, blanks included. */
+export function sendChatMessage(jobId: number, message: string, receiverId?: number | null): Promise<ApiResult> {
+  return ApiService._guard('Send chat message', 'Hitilafu katika kutuma ujumbe: ', async () => {
+    const body: JsonMap = { message };
+    if (present(receiverId)) body.receiver_id = receiverId;
+    log.info(`📤 [CHAT] Sending a message about job ${jobId}...`);
+    const answer = await ApiService._send('POST', `/api/chat/${ApiService._segment(jobId)}/send`, { json: body });
+    if (answer.status !== 200 && answer.status !== 201) {
+      let text: string;
+      try {
+        text = answer.text();
+      } catch {
+        text = '(unreadable)';
+      }
+      log.warn(`⚠️ [CHAT] Send answered ${answer.status}: ${text}`);
+    }
+    return ApiService._handleResponse(answer);
+  });
+}
+
+export function pollMessages(jobId: number, lastId?: number | null, otherUserId?: number | null): Promise<ApiResult> {
+  return ApiService._guard('Poll messages', 'Hitilafu katika kupata ujumbe: ', async () => {
+    const query: Record<string, number> = {};
+    if (present(lastId)) query.last_id = lastId as number;
+    if (present(otherUserId)) query.other_user_id = otherUserId as number;
+    const answer = await ApiService._send('GET', `/api/chat/${ApiService._segment(jobId)}/poll`, { query });
+    return ApiService._handleResponse(answer);
+  });
+}

@@ -1,0 +1,88 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { main, OndaruApp, resolveLanguage, startupLimits } from '../src/main';
+import { ApiService } from '../src/services/api_service';
+import { NavigationService } from '../src/services/navigation_service';
+import { AppStateContainer } from '../src/state/app_state';
+import { fakePush } from './doubles/push';
+import { useBackend } from './helpers/backend';
+
+const backend = useBackend();
+
+beforeEach(() => {
+  fakePush.reset();
+  ApiService.baseUrl = backend().url;
+});
+
+describe('start-up', () => {
+  it.each([
+    ['the push service cannot be initialised', () => (fakePush.failInit = true)],
+    ['the notification permission is refused', () => (fakePush.failPermission = true)],
+  ])('still finishes when %s', async (_label, breakIt) => {
+    breakIt();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(main()).resolves.toBeUndefined();
+    expect(warn.mock.calls.flat().join('\n')).toMatch(/⚠️/);
+    warn.mockRestore();
+  });
+
+  it('does not wait for a backend that accepts the token request and never answers', async () => {
+    fakePush.token = 'push-token-hanging';
+    backend().script({ method: 'POST', path: '/api/fcm-token', delayMs: 1_500 });
+    startupLimits.pushSyncWaitMs = 150;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const started = Date.now();
+    await main();
+    expect(Date.now() - started).toBeLessThan(1_500);
+    // the registration is still on its way in the background, and finishes there
+    await waitFor(() => expect(backend().requests.some((r) => r.path === '/api/fcm-token')).toBe(true));
+    await waitFor(() => expect(log.mock.calls.flat().join('\n')).toMatch(/FCM token registration response/), {
+      timeout: 3_000,
+    });
+    log.mockRestore();
+    warn.mockRestore();
+  });
+});
+
+describe('app frame', () => {
+  async function renderApp() {
+    const container = new AppStateContainer();
+    await render(<OndaruApp container={container} />);
+    await screen.findByTestId('splash-screen');
+    return container;
+  }
+
+  it.each([
+    ['/worker-job-details', 'worker-job-details-screen'],
+    ['/client-job-details', 'client-job-details-screen'],
+  ] as const)('%s with job id 42 opens that job', async (route, testID) => {
+    await renderApp();
+    await act(async () => NavigationService.navigatorKey.navigate(route, { jobId: 42 }));
+    expect(await screen.findByTestId(testID)).toHaveTextContent(/42/);
+  });
+
+  it('keeps the current screen when the theme and the language change, and lays Arabic out right to left', async () => {
+    const container = await renderApp();
+    await act(async () => NavigationService.navigatorKey.navigate('/worker-job-details', { jobId: 7 }));
+    await screen.findByTestId('worker-job-details-screen');
+
+    await act(() => container.settings.setThemeMode('dark'));
+    expect(screen.getByTestId('worker-job-details-screen')).toHaveTextContent(/7/);
+
+    await act(() => container.settings.setLanguage('ar'));
+    expect(screen.getByTestId('worker-job-details-screen')).toBeTruthy();
+    expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
+    expect(NavigationService.navigatorKey.getCurrentRoute()?.name).toBe('/worker-job-details');
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['xx', 'en'],
+    ['', 'en'],
+  ])('language code %j resolves to %j', (code, expected) => {
+    expect(resolveLanguage(code)).toBe(expected);
+  });
+});
