@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -113,13 +112,13 @@ function AppFrame() {
 export function OndaruApp({ container }: { container?: AppStateContainer }) {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AppStateProvider container={container}>
           {fontsLoaded || fontError ? <AppFrame /> : null}
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -70,7 +70,7 @@ export function SnackBarHost() {
     <Snackbar
       visible={!!current}
       onDismiss={() => {}}
-      duration={Number.MAX_SAFE_INTEGER}
+      duration={Infinity}
       style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
       action={
         current?.action

@@ -34,10 +34,7 @@ export const locationService = {
     return toState(await Location.requestForegroundPermissionsAsync());
   },
   async getCurrentPosition(timeoutMs: number): Promise<Position> {
-    const pos = await withTimeout(
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
-      timeoutMs,
-    );
+    const pos = await withTimeout(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }), timeoutMs);
     return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
   },
 } satisfies LocationService;

@@ -4,3 +4,11 @@ export function applyDocumentDirection(languageCode: string, rtl: boolean): void
   document.documentElement.lang = languageCode;
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
 }
+
+/**
+ * react-native-web resolves start/end styles (marginStart, end, borderTopStartRadius …) from the
+ * nearest `dir` prop, not from the CSS direction, so the root view carries one.
+ */
+export function rootDirectionProps(rtl: boolean): object {
+  return { dir: rtl ? 'rtl' : 'ltr' };
+}

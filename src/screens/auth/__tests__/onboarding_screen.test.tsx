@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { StorageService } from '../../../services/storage_service';
+import { currentRouteName } from '../../../../tests/helpers/render';
+import { onboardingPages } from '../onboarding_screen';
+import { showScreen, stackRoutes } from './screen_helpers';
+
+const WIDTH = 400;
+
+async function showOnboarding() {
+  await showScreen('OnboardingScreen', 'onboarding-pager');
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+/** What the page view reports while it scrolls, by a swipe or by the button's animation. */
+async function scrollTo(offsetPages: number) {
+  await fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+    nativeEvent: {
+      contentOffset: { x: offsetPages * WIDTH, y: 0 },
+      layoutMeasurement: { width: WIDTH, height: 600 },
+      contentSize: { width: WIDTH * onboardingPages.length, height: 600 },
+    },
+  });
+}
+
+const label = () => screen.getByTestId('onboarding-next');
+
+describe('onboarding pages', () => {
+  it('follows the page in the middle of the view: label and wide indicator bar', async () => {
+    await showOnboarding();
+    expect(label()).toHaveTextContent('Endelea');
+    expect(screen.getByTestId('onboarding-indicator-0-current')).toBeOnTheScreen();
+
+    await scrollTo(0.4); // not yet past half a page
+    expect(screen.getByTestId('onboarding-indicator-0-current')).toBeOnTheScreen();
+
+    await scrollTo(onboardingPages.length - 1);
+    expect(label()).toHaveTextContent('Anza Sasa');
+    expect(screen.getByTestId(`onboarding-indicator-${onboardingPages.length - 1}-current`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('onboarding-indicator-0-current')).not.toBeOnTheScreen();
+
+    await scrollTo(onboardingPages.length - 2);
+    expect(label()).toHaveTextContent('Endelea');
+    expect(screen.getByTestId(`onboarding-indicator-${onboardingPages.length - 2}-current`)).toBeOnTheScreen();
+  });
+
+  it('moves the pager one page on "Endelea"; the label follows the page view, not the press', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    await showOnboarding();
+    await fireEvent.press(label());
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true });
+    expect(screen.getByTestId('onboarding-indicator-0-current')).toBeOnTheScreen();
+    await scrollTo(1);
+    expect(screen.getByTestId('onboarding-indicator-1-current')).toBeOnTheScreen();
+    await fireEvent.press(label());
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 2, animated: true });
+    scrollToIndex.mockRestore();
+  });
+
+  it.each([
+    ['"Ruka" on the first page', 0, 'onboarding-skip'],
+    ['"Ruka" on the last page', onboardingPages.length - 1, 'onboarding-skip'],
+    ['"Anza Sasa" on the last page', onboardingPages.length - 1, 'onboarding-next'],
+  ])('%s stores the flag and leaves the login screen alone on the stack', async (_l, page, button) => {
+    await showOnboarding();
+    await scrollTo(page);
+    expect(await new StorageService().isOnboardingCompleted()).toBe(false);
+    await fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    expect(await new StorageService().isOnboardingCompleted()).toBe(true);
+    expect(stackRoutes()).toEqual(['LoginScreen']);
+  });
+});

@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeLocation } from '../../../../tests/doubles/location';
+import { memorySecureStore } from '../../../../tests/doubles/secure_store';
+import { NavigationService } from '../../../services/navigation_service';
+import { ApiService } from '../../../services/api_service';
+import { snackBar } from '../../../widgets/snack_bar';
+
+import type { RootStackParamList } from '../../../navigation/routes';
+import { renderScreen, type RenderOptions } from '../../../../tests/helpers/render';
+
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+/**
+ * Renders a screen and waits until `testID` shows. Under fake timers waitFor never lets a real
+ * macrotask through, so the wait here runs on real ones.
+ */
+export async function showScreen<R extends keyof RootStackParamList>(
+  route: R,
+  testID: string,
+  options?: RenderOptions<R>,
+) {
+  const result = renderScreen(route, options);
+  await result.ready;
+  for (let i = 0; i < 200; i++) {
+    try {
+      screen.getByTestId(testID);
+      return result;
+    } catch {
+      await new Promise((resolve) => realTimers.setImmediate(resolve));
+    }
+  }
+  screen.getByTestId(testID);
+  return result;
+}
+
+/** The route names on the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return NavigationService.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** A device with nothing stored, no session held and no snack bar up. */
+export async function freshDevice(baseUrl: string): Promise<void> {
+  ApiService.baseUrl = baseUrl;
+  await ApiService._clearBearerToken();
+  await ApiService._clearCookies();
+  memorySecureStore.entries.clear();
+  await AsyncStorage.clear();
+  fakeLocation.reset();
+  snackBar.hideCurrent();
+}
+
+/** The snack bar shown now: its text and background colour. */
+export function shownSnackBar(): { text: string; colour: unknown } {
+  const text = screen.getByTestId('snack-bar-text');
+  const bar = screen.getByTestId('snack-bar');
+  const flat = StyleSheet.flatten(bar.props.style) as { backgroundColor?: unknown } | undefined;
+  return { text: String(text.props.children), colour: flat?.backgroundColor };
+}

@@ -1,0 +1,391 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, alpha } from '../../theme/colors';
+import { Fonts } from '../../theme/fonts';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const logoImage = require('../../../asset/ondarulogo.png');
+
+/** Page gradients of the login, registration and reset screens. */
+export const lightPageGradient = [
+  AppColors.primary,
+  alpha(AppColors.primary, 0.8),
+  alpha(AppColors.primary, 0.6),
+] as const;
+export const darkPageGradient = [AppColors.darkPage, AppColors.darkCard, AppColors.darkDeep] as const;
+export const primaryButtonGradient = [AppColors.primary, alpha(AppColors.primary, 0.8)] as const;
+export const successButtonGradient = [AppColors.success, alpha(AppColors.success, 0.8)] as const;
+
+/**
+ * "Still shown" for a screen's waits: false once the screen has gone away, so a late answer
+ * changes nothing and navigates nowhere.
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** Opacity that runs once from 0 to 1 on an ease-in curve when the screen opens. */
+export function useFadeIn(durationMs: number) {
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    opacity.set(withTiming(1, { duration: durationMs, easing: Easing.in(Easing.ease) }));
+  }, [opacity, durationMs]);
+  return useAnimatedStyle(() => ({ opacity: opacity.get() }));
+}
+
+/** Whether the app lays out right to left (Arabic), for the few pictures that must be mirrored. */
+export function useIsRightToLeft(): boolean {
+  return useAppLocalizations().languageCode === 'ar';
+}
+
+/** A diagonal gradient page, kept clear of the system bars, scrolling as a whole. */
+export function AuthGradientPage({
+  dark = false,
+  children,
+  testID,
+  fadeStyle,
+}: {
+  dark?: boolean;
+  children: ReactNode;
+  testID: string;
+  fadeStyle?: ReturnType<typeof useFadeIn>;
+}) {
+  return (
+    <LinearGradient
+      colors={dark ? darkPageGradient : lightPageGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+      testID={testID}
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Animated.View style={[styles.column, fadeStyle]}>{children}</Animated.View>
+        </ScrollView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+/**
+ * The round white badge with the logo. It carries the shared-transition tag "logo", so where
+ * shared transitions are enabled it moves between the entry screens; elsewhere the screens
+ * change with the stack's own transition.
+ */
+export function LogoBadge({ size = 110 }: { size?: number }) {
+  const inner = size * 0.78;
+  return (
+    <Animated.View
+      sharedTransitionTag="logo"
+      style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
+      testID="logo-badge"
+    >
+      <Image
+        source={logoImage}
+        style={{ width: inner, height: inner, borderRadius: inner / 2 }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+    </Animated.View>
+  );
+}
+
+export function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.titleBlock}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/**
+ * The card that holds a form. `sheet` rounds only the top corners and reaches down to the end
+ * of the page; `card` is rounded all round.
+ */
+export function FormCard({
+  dark = false,
+  shape = 'card',
+  children,
+  style,
+  testID,
+}: {
+  dark?: boolean;
+  shape?: 'sheet' | 'card';
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        shape === 'sheet' ? styles.sheet : styles.roundCard,
+        { backgroundColor: dark ? AppColors.darkCard : AppColors.white },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface AuthTextFieldProps {
+  label: string;
+  hint?: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message of the last submit, shown under the field until the next one. */
+  error?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  /** Present for password fields: whether the text is hidden, and the eye button's action. */
+  obscure?: { hidden: boolean; onToggle: () => void };
+  maxLength?: number;
+  inputStyle?: StyleProp<TextStyle>;
+  textAlign?: 'center';
+  testID: string;
+}
+
+/**
+ * The common field of the entry forms: light fill, grey border that turns blue while focused
+ * (red while its message shows), a blue icon in front. The label sits inside the empty field and
+ * moves above the text once the field has focus or text, where the hint then shows.
+ */
+export function AuthTextField(props: AuthTextFieldProps) {
+  const { label, hint, icon, value, onChangeText, error, keyboardType, obscure, maxLength, testID } = props;
+  const [focused, setFocused] = useState(false);
+  // Texts of either script start at the layout's start edge, not where their letters would put them.
+  const rtl = useIsRightToLeft();
+  const floated = focused || value.length > 0;
+  const borderColor = error ? AppColors.error : focused ? AppColors.primary : AppColors.border;
+  return (
+    <View style={styles.fieldBlock}>
+      <View style={[styles.field, { borderColor, borderWidth: focused || error ? 2 : 1.5 }]}>
+        <MaterialIcons name={icon} size={22} color={AppColors.primary} style={styles.fieldIcon} />
+        <View style={styles.fieldBody}>
+          {floated ? (
+            <Text style={[styles.floatingLabel, focused && { color: AppColors.primary }]}>{label}</Text>
+          ) : null}
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={floated ? hint : label}
+            placeholderTextColor={AppColors.mutedText}
+            keyboardType={keyboardType}
+            secureTextEntry={obscure?.hidden ?? false}
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={maxLength}
+            accessibilityLabel={label}
+            style={[styles.input, { textAlign: props.textAlign ?? (rtl ? 'right' : 'left') }, props.inputStyle]}
+            testID={testID}
+          />
+        </View>
+        {obscure ? (
+          <Pressable
+            onPress={obscure.onToggle}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={obscure.hidden ? 'Onyesha nenosiri' : 'Ficha nenosiri'}
+            testID={`${testID}-toggle`}
+            style={styles.eye}
+          >
+            <MaterialIcons
+              name={obscure.hidden ? 'visibility-off' : 'visibility'}
+              size={22}
+              color={AppColors.mutedText}
+              testID={`${testID}-toggle-${obscure.hidden ? 'hidden' : 'shown'}`}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={styles.fieldError} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A full-width button on a gradient. While busy it is disabled and shows a small white spinner
+ * in place of its label.
+ */
+export function GradientButton({
+  label,
+  onPress,
+  busy = false,
+  colors = primaryButtonGradient,
+  height = 56,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  colors?: readonly [string, string, ...string[]];
+  height?: number;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      testID={testID}
+      style={({ pressed }) => [styles.buttonOuter, { height, opacity: pressed ? 0.9 : 1 }]}
+    >
+      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.buttonFill}>
+        {busy ? (
+          <ActivityIndicator size="small" color={AppColors.white} testID={`${testID}-spinner`} />
+        ) : (
+          <Text style={styles.buttonLabel}>{label}</Text>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** A round translucent back control with a white arrow; the arrow follows the text direction. */
+export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const rtl = useIsRightToLeft();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Rudi"
+      hitSlop={6}
+      testID={testID}
+      style={styles.back}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={AppColors.white} style={rtl ? styles.mirrored : null} />
+    </Pressable>
+  );
+}
+
+/** A text button in the form's body. */
+export function LinkButton({
+  label,
+  onPress,
+  color = AppColors.primary,
+  testID,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={6} testID={testID} style={[styles.link, style]}>
+      <Text style={[styles.linkLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  heading: { fontFamily: Fonts.bold, fontSize: 20, color: AppColors.text, textAlign: 'center' },
+  explanation: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.mutedText, textAlign: 'center' },
+  footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  footerText: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.mutedText },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  column: { flexGrow: 1, alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    boxShadow: '0px 10px 24px rgba(0, 0, 0, 0.2)',
+  },
+  titleBlock: { alignItems: 'center', paddingHorizontal: 24, marginTop: 20, marginBottom: 24, gap: 6 },
+  title: { fontFamily: Fonts.bold, fontSize: 28, color: AppColors.white, textAlign: 'center' },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 15, color: alpha(AppColors.white, 0.9), textAlign: 'center' },
+  card: { paddingHorizontal: 24, paddingVertical: 28, gap: 16, boxShadow: '0px -4px 20px rgba(0, 0, 0, 0.08)' },
+  sheet: { flexGrow: 1, borderTopStartRadius: 32, borderTopEndRadius: 32 },
+  roundCard: { marginHorizontal: 20, marginBottom: 24, borderRadius: 24 },
+  fieldBlock: { gap: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 58,
+    borderRadius: 14,
+    backgroundColor: AppColors.pageLight,
+    paddingHorizontal: 14,
+  },
+  fieldIcon: { marginEnd: 12 },
+  fieldBody: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  floatingLabel: { fontFamily: Fonts.medium, fontSize: 12, color: AppColors.mutedText, alignSelf: 'flex-start' },
+  input: {
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    color: AppColors.text,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    outlineWidth: 0,
+  },
+  eye: { marginStart: 8, padding: 4 },
+  fieldError: {
+    fontFamily: Fonts.regular,
+    fontSize: 12,
+    color: AppColors.error,
+    marginStart: 14,
+    alignSelf: 'flex-start',
+  },
+  buttonOuter: { borderRadius: 14, overflow: 'hidden', boxShadow: '0px 6px 16px rgba(37, 99, 235, 0.3)' },
+  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 10 },
+  buttonLabel: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.white },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: alpha(AppColors.white, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  link: { paddingVertical: 4, paddingHorizontal: 4 },
+  linkLabel: { fontFamily: Fonts.semiBold, fontSize: 14 },
+});

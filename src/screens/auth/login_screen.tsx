@@ -1,0 +1,213 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation/types';
+import { useAppState, useAuth, useSettings } from '../../state/app_state';
+import { AppColors } from '../../theme/colors';
+import { Fonts } from '../../theme/fonts';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { snackBar } from '../../widgets/snack_bar';
+import {
+  AuthGradientPage,
+  AuthTextField,
+  AuthTitle,
+  FormCard,
+  GradientButton,
+  LinkButton,
+  LogoBadge,
+  authStyles,
+  useFadeIn,
+  useIsRightToLeft,
+  useStillShown,
+  type IconName,
+} from './auth_form_widgets';
+import { emailRule, passwordRule, validateFields } from './field_rules';
+
+type Navigation = ScreenProps<'LoginScreen'>['navigation'];
+
+/** The main frame of a signed-in user's role; every role but the worker's opens the client's. */
+export function mainFrameFor(role: string | null | undefined): 'WorkerMainScreen' | 'ClientMainScreen' {
+  return role === 'mfanyakazi' ? 'WorkerMainScreen' : 'ClientMainScreen';
+}
+
+/** Fields, messages and the submit of the sign-in form. */
+function useLoginScreenState(navigation: Navigation) {
+  const container = useAppState();
+  const stillShown = useStillShown();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+
+  const _handleLogin = useCallback(async () => {
+    const { errors: found, valid } = validateFields({
+      email: { value: email, rule: emailRule },
+      password: { value: password, rule: passwordRule },
+    });
+    setErrors(found);
+    if (!valid) return;
+    const auth = container.auth;
+    const ok = await auth.login(email.trim(), password);
+    if (!stillShown()) return;
+    if (ok) {
+      navigation.replace(mainFrameFor(auth.user?.role));
+    } else {
+      snackBar.error(auth.error || 'Hitilafu katika kuingia');
+    }
+  }, [container, email, password, navigation, stillShown]);
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    isPasswordVisible,
+    togglePasswordVisible: () => setPasswordVisible((v) => !v),
+    errors,
+    _handleLogin,
+  };
+}
+
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const settings = useSettings();
+  const dark = settings.themeMode === 'dark';
+  const l10n = useAppLocalizations();
+  const s = useLoginScreenState(navigation);
+  const fade = useFadeIn(1000);
+  const rtl = useIsRightToLeft();
+  // The divider's lines fade towards the card's edges, whichever side those are on.
+  const towardsEnd = { start: { x: rtl ? 1 : 0, y: 0 }, end: { x: rtl ? 0 : 1, y: 0 } };
+
+  const _buildSocialButton = (
+    colors: readonly [string, string, ...string[]],
+    diagonal: boolean,
+    icon: IconName,
+    label: string,
+    onTap: () => void,
+  ) => (
+    <Pressable
+      key={label}
+      onPress={onTap}
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', foreground: true }}
+      style={styles.socialTile}
+      testID={`login-social-${label.toLowerCase()}`}
+    >
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={diagonal ? { x: 1, y: 1 } : { x: 1, y: 0 }}
+        style={styles.socialFill}
+      >
+        <MaterialIcons name={icon} size={28} color={AppColors.white} />
+        <Text style={styles.socialLabel}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+
+  const comingSoon = (message: string) => () => snackBar.show({ message, backgroundColor: AppColors.loginNotice });
+
+  return (
+    <AuthGradientPage dark={dark} testID="login-screen" fadeStyle={fade}>
+      <View style={styles.top}>
+        <LogoBadge />
+        <AuthTitle title={l10n.translate('welcomeBack')} subtitle={l10n.translate('signInToAccount')} />
+      </View>
+      <FormCard dark={dark} shape="sheet" testID="login-card">
+        <AuthTextField
+          label={l10n.email}
+          hint="jina@mfano.co.tz"
+          icon="email"
+          keyboardType="email-address"
+          value={s.email}
+          onChangeText={s.setEmail}
+          error={s.errors.email}
+          testID="login-email"
+        />
+        <AuthTextField
+          label="Nenosiri"
+          hint="••••••••"
+          icon="lock"
+          value={s.password}
+          onChangeText={s.setPassword}
+          obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
+          error={s.errors.password}
+          testID="login-password"
+        />
+        <LinkButton
+          label="Umesahau nenosiri?"
+          onPress={() => navigation.push('ForgotPasswordScreen')}
+          style={styles.forgot}
+          testID="login-forgot"
+        />
+        <LoginSubmitButton onPress={() => void s._handleLogin()} />
+
+        <View style={styles.divider}>
+          <LinearGradient
+            colors={['rgba(229,231,235,0)', AppColors.border]}
+            {...towardsEnd}
+            style={styles.dividerLine}
+          />
+          <Text style={styles.dividerText}>AU</Text>
+          <LinearGradient
+            colors={[AppColors.border, 'rgba(229,231,235,0)']}
+            {...towardsEnd}
+            style={styles.dividerLine}
+          />
+        </View>
+
+        <View style={styles.socialRow}>
+          {_buildSocialButton(
+            ['#4285F4', '#34A853'],
+            false,
+            'g-mobiledata',
+            'Google',
+            comingSoon('Google login itakuja hivi karibuni'),
+          )}
+          {_buildSocialButton(
+            ['#1877F2', '#0C5DA5'],
+            false,
+            'facebook',
+            'Facebook',
+            comingSoon('Facebook login itakuja hivi karibuni'),
+          )}
+          {_buildSocialButton(
+            ['#F58529', '#DD2A7B', '#8134AF'],
+            true,
+            'camera-alt',
+            'Instagram',
+            comingSoon('Instagram login itakuja hivi karibuni'),
+          )}
+        </View>
+
+        <View style={authStyles.footerRow}>
+          <Text style={authStyles.footerText}>{'Huna akaunti? '}</Text>
+          <LinkButton label="Jisajili" onPress={() => navigation.push('RegisterScreen')} testID="login-register" />
+        </View>
+      </FormCard>
+    </AuthGradientPage>
+  );
+}
+
+/** Only the submit button follows the provider: it is disabled while a sign-in runs. */
+function LoginSubmitButton({ onPress }: { onPress: () => void }) {
+  const auth = useAuth();
+  return <GradientButton label="Ingia" onPress={onPress} busy={auth.isLoading} testID="login-submit" />;
+}
+
+const styles = StyleSheet.create({
+  top: { paddingTop: 32 },
+  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  dividerLine: { flex: 1, height: 1 },
+  dividerText: { fontFamily: Fonts.medium, fontSize: 13, color: AppColors.mutedText },
+  socialRow: { flexDirection: 'row', gap: 12 },
+  socialTile: { flex: 1, height: 76, borderRadius: 14, overflow: 'hidden' },
+  socialFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  socialLabel: { fontFamily: Fonts.medium, fontSize: 12, color: AppColors.white },
+});

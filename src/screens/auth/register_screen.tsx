@@ -1,0 +1,372 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import type { ScreenProps } from '../../navigation/types';
+import { locationService } from '../../platform/location';
+import { ACCOUNT_CREATED_SIGN_IN_TEXT } from '../../providers/auth_provider';
+import { useAppState, useAuth } from '../../state/app_state';
+import { AppColors, alpha } from '../../theme/colors';
+import { Fonts } from '../../theme/fonts';
+import { snackBar } from '../../widgets/snack_bar';
+import {
+  AuthGradientPage,
+  AuthTextField,
+  AuthTitle,
+  BackControl,
+  FormCard,
+  GradientButton,
+  LinkButton,
+  LogoBadge,
+  authStyles,
+  useFadeIn,
+  useStillShown,
+  type IconName,
+} from './auth_form_widgets';
+import { confirmationRule, emailRule, passwordRule, requiredRule, validateFields } from './field_rules';
+import { mainFrameFor } from './login_screen';
+
+type Navigation = ScreenProps<'RegisterScreen'>['navigation'];
+type Role = 'mfanyakazi' | 'muhitaji';
+type FieldKey = 'name' | 'email' | 'password' | 'confirmPassword';
+
+/** A fix at high accuracy can take long indoors, but the location button must not stay busy for ever. */
+export const POSITION_TIMEOUT_MS = 30_000;
+
+const noErrors: Record<FieldKey, string | null> = { name: null, email: null, password: null, confirmPassword: null };
+
+const fixed6 = (n: number) => n.toFixed(6);
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Fields, role, position and the two actions of the registration form. */
+function useRegisterScreenState(navigation: Navigation) {
+  const container = useAppState();
+  const stillShown = useStillShown();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [isConfirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
+  const [selectedRole, setSelectedRole] = useState<Role>('mfanyakazi');
+  const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
+  const [isGettingLocation, setGettingLocation] = useState(false);
+  const [errors, setErrors] = useState(noErrors);
+
+  const _getCurrentLocation = useCallback(async () => {
+    setGettingLocation(true);
+    const fail = (message: string) => {
+      setGettingLocation(false);
+      snackBar.error(message);
+    };
+    try {
+      const enabled = await locationService.isServiceEnabled();
+      if (!stillShown()) return;
+      if (!enabled) {
+        fail('Huduma ya eneo (GPS) imezimwa. Tafadhali iwashe ili kuendelea.');
+        return;
+      }
+      let permission = await locationService.checkPermission();
+      if (!stillShown()) return;
+      if (permission === 'denied') {
+        permission = await locationService.requestPermission();
+        if (!stillShown()) return;
+        if (permission === 'denied') {
+          fail('Umeikataa ruhusa ya GPS');
+          return;
+        }
+      }
+      if (permission === 'deniedForever') {
+        fail('Ruhusa ya eneo imekataliwa kabisa. Tafadhali iruhusu kwenye mipangilio ya kifaa.');
+        return;
+      }
+      const pos = await locationService.getCurrentPosition(POSITION_TIMEOUT_MS);
+      if (!stillShown()) return;
+      setPosition({ latitude: pos.latitude, longitude: pos.longitude });
+      setGettingLocation(false);
+      snackBar.success(`Eneo limepokea: ${fixed6(pos.latitude)}, ${fixed6(pos.longitude)}`);
+    } catch (e) {
+      if (!stillShown()) return;
+      fail(`Hitilafu: ${errorText(e)}`);
+    }
+  }, [stillShown]);
+
+  const _handleRegister = useCallback(async () => {
+    const { errors: found, valid } = validateFields<FieldKey>({
+      name: { value: name, rule: requiredRule('Tafadhali ingiza jina') },
+      email: { value: email, rule: emailRule },
+      password: { value: password, rule: passwordRule },
+      confirmPassword: { value: confirmPassword, rule: confirmationRule(() => password, 'Nenosiri hazilingani') },
+    });
+    setErrors(found);
+    if (!valid) return;
+    if (!position) {
+      snackBar.error('Tafadhali pata eneo lako kwanza');
+      return;
+    }
+    const auth = container.auth;
+    const trimmedPhone = phone.trim();
+    // The position only gates the submission: it is not sent.
+    const ok = await auth.register(email.trim(), name.trim(), password, trimmedPhone || null, selectedRole);
+    if (!stillShown()) return;
+    if (ok) {
+      navigation.replace(mainFrameFor(auth.user?.role));
+      return;
+    }
+    if (auth.error === ACCOUNT_CREATED_SIGN_IN_TEXT) {
+      // The account exists but no session could be had: signing in is the way on, not a
+      // second registration of the same address.
+      snackBar.info(ACCOUNT_CREATED_SIGN_IN_TEXT);
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('LoginScreen');
+      return;
+    }
+    snackBar.error(auth.error || 'Hitilafu katika kujisajili');
+  }, [container, name, email, phone, password, confirmPassword, position, selectedRole, navigation, stillShown]);
+
+  return {
+    name,
+    setName,
+    email,
+    setEmail,
+    phone,
+    setPhone,
+    password,
+    setPassword,
+    confirmPassword,
+    setConfirmPassword,
+    isPasswordVisible,
+    togglePasswordVisible: () => setPasswordVisible((v) => !v),
+    isConfirmPasswordVisible,
+    toggleConfirmPasswordVisible: () => setConfirmPasswordVisible((v) => !v),
+    selectedRole,
+    setSelectedRole,
+    position,
+    isGettingLocation,
+    errors,
+    _getCurrentLocation,
+    _handleRegister,
+  };
+}
+
+export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
+  const s = useRegisterScreenState(navigation);
+  const fade = useFadeIn(1000);
+  const close = () => navigation.goBack();
+
+  const _buildRoleCard = (icon: IconName, role: Role, title: string, subtitle: string) => (
+    <RoleCard
+      key={role}
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      selected={s.selectedRole === role}
+      onPress={() => s.setSelectedRole(role)}
+      testID={`register-role-${role}`}
+    />
+  );
+
+  return (
+    <AuthGradientPage testID="register-screen" fadeStyle={fade}>
+      <View style={styles.topBar}>
+        <BackControl onPress={close} testID="register-back" />
+      </View>
+      <LogoBadge size={96} />
+      <AuthTitle title="Tengeneza Akaunti" subtitle="Jaza taarifa zako kujisajili" />
+      <FormCard shape="sheet">
+        <Text style={styles.sectionHeading}>Chagua Aina ya Akaunti</Text>
+        <View style={styles.roleRow}>
+          {_buildRoleCard('work', 'mfanyakazi', 'Mfanyakazi', 'Natafuta kazi')}
+          {_buildRoleCard('person-search', 'muhitaji', 'Muhitaji', 'Natafuta mfanyakazi')}
+        </View>
+
+        <AuthTextField
+          label="Jina Kamili"
+          hint="Amina Juma"
+          icon="person"
+          value={s.name}
+          onChangeText={s.setName}
+          error={s.errors.name}
+          testID="register-name"
+        />
+        <AuthTextField
+          label="Barua Pepe"
+          hint="jina@mfano.co.tz"
+          icon="email"
+          keyboardType="email-address"
+          value={s.email}
+          onChangeText={s.setEmail}
+          error={s.errors.email}
+          testID="register-email"
+        />
+        <AuthTextField
+          label="Namba ya Simu (Hiari)"
+          hint="+255 712 345 678"
+          icon="phone"
+          keyboardType="phone-pad"
+          value={s.phone}
+          onChangeText={s.setPhone}
+          testID="register-phone"
+        />
+
+        <LocationCard position={s.position} busy={s.isGettingLocation} onPress={() => void s._getCurrentLocation()} />
+
+        <AuthTextField
+          label="Nenosiri"
+          hint="••••••••"
+          icon="lock"
+          value={s.password}
+          onChangeText={s.setPassword}
+          obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
+          error={s.errors.password}
+          testID="register-password"
+        />
+        <AuthTextField
+          label="Thibitisha Nenosiri"
+          hint="••••••••"
+          icon="lock-outline"
+          value={s.confirmPassword}
+          onChangeText={s.setConfirmPassword}
+          obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
+          error={s.errors.confirmPassword}
+          testID="register-confirm"
+        />
+
+        <RegisterSubmitButton onPress={() => void s._handleRegister()} />
+
+        <View style={authStyles.footerRow}>
+          <Text style={authStyles.footerText}>{'Tayari una akaunti? '}</Text>
+          <LinkButton label="Ingia" onPress={close} testID="register-login" />
+        </View>
+      </FormCard>
+    </AuthGradientPage>
+  );
+}
+
+/** Only the submit button follows the provider: it is disabled while a registration runs. */
+function RegisterSubmitButton({ onPress }: { onPress: () => void }) {
+  const auth = useAuth();
+  return <GradientButton label="Jisajili" onPress={onPress} busy={auth.isLoading} testID="register-submit" />;
+}
+
+function RoleCard({
+  icon,
+  title,
+  subtitle,
+  selected,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const animated = useAnimatedStyle(() => ({
+    backgroundColor: withTiming(selected ? alpha(AppColors.primary, 0.1) : AppColors.white, { duration: 200 }),
+    borderColor: withTiming(selected ? AppColors.primary : AppColors.border, { duration: 200 }),
+    borderWidth: withTiming(selected ? 2.5 : 1.5, { duration: 200 }),
+  }));
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      style={styles.roleCardOuter}
+      testID={testID}
+    >
+      <Animated.View style={[styles.roleCard, selected && styles.roleCardShadow, animated]}>
+        <MaterialIcons name={icon} size={34} color={selected ? AppColors.primary : AppColors.mutedText} />
+        <Text style={[styles.roleTitle, { color: selected ? AppColors.primary : AppColors.text }]}>{title}</Text>
+        <Text style={styles.roleSubtitle}>{subtitle}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function LocationCard({
+  position,
+  busy,
+  onPress,
+}: {
+  position: { latitude: number; longitude: number } | null;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View
+      style={[styles.locationCard, { borderColor: position ? AppColors.success : AppColors.border }]}
+      testID="register-location-card"
+    >
+      <View style={styles.locationHeader}>
+        <MaterialIcons name="location-on" size={22} color={AppColors.primary} />
+        <Text style={styles.locationTitle}>Eneo Lako (GPS)</Text>
+      </View>
+      {position ? (
+        <View style={[styles.statusBox, styles.statusHeld]} testID="register-location-held">
+          <MaterialIcons name="check-circle" size={22} color={AppColors.success} />
+          <View style={styles.statusLines}>
+            <Text style={styles.statusText}>{`Latitude: ${fixed6(position.latitude)}`}</Text>
+            <Text style={styles.statusText}>{`Longitude: ${fixed6(position.longitude)}`}</Text>
+          </View>
+        </View>
+      ) : (
+        <View style={[styles.statusBox, styles.statusMissing]} testID="register-location-missing">
+          <MaterialIcons name="location-off" size={22} color={AppColors.warning} />
+          <Text style={styles.statusText}>Eneo halijapokea</Text>
+        </View>
+      )}
+      <Pressable
+        onPress={onPress}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        style={({ pressed }) => [styles.locationButton, { opacity: busy ? 0.7 : pressed ? 0.9 : 1 }]}
+        testID="register-location-button"
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={AppColors.white} />
+        ) : (
+          <MaterialIcons name="my-location" size={20} color={AppColors.white} />
+        )}
+        <Text style={styles.locationButtonLabel}>{busy ? 'Inakupata...' : 'Pata Eneo Lako'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, marginBottom: 4 },
+  sectionHeading: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.text, alignSelf: 'flex-start' },
+  roleRow: { flexDirection: 'row', gap: 12 },
+  roleCardOuter: { flex: 1 },
+  roleCard: { borderRadius: 16, paddingVertical: 16, paddingHorizontal: 8, alignItems: 'center', gap: 4 },
+  roleCardShadow: { boxShadow: '0px 6px 14px rgba(37, 99, 235, 0.2)' },
+  roleTitle: { fontFamily: Fonts.semiBold, fontSize: 15, marginTop: 4 },
+  roleSubtitle: { fontFamily: Fonts.regular, fontSize: 12, color: AppColors.mutedText, textAlign: 'center' },
+  locationCard: { borderWidth: 1.5, borderRadius: 16, padding: 14, gap: 12, backgroundColor: AppColors.white },
+  locationHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  locationTitle: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.text },
+  statusBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
+  statusMissing: { backgroundColor: alpha(AppColors.warning, 0.1) },
+  statusHeld: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: alpha(AppColors.success, 0.3) },
+  statusLines: { gap: 2, alignItems: 'flex-start' },
+  statusText: { fontFamily: Fonts.medium, fontSize: 13, color: AppColors.text },
+  locationButton: {
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  locationButtonLabel: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
+});

@@ -1,0 +1,289 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppConfig } from '../../config/settings';
+import type { RouteName } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/types';
+import { StorageService } from '../../services/storage_service';
+import { AppColors, alpha } from '../../theme/colors';
+import { Fonts } from '../../theme/fonts';
+import { describeError, log } from '../../utils/logger';
+import { useStillShown } from '../auth/auth_form_widgets';
+
+const logoImage = require('../../../asset/ondarulogo.png');
+
+type FirstRoute = Extract<RouteName, 'WorkerMainScreen' | 'ClientMainScreen' | 'LoginScreen' | 'OnboardingScreen'>;
+
+/**
+ * The first-route decision from what is stored on the device. Reads run in a fixed order: the
+ * user record only when a login token is stored, the onboarding flag only when none is. Answers
+ * null when the splash went away during a read.
+ */
+export async function decideFirstRoute(
+  storage: Pick<StorageService, 'isLoggedIn' | 'getUser' | 'isOnboardingCompleted'>,
+  stillShown: () => boolean,
+): Promise<FirstRoute | null> {
+  if (await storage.isLoggedIn()) {
+    let user: Awaited<ReturnType<StorageService['getUser']>> = null;
+    try {
+      user = await storage.getUser();
+    } catch (e) {
+      // A damaged or foreign "user_data" value counts as no stored user.
+      log.warn(`⚠️ [SPLASH] Stored user could not be read: ${describeError(e)}`);
+    }
+    if (!stillShown()) return null;
+    if (!user) return 'LoginScreen';
+    return user.role === 'mfanyakazi' ? 'WorkerMainScreen' : 'ClientMainScreen';
+  }
+  if (!stillShown()) return null;
+  const onboarded = await storage.isOnboardingCompleted();
+  if (!stillShown()) return null;
+  return onboarded ? 'LoginScreen' : 'OnboardingScreen';
+}
+
+const LOGO_SIZE = 140;
+const RING_SIZE = 44;
+const RING_STROKE = 3;
+const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/**
+ * The splash's animations and its one-time decision. The entrance (2 s) is split into its parts:
+ * the logo's fade and elastic growth in the first 1.2 s, then the title, tagline and loading
+ * block one after the other; the shimmer sweeps every 3 s and the float goes 10 px each way in 4 s.
+ */
+function useSplashScreenState(navigation: ScreenProps<'SplashScreen'>['navigation']) {
+  const logoOpacity = useSharedValue(0);
+  const logoGrowth = useSharedValue(0);
+  const title = useSharedValue(0);
+  const tagline = useSharedValue(0);
+  const loading = useSharedValue(0);
+  const shimmer = useSharedValue(-2);
+  const floating = useSharedValue(-10);
+  const stillShown = useStillShown();
+
+  useEffect(() => {
+    shimmer.set(withRepeat(withTiming(2, { duration: 3000, easing: Easing.inOut(Easing.ease) }), -1, false));
+    floating.set(withRepeat(withTiming(10, { duration: 4000, easing: Easing.inOut(Easing.ease) }), -1, true));
+    logoOpacity.set(withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) }));
+    logoGrowth.set(withTiming(1, { duration: 1200, easing: Easing.out(Easing.elastic(1)) }));
+    const stage = (delay: number) =>
+      withDelay(delay, withTiming(1, { duration: 800, easing: Easing.out(Easing.cubic) }));
+    title.set(stage(800));
+    tagline.set(stage(1000));
+    loading.set(stage(1200));
+  }, [logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating]);
+
+  useEffect(() => {
+    const storageService = new StorageService();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const _navigateToNext = async () => {
+      await new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, AppConfig.splashDelayMs);
+      });
+      if (!stillShown()) return;
+      const next = await decideFirstRoute(storageService, stillShown);
+      if (next && stillShown()) navigation.replace(next);
+    };
+    void _navigateToNext();
+    return () => clearTimeout(timer);
+  }, [navigation, stillShown]);
+
+  return { logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating };
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const { logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating } = useSplashScreenState(navigation);
+
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: logoOpacity.get(),
+    transform: [{ translateY: floating.get() }, { scale: 0.3 + 0.7 * logoGrowth.get() }],
+  }));
+
+  const bandStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: (shimmer.get() * LOGO_SIZE) / 2 }],
+  }));
+
+  return (
+    <LinearGradient
+      colors={[AppColors.primary, alpha(AppColors.primary, 0.8), alpha(AppColors.primary, 0.9)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+      testID="splash-screen"
+    >
+      <FloatingCircle floating={floating} factor={1} style={styles.circle1} />
+      <FloatingCircle floating={floating} factor={2} style={styles.circle2} />
+      <FloatingCircle floating={floating} factor={3} style={styles.circle3} />
+
+      <View style={styles.center}>
+        <Animated.View style={[styles.badge, logoStyle]} testID="splash-logo">
+          <Image source={logoImage} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Animated.View pointerEvents="none" style={[styles.band, bandStyle]}>
+            <LinearGradient
+              colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.45)', 'rgba(255,255,255,0)']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </Animated.View>
+
+        <Staggered progress={title}>
+          <Text style={styles.name}>Ondaru</Text>
+        </Staggered>
+        <Staggered progress={tagline}>
+          <Text style={styles.tagline}>Usafi wa Nyumba & Ofisini</Text>
+        </Staggered>
+        <Staggered progress={loading}>
+          <View style={styles.loadingBlock}>
+            <View style={styles.ringHolder}>
+              <ProgressRing />
+              <PulsingDot />
+            </View>
+            <Text style={styles.loadingText}>Inapakia...</Text>
+          </View>
+        </Staggered>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** Slides up a little and fades in as its part of the entrance runs. */
+function Staggered({ progress, children }: { progress: SharedValue<number>; children: React.ReactNode }) {
+  const style = useAnimatedStyle(() => ({
+    opacity: progress.get(),
+    transform: [{ translateY: (1 - progress.get()) * 24 }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+function FloatingCircle({ floating, factor, style }: { floating: SharedValue<number>; factor: number; style: object }) {
+  const animated = useAnimatedStyle(() => ({ transform: [{ translateY: floating.get() * factor }] }));
+  return <Animated.View pointerEvents="none" style={[styles.circle, style, animated]} />;
+}
+
+/** A determinate ring that fills once in 3 s, from the first frame, and stays full. */
+function ProgressRing() {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.set(withTiming(1, { duration: 3000, easing: Easing.linear }));
+  }, [progress]);
+  const props = useAnimatedProps(() => ({ strokeDashoffset: RING_LENGTH * (1 - progress.get()) }));
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE} style={styles.ring}>
+      <Circle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={RING_RADIUS}
+        stroke={alpha(AppColors.white, 0.25)}
+        strokeWidth={RING_STROKE}
+        fill="none"
+      />
+      <AnimatedCircle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={RING_RADIUS}
+        stroke={AppColors.white}
+        strokeWidth={RING_STROKE}
+        strokeLinecap="round"
+        fill="none"
+        strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
+        animatedProps={props}
+        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+      />
+    </Svg>
+  );
+}
+
+/** Swells once to full size and shrinks to nothing within 1.5 s, then stays invisible. */
+function PulsingDot() {
+  const scale = useSharedValue(0);
+  useEffect(() => {
+    scale.set(
+      withSequence(
+        withTiming(1, { duration: 750, easing: Easing.out(Easing.ease) }),
+        withTiming(0, { duration: 750, easing: Easing.in(Easing.ease) }),
+      ),
+    );
+  }, [scale]);
+  const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  return <Animated.View style={[styles.dot, style]} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  circle: { position: 'absolute', backgroundColor: alpha(AppColors.white, 0.08) },
+  circle1: { width: 200, height: 200, borderRadius: 100, top: -60, end: -60 },
+  circle2: {
+    width: 260,
+    height: 260,
+    borderRadius: 130,
+    top: 90,
+    end: -150,
+    backgroundColor: alpha(AppColors.white, 0.06),
+  },
+  circle3: {
+    width: 320,
+    height: 320,
+    borderRadius: 160,
+    top: -140,
+    end: 60,
+    backgroundColor: alpha(AppColors.white, 0.05),
+  },
+  badge: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    boxShadow: '0px 16px 32px rgba(0, 0, 0, 0.25)',
+  },
+  logo: { width: LOGO_SIZE * 0.78, height: LOGO_SIZE * 0.78, borderRadius: (LOGO_SIZE * 0.78) / 2 },
+  band: { position: 'absolute', top: 0, bottom: 0, width: LOGO_SIZE * 0.6, left: LOGO_SIZE * 0.2 },
+  name: {
+    marginTop: 32,
+    fontFamily: Fonts.bold,
+    fontSize: 44,
+    color: AppColors.white,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+  },
+  tagline: {
+    marginTop: 6,
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    color: alpha(AppColors.white, 0.92),
+    textAlign: 'center',
+  },
+  loadingBlock: { marginTop: 56, alignItems: 'center', gap: 12 },
+  ringHolder: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: alpha(AppColors.white, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: { position: 'absolute' },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.white },
+  loadingText: { fontFamily: Fonts.medium, fontSize: 14, color: AppColors.white, letterSpacing: 0.5 },
+});
