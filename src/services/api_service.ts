@@ -694,7 +694,11 @@ export class ApiService {
       };
       if (cookies !== null && httpTransport.managesCookies) headers.Cookie = cookies;
       log.info('📝 Registering a new account...');
-      const answer = await ApiService._send('POST', '/api/auth/register', { headers, form: fields });
+      const answer = await ApiService._send('POST', '/api/auth/register', {
+        headers,
+        form: fields,
+        timeoutMs: ApiService.authTimeoutMs,
+      });
       log.info(`📡 Register response status: ${answer.status}`);
       ApiService._extractAndSaveCookies(answer);
       return ApiService._handleResponse(answer);
@@ -711,7 +715,8 @@ export class ApiService {
       const headers: Record<string, string> = { Accept: 'text/html' };
       if (cookies !== null && httpTransport.managesCookies) headers.Cookie = cookies;
       const epoch = SessionCredentials.epoch;
-      const answer = await ApiService._send('GET', '/api/auth/login', { headers });
+      // Registration and logout wait on this page: never forever.
+      const answer = await ApiService._send('GET', '/api/auth/login', { headers, timeoutMs: ApiService.authTimeoutMs });
       if (answer.status !== 200) {
         log.warn(`⚠️ Login page answered ${answer.status}, no CSRF token`);
         return null;
@@ -742,9 +747,11 @@ export class ApiService {
       const csrf = await this._getCsrfToken();
       const headers = { ...(await ApiService._getHeaders()), 'Content-Type': 'application/x-www-form-urlencoded' };
       log.info('👋 Logging out...');
+      // A backend that never answers must not keep the user signed in: the credentials go below.
       const answer = await ApiService._send('POST', '/api/auth/logout', {
         headers,
         form: csrf !== null ? [['_token', csrf]] : [],
+        timeoutMs: ApiService.authTimeoutMs,
       });
       log.info(`📡 Logout response status: ${answer.status}`);
       // Read under the session the request was made in, so a 401 still ends it.

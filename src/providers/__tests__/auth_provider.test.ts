@@ -210,6 +210,24 @@ describe('logout and session expiry', () => {
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('offline_cache_'))).toEqual([]);
   });
 
+  it.each([
+    ['the logout request', 'POST', '/api/auth/logout'],
+    ['the form-token page', 'GET', '/api/auth/login'],
+  ])('signs out on the device when %s never answers', async (_label, method, path) => {
+    const { auth } = makeProvider();
+    await auth.login(WORKER.email, WORKER.password);
+    jest.spyOn(FcmTokenService.instance, 'clearToken').mockResolvedValue();
+    ApiService.authTimeoutMs = 150;
+    backend().script({ method, path, delayMs: 20_000 });
+    try {
+      await auth.logout();
+    } finally {
+      ApiService.authTimeoutMs = 30_000;
+    }
+    expect(auth.user).toBeNull();
+    expect(await memorySecureStore.keys()).toEqual([]);
+  });
+
   it('a session expiry while signed in forgets the user with one notification', async () => {
     const { auth } = makeProvider();
     await auth.login(WORKER.email, WORKER.password);
