@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppStateContainer } from '../../state/app_state';
+import { snackBar } from '../../widgets/snack_bar';
+import { maskToken } from '../settings_screen';
+import { fakeClipboard } from '../../../tests/doubles/misc';
+import { fakePush } from '../../../tests/doubles/push';
+import { renderScreen } from '../../../tests/helpers/render';
+
+async function openSettings(stored: Record<string, string> = {}) {
+  await AsyncStorage.clear();
+  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
+  const container = new AppStateContainer();
+  await container.settings.whenLoaded;
+  renderScreen('SettingsScreen', { container });
+  await waitFor(() => screen.getByTestId('settings-screen'));
+  return container;
+}
+
+const subtitle = (row: string) => screen.getByTestId(`settings-${row}-subtitle`).props.children;
+
+beforeEach(() => {
+  snackBar.hideCurrent();
+  fakePush.reset();
+  fakeClipboard.text = null;
+});
+
+describe('settings screen', () => {
+  it('turns dark mode on and off and stores it', async () => {
+    const container = await openSettings();
+    expect(subtitle('dark-mode')).toBe('Disabled');
+    await fireEvent(screen.getByTestId('settings-dark-mode-switch'), 'valueChange', true);
+    expect(container.settings.themeMode).toBe('dark');
+    expect(subtitle('dark-mode')).toBe('Enabled');
+    await waitFor(async () => expect(await AsyncStorage.getItem('theme_mode')).toBe('dark'));
+    await fireEvent(screen.getByTestId('settings-dark-mode-switch'), 'valueChange', false);
+    await waitFor(async () => expect(await AsyncStorage.getItem('theme_mode')).toBe('light'));
+  });
+
+  it('changes the language from the sheet and announces it in the language that was current', async () => {
+    const container = await openSettings();
+    await fireEvent.press(screen.getByTestId('settings-language'));
+    const options = ['en', 'sw', 'fr', 'de', 'zh', 'ar'].map((c) => screen.getByTestId(`language-option-${c}`));
+    expect(options).toHaveLength(6);
+    expect(screen.getByTestId('language-option-en').props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(screen.getByTestId('language-option-sw'));
+    expect(container.settings.languageCode).toBe('sw');
+    expect(snackBar.current).toMatchObject({ message: 'Language changed to Kiswahili', backgroundColor: '#10B981' });
+    await waitFor(async () => expect(await AsyncStorage.getItem('language_code')).toBe('sw'));
+    await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
+    expect(subtitle('language')).toBe('Kiswahili');
+  });
+
+  it('shows an unknown stored language as English with no row marked', async () => {
+    await openSettings({ language_code: 'xx' });
+    expect(subtitle('language')).toBe('English');
+    await fireEvent.press(screen.getByTestId('settings-language'));
+    for (const c of ['en', 'sw', 'fr', 'de', 'zh', 'ar']) {
+      expect(screen.getByTestId(`language-option-${c}`).props.accessibilityState).toMatchObject({ selected: false });
+    }
+  });
+
+  it('stores the notification preference without claiming an effect it does not have', async () => {
+    const container = await openSettings();
+    expect(subtitle('notifications')).toBe('Receive updates and alerts');
+    await fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+    expect(container.settings.notificationsEnabled).toBe(false);
+    expect(subtitle('notifications')).toBe("You won't receive notifications");
+    await waitFor(async () => expect(await AsyncStorage.getItem('notifications_enabled')).toBe('false'));
+    expect(snackBar.current).toBeNull();
+  });
+
+  it('shows the push token masked and copies it only on request', async () => {
+    const token = 'fcm-device-token-0123456789abcdefghijklmnopqrstuvwxyz';
+    fakePush.token = token;
+    await openSettings();
+    await fireEvent.press(screen.getByTestId('settings-fcm'));
+    const shown = await screen.findByTestId('fcm-token-masked');
+    expect(shown.props.children).toBe(maskToken(token));
+    expect(screen.queryByText(token)).toBeNull();
+    expect(fakeClipboard.text).toBeNull();
+    await fireEvent.press(screen.getByTestId('fcm-copy'));
+    await waitFor(() => expect(fakeClipboard.text).toBe(token));
+    expect(snackBar.current?.message).toBe('Token copied to clipboard!');
+  });
+
+  it('says so when there is no push token', async () => {
+    await openSettings();
+    await fireEvent.press(screen.getByTestId('settings-fcm'));
+    expect(await screen.findByTestId('fcm-no-token')).toBeTruthy();
+  });
+
+  it.each([
+    ['fcm-device-token-0123456789abcdef', 'fcm-de••••••••cdef'],
+    ['short-token', '•••••••••••'],
+  ])('masks %s', (token, masked) => {
+    expect(maskToken(token)).toBe(masked);
+  });
+});

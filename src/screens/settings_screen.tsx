@@ -1,0 +1,525 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal, Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../navigation/types';
+import { appInfo } from '../platform/app_info';
+import { clipboard } from '../platform/clipboard';
+import { FcmTokenService } from '../services/fcm_token_service';
+import { useSettings } from '../state/app_state';
+import { AppColors, Fonts, alpha } from '../theme';
+import { useAppLocalizations } from '../utils/app_localizations_delegate';
+import { describeError, log } from '../utils/logger';
+import { snackBar } from '../widgets/snack_bar';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The six offered languages, in the sheet's order. */
+export const LANGUAGE_OPTIONS = [
+  { code: 'en', name: 'English', flag: '🇬🇧' },
+  { code: 'sw', name: 'Kiswahili', flag: '🇹🇿' },
+  { code: 'fr', name: 'Français', flag: '🇫🇷' },
+  { code: 'de', name: 'Deutsch', flag: '🇩🇪' },
+  { code: 'zh', name: '中文', flag: '🇨🇳' },
+  { code: 'ar', name: 'العربية', flag: '🇸🇦' },
+] as const;
+
+/**
+ * The push token is a credential: the dialog shows only its ends. Short tokens show nothing
+ * but their length in dots.
+ */
+export function maskToken(token: string): string {
+  if (token.length <= 12) return '•'.repeat(token.length);
+  return `${token.slice(0, 6)}••••••••${token.slice(-4)}`;
+}
+
+const INDIGO = AppColors.darkAccent;
+const VIOLET = AppColors.darkSecondary;
+const PINK = '#EC4899';
+const LIGHT_HEADER = [INDIGO, VIOLET, PINK] as const;
+const DARK_HEADER = [AppColors.darkCard, AppColors.darkDeep, '#533483'] as const;
+const HEADER_COLLAPSED = 56;
+const HEADER_EXPANDED = 200;
+
+export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
+  const settings = useSettings();
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const dark = settings.themeMode === 'dark';
+  const rtl = settings.languageCode === 'ar';
+
+  // _SettingsScreenState: the fade-in, the version text and the sheet/dialog flags.
+  const [_fadeAnimation] = useState(() => new Animated.Value(0));
+  const [_appVersion, setAppVersion] = useState('1.0.0');
+  const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const [fcmToken, setFcmToken] = useState<{ token: string | null } | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  // A page that has gone takes no more updates, so a late answer changes nothing.
+  const _loadAppVersion = useCallback(() => {
+    Promise.resolve()
+      .then(() => appInfo.version())
+      .then(setAppVersion, (e: unknown) => log.error(`Error loading app version: ${describeError(e)}`));
+  }, []);
+
+  useEffect(() => {
+    const animation = Animated.timing(_fadeAnimation, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    _loadAppVersion();
+    return () => animation.stop();
+  }, [_fadeAnimation, _loadAppVersion]);
+
+  const _showFcmTokenDialog = async () => {
+    const token = await FcmTokenService.instance.getCurrentToken();
+    // Left meanwhile: the dialog belongs to the page, so it cannot open any more.
+    setFcmToken({ token: token || null });
+  };
+
+  const copyToken = async (token: string) => {
+    await clipboard.setText(token);
+    snackBar.show({ message: 'Token copied to clipboard!', backgroundColor: AppColors.success });
+  };
+
+  const chooseLanguage = (code: string, name: string) => {
+    // Taken before the app rebuilds, so it reads in the language that was current.
+    const changed = l10n.languageChanged;
+    void settings.setLanguage(code);
+    setLanguageSheetOpen(false);
+    snackBar.show({ message: `${changed} ${name}`, backgroundColor: AppColors.success });
+  };
+
+  const page = dark ? AppColors.darkPage : AppColors.pageLight;
+  const card = dark ? AppColors.darkCard : AppColors.white;
+  const text = dark ? AppColors.white : AppColors.text;
+  const muted = dark ? alpha(AppColors.white, 0.6) : AppColors.mutedText;
+  const arrow: IconName = 'arrow-forward-ios';
+  const flip = rtl ? { transform: [{ scaleX: -1 }] } : null;
+
+  const _buildSectionHeader = (title: string, icon: IconName) => (
+    <View style={styles.section}>
+      <LinearGradient colors={[INDIGO, VIOLET]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.sectionTile}>
+        <MaterialIcons name={icon} size={16} color={AppColors.white} />
+      </LinearGradient>
+      <Text style={[styles.sectionTitle, { color: text }]}>{title}</Text>
+    </View>
+  );
+
+  const _buildSettingCard = (o: {
+    icon: IconName;
+    title: string;
+    subtitle: string;
+    leading?: ReactNode;
+    onTap?: () => void;
+    trailing?: ReactNode;
+    testID: string;
+  }) => (
+    <Pressable
+      onPress={o.onTap}
+      disabled={!o.onTap}
+      android_ripple={{ color: alpha(INDIGO, 0.15) }}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: card, shadowOpacity: dark ? 0.3 : 0.06 },
+        pressed && o.onTap ? { opacity: 0.85 } : null,
+      ]}
+      testID={o.testID}
+      accessibilityRole={o.onTap ? 'button' : undefined}
+    >
+      {o.leading ?? (
+        <LinearGradient colors={[INDIGO, VIOLET]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.cardTile}>
+          <MaterialIcons name={o.icon} size={20} color={AppColors.white} />
+        </LinearGradient>
+      )}
+      <View style={styles.cardText}>
+        <Text style={[styles.cardTitle, { color: text }]}>{o.title}</Text>
+        <Text style={[styles.cardSubtitle, { color: muted }]} testID={`${o.testID}-subtitle`}>
+          {o.subtitle}
+        </Text>
+      </View>
+      {o.trailing ?? <MaterialIcons name={arrow} size={16} color={muted} style={flip} />}
+    </Pressable>
+  );
+
+  const range = HEADER_EXPANDED - HEADER_COLLAPSED;
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [HEADER_EXPANDED + insets.top, HEADER_COLLAPSED + insets.top],
+    extrapolate: 'clamp',
+  });
+  const bigOpacity = scrollY.interpolate({ inputRange: [0, range * 0.6], outputRange: [1, 0], extrapolate: 'clamp' });
+  const barTitleOpacity = scrollY.interpolate({
+    inputRange: [range * 0.6, range],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+
+  const languageName = settings.getLanguageName(settings.languageCode);
+
+  return (
+    <Animated.View style={[styles.page, { backgroundColor: page, opacity: _fadeAnimation }]} testID="settings-screen">
+      <Animated.ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: HEADER_EXPANDED + insets.top + 8 }]}
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        scrollEventThrottle={16}
+        testID="settings-scroll"
+      >
+        {_buildSectionHeader(l10n.appearance, 'palette')}
+        {_buildSettingCard({
+          icon: 'dark-mode',
+          title: l10n.darkMode,
+          subtitle: dark ? l10n.enabled : l10n.disabled,
+          trailing: (
+            <Switch
+              value={dark}
+              onValueChange={() => void settings.toggleTheme()}
+              color={INDIGO}
+              testID="settings-dark-mode-switch"
+            />
+          ),
+          testID: 'settings-dark-mode',
+        })}
+        {_buildSettingCard({
+          icon: 'language',
+          title: l10n.language,
+          subtitle: languageName,
+          leading: (
+            <View style={[styles.cardTile, { backgroundColor: alpha(INDIGO, 0.1) }]}>
+              <Text style={styles.flag}>{settings.getLanguageFlag(settings.languageCode)}</Text>
+            </View>
+          ),
+          onTap: () => setLanguageSheetOpen(true),
+          testID: 'settings-language',
+        })}
+
+        {_buildSectionHeader(l10n.notifications, 'notifications')}
+        {_buildSettingCard({
+          icon: 'notifications-active',
+          title: l10n.pushNotifications,
+          subtitle: settings.notificationsEnabled ? l10n.receiveNotifications : l10n.noNotifications,
+          trailing: (
+            <Switch
+              value={settings.notificationsEnabled}
+              onValueChange={(v) => void settings.setNotificationsEnabled(v)}
+              color={INDIGO}
+              testID="settings-notifications-switch"
+            />
+          ),
+          testID: 'settings-notifications',
+        })}
+
+        {_buildSectionHeader(l10n.about, 'info')}
+        {_buildSettingCard({
+          icon: 'info-outline',
+          title: l10n.aboutApp,
+          subtitle: `${l10n.version} ${_appVersion}`,
+          onTap: () => setAboutOpen(true),
+          testID: 'settings-about',
+        })}
+        {_buildSettingCard({
+          icon: 'privacy-tip',
+          title: l10n.privacyPolicy,
+          subtitle: l10n.privacyPolicyDesc,
+          onTap: () => {},
+          testID: 'settings-privacy',
+        })}
+        {_buildSettingCard({
+          icon: 'description',
+          title: l10n.termsOfService,
+          subtitle: l10n.termsOfServiceDesc,
+          onTap: () => {},
+          testID: 'settings-terms',
+        })}
+        {_buildSettingCard({
+          icon: 'contact-support',
+          title: l10n.contactSupport,
+          subtitle: l10n.contactSupportDesc,
+          onTap: () => {},
+          testID: 'settings-support',
+        })}
+        {_buildSettingCard({
+          icon: 'phone-android',
+          title: 'FCM Token',
+          subtitle: 'Tap to view your device token',
+          onTap: () => void _showFcmTokenDialog(),
+          testID: 'settings-fcm',
+        })}
+
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { color: muted }]}>{l10n.madeWithLove}</Text>
+          <Text style={[styles.footerText, { color: muted }]}>{l10n.allRightsReserved}</Text>
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}>
+        <LinearGradient
+          colors={dark ? DARK_HEADER : LIGHT_HEADER}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.headerBar}>
+          <Pressable onPress={() => navigation.goBack()} style={styles.backButton} testID="settings-back">
+            <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.white} style={flip} />
+          </Pressable>
+          <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
+            {l10n.settings}
+          </Animated.Text>
+        </View>
+        <Animated.View style={[styles.headerBody, { opacity: bigOpacity }]}>
+          <View style={styles.headerTile}>
+            <MaterialIcons name="settings" size={28} color={AppColors.white} />
+          </View>
+          <View style={styles.headerText}>
+            <Text style={styles.headerTitle} numberOfLines={1}>
+              {l10n.settings}
+            </Text>
+            <Text style={styles.headerSubtitle} numberOfLines={2}>
+              {l10n.customizeExperience}
+            </Text>
+          </View>
+        </Animated.View>
+      </Animated.View>
+
+      <Portal>
+        <Modal
+          visible={languageSheetOpen}
+          onDismiss={() => setLanguageSheetOpen(false)}
+          style={styles.sheetHost}
+          contentContainerStyle={[styles.sheet, { backgroundColor: card, paddingBottom: 24 + insets.bottom }]}
+        >
+          <View testID="language-sheet">
+            <View style={styles.handle} />
+            <View style={styles.sheetHeader}>
+              <LinearGradient colors={[INDIGO, VIOLET]} style={styles.cardTile}>
+                <MaterialIcons name="language" size={20} color={AppColors.white} />
+              </LinearGradient>
+              <Text style={[styles.sheetTitle, { color: text }]}>{l10n.selectLanguage}</Text>
+            </View>
+            {LANGUAGE_OPTIONS.map((lang) => {
+              const current = lang.code === settings.languageCode;
+              return (
+                <Pressable
+                  key={lang.code}
+                  onPress={() => chooseLanguage(lang.code, lang.name)}
+                  style={[
+                    styles.languageRow,
+                    current
+                      ? { backgroundColor: alpha(INDIGO, 0.1), borderColor: INDIGO, borderWidth: 2 }
+                      : { borderColor: dark ? alpha(AppColors.white, 0.12) : AppColors.border, borderWidth: 1 },
+                  ]}
+                  testID={`language-option-${lang.code}`}
+                  accessibilityState={{ selected: current }}
+                >
+                  <Text style={styles.flag}>{lang.flag}</Text>
+                  <Text
+                    style={[
+                      styles.languageName,
+                      current ? { color: INDIGO, fontFamily: Fonts.semiBold } : { color: text },
+                    ]}
+                  >
+                    {lang.name}
+                  </Text>
+                  {current ? <MaterialIcons name="check-circle" size={22} color={INDIGO} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </Modal>
+
+        <Modal
+          visible={fcmToken !== null}
+          onDismiss={() => setFcmToken(null)}
+          contentContainerStyle={[styles.dialog, { backgroundColor: card }]}
+        >
+          <View testID="fcm-dialog">
+            <View style={styles.dialogHead}>
+              <MaterialIcons name="phone-android" size={24} color={INDIGO} />
+              <Text style={[styles.dialogTitle, { color: text }]}>FCM Token</Text>
+            </View>
+            {fcmToken?.token ? (
+              <>
+                <Text style={[styles.dialogLabel, { color: muted }]}>Current Token:</Text>
+                <View style={[styles.tokenBox, { backgroundColor: dark ? alpha(AppColors.white, 0.06) : '#F3F4F6' }]}>
+                  <Text style={[styles.token, { color: text }]} testID="fcm-token-masked">
+                    {maskToken(fcmToken.token)}
+                  </Text>
+                </View>
+                <Pressable
+                  onPress={() => void copyToken(fcmToken.token as string)}
+                  style={styles.copyButton}
+                  testID="fcm-copy"
+                >
+                  <MaterialIcons name="content-copy" size={18} color={AppColors.white} />
+                  <Text style={styles.copyText}>Copy</Text>
+                </Pressable>
+              </>
+            ) : (
+              <Text style={[styles.dialogBody, { color: muted }]} testID="fcm-no-token">
+                No FCM token available. Make sure you have granted notification permissions.
+              </Text>
+            )}
+            <Pressable onPress={() => setFcmToken(null)} style={styles.closeButton} testID="fcm-close">
+              <Text style={[styles.closeText, { color: INDIGO }]}>Close</Text>
+            </Pressable>
+          </View>
+        </Modal>
+
+        <Modal visible={aboutOpen} onDismiss={() => setAboutOpen(false)} contentContainerStyle={styles.aboutHost}>
+          <LinearGradient
+            colors={LIGHT_HEADER}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.about}
+            testID="about-dialog"
+          >
+            <View style={styles.aboutIcon}>
+              <MaterialIcons name="info" size={36} color={INDIGO} />
+            </View>
+            <Text style={styles.aboutName}>Ondaru</Text>
+            <Text style={styles.aboutVersion} testID="about-version">
+              {l10n.version} {_appVersion}
+            </Text>
+            <View style={styles.aboutBox}>
+              <Text style={styles.aboutDescription}>{l10n.appDescription}</Text>
+            </View>
+            <View style={styles.socialRow}>
+              {(['language', 'email', 'support-agent'] as IconName[]).map((icon) => (
+                <Pressable key={icon} onPress={() => {}} style={styles.social} testID={`about-social-${icon}`}>
+                  <MaterialIcons name={icon} size={22} color={AppColors.white} />
+                </Pressable>
+              ))}
+            </View>
+            <Pressable onPress={() => setAboutOpen(false)} style={styles.aboutClose} testID="about-close">
+              <Text style={[styles.aboutCloseText, { color: INDIGO }]}>{l10n.close}</Text>
+            </Pressable>
+          </LinearGradient>
+        </Modal>
+      </Portal>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
+  headerBar: { height: HEADER_COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 18, marginStart: 4 },
+  headerBody: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  headerTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: alpha(AppColors.white, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1 },
+  headerTitle: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 28 },
+  headerSubtitle: { color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 14 },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 20, marginBottom: 10 },
+  sectionTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  sectionTitle: { fontFamily: Fonts.bold, fontSize: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
+    elevation: 2,
+  },
+  cardTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  flag: { fontSize: 24 },
+  cardText: { flex: 1 },
+  cardTitle: { fontFamily: Fonts.semiBold, fontSize: 15 },
+  cardSubtitle: { fontFamily: Fonts.regular, fontSize: 12, marginTop: 2 },
+  footer: { alignItems: 'center', marginTop: 28, gap: 4 },
+  footerText: { fontFamily: Fonts.regular, fontSize: 12, textAlign: 'center' },
+  sheetHost: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D1D5DB',
+    marginBottom: 16,
+  },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  sheetTitle: { fontFamily: Fonts.semiBold, fontSize: 18 },
+  languageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 14,
+    marginBottom: 8,
+  },
+  languageName: { flex: 1, fontFamily: Fonts.regular, fontSize: 15 },
+  dialog: { marginHorizontal: 24, borderRadius: 20, padding: 20 },
+  dialogHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  dialogTitle: { fontFamily: Fonts.semiBold, fontSize: 18 },
+  dialogLabel: { fontFamily: Fonts.medium, fontSize: 13, marginBottom: 6 },
+  dialogBody: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20 },
+  tokenBox: { borderRadius: 12, padding: 12, marginBottom: 14 },
+  token: { fontFamily: Fonts.mono, fontSize: 13 },
+  copyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: INDIGO,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+  copyText: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 14 },
+  closeButton: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
+  closeText: { fontFamily: Fonts.semiBold, fontSize: 14 },
+  aboutHost: { marginHorizontal: 24 },
+  about: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 10 },
+  aboutIcon: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  aboutName: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 24 },
+  aboutVersion: { color: alpha(AppColors.white, 0.9), fontFamily: Fonts.regular, fontSize: 13 },
+  aboutBox: { backgroundColor: alpha(AppColors.white, 0.15), borderRadius: 14, padding: 14 },
+  aboutDescription: { color: AppColors.white, fontFamily: Fonts.regular, fontSize: 13, textAlign: 'center' },
+  socialRow: { flexDirection: 'row', gap: 12, marginVertical: 6 },
+  social: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: alpha(AppColors.white, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  aboutClose: {
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  aboutCloseText: { fontFamily: Fonts.semiBold, fontSize: 15 },
+});

@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useConnectivity } from '../state/app_state';
+import { AppColors, Fonts, alpha, useAppTheme } from '../theme';
+
+/**
+ * Tells the user the device is offline. It takes part in the layout of the frame above the tab
+ * (rather than floating over it), so it never hides the tab header's controls.
+ */
+export function OfflineBanner() {
+  const connectivity = useConnectivity();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  if (connectivity.isOnline) return null;
+
+  const colors = theme.colors as typeof theme.colors & { errorContainer?: string; onErrorContainer?: string };
+  const error = colors.error ?? AppColors.error;
+  const container = colors.errorContainer ?? error;
+  const onContainer = colors.onErrorContainer ?? colors.onError ?? AppColors.white;
+
+  return (
+    <View style={[styles.outer, { paddingTop: insets.top + 6 }]} testID="offline-banner">
+      <View style={[styles.card, { backgroundColor: alpha(toHex(container), 0.95) }]}>
+        <View style={[styles.circle, { backgroundColor: error }]}>
+          <MaterialIcons name="wifi-off" size={18} color={AppColors.white} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: onContainer }]}>Uko Offline</Text>
+          <Text style={[styles.detail, { color: error }]}>Hakuna mtandao. Tafadhali angalia kifaa chako.</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Theme colours are "#RRGGBB" or "rgb(r, g, b)"; `alpha` wants the former. */
+function toHex(colour: string): string {
+  if (/^#[0-9a-f]{6}$/i.test(colour)) return colour;
+  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(colour);
+  if (!m) return AppColors.error;
+  return `#${[m[1], m[2], m[3]].map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 12, paddingBottom: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontFamily: Fonts.bold, fontSize: 14 },
+  detail: { fontFamily: Fonts.regular, fontSize: 12 },
+});
