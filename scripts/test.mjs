@@ -2,7 +2,7 @@
 // The whole check: types, lint, unit tests, the Android bundle, the web build and the browser
 // tests. Ends with one "N passed, N failed" line for whoever reads the log.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const only = process.argv.slice(2);
 const results = [];
@@ -72,13 +72,16 @@ if (want('e2e')) {
     '--test',
     '--test-concurrency=4',
     '--test-reporter=spec',
-    'e2e/',
+    ...readdirSync('e2e')
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => `e2e/${f}`),
   ]);
   const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
   const fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
   passed += pass;
   failed += fail;
-  if (code !== 0 && fail === 0) failed++;
+  // A browser run that ran nothing is a failure, not a pass.
+  if ((code !== 0 && fail === 0) || pass === 0) failed++;
   count('secrets audit', (await run('secrets audit', 'npx', ['tsx', 'scripts/audit_e2e.ts'])).code === 0);
 }
 

@@ -94,7 +94,10 @@ function AppFrame() {
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)} testID="app-root">
           {/* eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read */}
           <NavigationContainer ref={NavigationService.navigatorKey} theme={navTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{ headerShown: false, animation: 'default' }}
+            >
               {(Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={routeTable[name] as React.ComponentType<object>} />
               ))}
@@ -114,9 +117,7 @@ export function OndaruApp({ container }: { container?: AppStateContainer }) {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <AppStateProvider container={container}>
-          {fontsLoaded || fontError ? <AppFrame /> : null}
-        </AppStateProvider>
+        <AppStateProvider container={container}>{fontsLoaded || fontError ? <AppFrame /> : null}</AppStateProvider>
       </SafeAreaProvider>
     </View>
   );
