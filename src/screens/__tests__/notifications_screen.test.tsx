@@ -84,6 +84,22 @@ describe('notification centre against the backend', () => {
     expect(backend().requests.filter((r) => r.path === '/api/notifications')).toHaveLength(1);
   });
 
+  it('keeps a running load in charge when "latest" fails meanwhile', async () => {
+    const mine = notificationsOf(WORKER);
+    backend().script({ method: 'GET', path: '/api/notifications', delayMs: 400, times: 1 });
+    backend().script({ method: 'GET', path: '/api/notifications/latest', status: 500, body: { message: 'boom' } });
+    const container = await signedIn(WORKER);
+    renderScreen('/notifications', { container });
+    await waitFor(() => screen.getByTestId('notifications-loading'), slow);
+    await fireEvent.press(screen.getByTestId('notifications-menu'));
+    await fireEvent.press(await screen.findByTestId('menu-show-latest'));
+    await waitFor(() => expect(snackBar.current?.backgroundColor).toBe('#EF4444'));
+    // The opening load still ends its spinner and fills the list.
+    await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull(), slow);
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    expect(mine.map((n) => n.id)).toEqual(expect.arrayContaining(cardIds()));
+  });
+
   it('opens the job of a tapped notification by role and marks it read', async () => {
     const withJob = notificationsOf(CLIENT).find((n) => !n.is_read && n.data.job_id !== undefined)!;
     await openCentre(CLIENT);

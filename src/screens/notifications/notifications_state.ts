@@ -143,14 +143,18 @@ export class _NotificationsScreenState extends ChangeNotifier {
     this._rebuild();
   }
 
-  /** Replaces the list with the latest ten; true when it did. */
+  /** Replaces the list with the latest ten, unless a newer list load came first; false when it failed. */
   async _loadLatestNotifications(): Promise<boolean> {
-    const ticket = ++this._listTicket;
+    // The ticket is taken only once a usable answer is in: a failed request must not cancel a
+    // list load that is still running, or its spinner would never end.
+    const askedAt = this._listTicket;
     const result = (await this._api.getLatestNotifications()) as Result;
     if (!this._mounted || result.success !== true) return false;
     try {
       const { records, unreadCount } = readListAnswer(result);
-      if (ticket !== this._listTicket) return true;
+      // A list load asked for after this request wins.
+      if (askedAt !== this._listTicket) return true;
+      this._listTicket++;
       this._notifications = records.map((r) => NotificationModel.fromJson(r));
       this._unreadCount = unreadCount ?? 0;
       // A list load that this one overtook no longer decides the spinner.
