@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation/types';
 import { appInfo } from '../platform/app_info';
 import { clipboard } from '../platform/clipboard';
+import { LANGUAGES } from '../providers/settings_provider';
 import { FcmTokenService } from '../services/fcm_token_service';
 import { useSettings } from '../state/app_state';
 import { AppColors, Fonts, alpha } from '../theme';
@@ -17,15 +18,8 @@ import { snackBar } from '../widgets/snack_bar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-/** The six offered languages, in the sheet's order. */
-export const LANGUAGE_OPTIONS = [
-  { code: 'en', name: 'English', flag: '🇬🇧' },
-  { code: 'sw', name: 'Kiswahili', flag: '🇹🇿' },
-  { code: 'fr', name: 'Français', flag: '🇫🇷' },
-  { code: 'de', name: 'Deutsch', flag: '🇩🇪' },
-  { code: 'zh', name: '中文', flag: '🇨🇳' },
-  { code: 'ar', name: 'العربية', flag: '🇸🇦' },
-] as const;
+/** The six offered languages, in the sheet's order, from the one table of names and flags. */
+export const LANGUAGE_OPTIONS = Object.entries(LANGUAGES).map(([code, { name, flag }]) => ({ code, name, flag }));
 
 /**
  * The push token is a credential: the dialog shows only its ends. Short tokens show nothing
