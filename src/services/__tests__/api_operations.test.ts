@@ -849,6 +849,21 @@ const SHAPES: ShapeCase[] = [
     },
   },
   {
+    name: 'applicants fallback: a comment without its author gives a null worker',
+    role: 'client',
+    scripts: [
+      { method: 'GET', path: '/api/chat/3/applicants', status: 500, body: {} },
+      {
+        method: 'GET',
+        path: '/api/jobs/3',
+        status: 200,
+        body: { job: { comments: [{ id: 1, is_application: true }] } },
+      },
+    ],
+    call: (api) => api.getJobApplicants(3),
+    expected: { success: true, data: { applicants: [{ worker: null, comment: { id: 1, is_application: true } }] } },
+  },
+  {
     name: 'applicants: a 404 is the common failure, without the comments',
     role: 'client',
     scripts: [{ method: 'GET', path: '/api/chat/3/applicants', status: 404, body: { message: 'Job not found.' } }],
@@ -1023,6 +1038,14 @@ const SHAPES: ShapeCase[] = [
     requests: 0,
   },
   {
+    name: 'a receiver id that is not a whole number sends nothing',
+    role: 'client',
+    scripts: [],
+    call: (api) => api.sendChatMessage(7, 'Karibu', Number.NaN),
+    expected: (r) => expect(r.message).toMatch(/^Hitilafu katika kutuma ujumbe: \S/),
+    requests: 0,
+  },
+  {
     name: 'a job id is one path segment',
     role: 'worker',
     scripts: [],
@@ -1048,5 +1071,41 @@ describe('answer shapes', () => {
     if (c.sentPath !== undefined) expect(sent[0].path).toBe(c.sentPath);
     // A 401 ends the session in the background; let it finish before the next case signs in.
     while (SessionManager.instance.isHandling) await new Promise((r) => setTimeout(r, 5));
+  });
+});
+
+describe('completion codes', () => {
+  it('never reach a log line, whatever the backend answers', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'warn', 'error'] as const)
+      jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+        lines.push(parts.map(String).join(' '));
+      });
+    const job = state().jobs.find(
+      (j) => j.status === 'assigned' && j.accepted_worker_id === userId(WORKER) && j.user_id === userId(CLIENT),
+    )!;
+    const codeOf = (r: ApiResult) => String((r.data as Record<string, unknown>).completion_code);
+
+    const client = await signIn('client');
+    const shown = await client.getCompletionCode(job.id);
+    const fresh = await client.regenerateCode(job.id);
+    expect([shown.success, fresh.success]).toEqual([true, true]);
+    const codes = [codeOf(shown), codeOf(fresh), 'QX7W2Z'];
+    expect(codes[1]).toBe(job.completion_code);
+
+    const worker = await signIn('worker');
+    expect((await worker.acceptJob(job.id)).success).toBe(true);
+    const path = `/api/worker/jobs/${job.id}/complete`;
+    const echo = `Code ${codes[1]} is not valid`;
+    backend().script({ method: 'POST', path, status: 422, body: { errors: { code: [echo] } }, times: 1 });
+    backend().script({ method: 'POST', path, status: 500, body: { message: echo }, times: 1 });
+    backend().script({ method: 'POST', path, status: 200, body: `<p>${codes[1]}</p>`, times: 1 });
+    backend().script({ method: 'POST', path, drop: true, times: 1 });
+    for (let i = 0; i < 4; i++) expect((await worker.completeJob(codes[1], job.id)).success).toBe(i === 2);
+    expect((await worker.completeJob(codes[2], job.id)).message).toBe('Invalid completion code.');
+    expect(await worker.completeJob(codes[1], job.id)).toMatchObject({ success: true });
+
+    expect(lines.length).toBeGreaterThan(10);
+    for (const code of codes) expect(lines.filter((l) => l.includes(code))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { log } from '../../utils/logger';
 import { type ApiResult, ApiService, ApiTexts } from '../api_service';
 import { type JsonMap, isMap } from '../json_values';
 import { OfflineCacheKeys } from '../offline_cache_service';
-import { countOf, orDefault, present, requireList, requireMap } from './operation_values';
+import { countOf, orDefault, present, requireList, requireMap, wholeAmount } from './operation_values';
 
 const CONVERSATION_MISSING = 'Mazungumzo hayapo. Tafadhali subiri mfanyakazi akubali kazi.';
 const PREFIX_CONVERSATIONS = 'Hitilafu katika kupata mazungumzo: ';
@@ -65,7 +65,8 @@ export function getChatMessages(jobId: number, workerId?: number | null): Promis
 export function sendChatMessage(jobId: number, message: string, receiverId?: number | null): Promise<ApiResult> {
   return ApiService._guard('Send chat message', 'Hitilafu katika kutuma ujumbe: ', async () => {
     const body: JsonMap = { message };
-    if (present(receiverId)) body.receiver_id = receiverId;
+    // JSON would send a NaN as null, and the message would go to nobody in particular.
+    if (present(receiverId)) body.receiver_id = wholeAmount(receiverId as number, 'receiver_id');
     log.info(`📤 [CHAT] Sending a message about job ${jobId}...`);
     const answer = await ApiService._send('POST', `/api/chat/${ApiService._segment(jobId)}/send`, { json: body });
     if (answer.status !== 200 && answer.status !== 201) {

@@ -328,7 +328,7 @@ export async function _getApplicantsFromJobComments(jobId: number): Promise<ApiR
     const applicants = comments
       .map((c) => requireMap(c, 'A comment'))
       .filter((c) => c.is_application === true || c.is_application === 1)
-      .map((c) => ({ worker: c.user, comment: c }));
+      .map((c) => ({ worker: orNull(c.user), comment: c }));
     log.info(`✅ [APPLICANTS] ${applicants.length} applicants from the comments`);
     return { success: true, data: { applicants } };
   } catch (e) {

@@ -40,7 +40,7 @@ export function requireList(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/** A money amount that must already be whole shillings. */
+/** A number that must already be whole: an amount in shillings, an id. */
 export function wholeAmount(value: number, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${what} is not a whole number`);
   return value;
