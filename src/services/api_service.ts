@@ -566,9 +566,26 @@ export class ApiService {
 
   // -- offline copies -----------------------------------------------------------------------
 
-  /** Saves the fresh payload as the copy and answers it with its success text. */
-  static async _cacheSuccessResponse(cacheKey: string, payload: JsonMap, successText: string): Promise<ApiResult> {
+  /**
+   * Saves a fresh payload as the copy, unless the session it was read under has ended since:
+   * the copies are cleared at logout and expiry, and a late answer must not bring one back.
+   */
+  static async _saveCopy(cacheKey: string, payload: unknown, answer?: HttpAnswer): Promise<void> {
+    if (answer?.sessionEpoch !== undefined && answer.sessionEpoch !== SessionCredentials.epoch) {
+      log.warn(`⚠️ Offline copy ${cacheKey} not kept: the session it was read under has ended`);
+      return;
+    }
     await ApiService._cacheService.save(cacheKey, payload);
+  }
+
+  /** Saves the fresh payload as the copy and answers it with its success text. */
+  static async _cacheSuccessResponse(
+    cacheKey: string,
+    payload: JsonMap,
+    successText: string,
+    answer?: HttpAnswer,
+  ): Promise<ApiResult> {
+    await ApiService._saveCopy(cacheKey, payload, answer);
     const result: ApiResult = {
       success: true,
       ...payload,

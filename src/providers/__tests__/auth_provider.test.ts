@@ -228,6 +228,24 @@ describe('logout and session expiry', () => {
     expect(await memorySecureStore.keys()).toEqual([]);
   });
 
+  it('a read still on its way at logout leaves no offline copy for the next user', async () => {
+    const { auth } = makeProvider();
+    await auth.login(WORKER.email, WORKER.password);
+    jest.spyOn(FcmTokenService.instance, 'clearToken').mockResolvedValue();
+    backend().script({
+      method: 'GET',
+      path: '/api/feed',
+      delayMs: 300,
+      status: 200,
+      body: { success: true, status: 'success', jobs: [], pagination: { current_page: 1 } },
+    });
+    const read = new ApiService().getFeed();
+    await settle(50);
+    await auth.logout();
+    await read;
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('offline_cache_'))).toEqual([]);
+  });
+
   it('a session expiry while signed in forgets the user with one notification', async () => {
     const { auth } = makeProvider();
     await auth.login(WORKER.email, WORKER.password);

@@ -12,7 +12,12 @@ export function getDashboard(): Promise<ApiResult> {
       const answer = await ApiService._send('GET', '/api/dashboard');
       if (answer.status !== 200) return ApiService._handleResponse(answer);
       const body = ApiService._decodeJson(answer);
-      return ApiService._cacheSuccessResponse(OfflineCacheKeys.dashboardStats, { data: body }, 'Taarifa zimepatikana');
+      return ApiService._cacheSuccessResponse(
+        OfflineCacheKeys.dashboardStats,
+        { data: body },
+        'Taarifa zimepatikana',
+        answer,
+      );
     },
   );
 }

@@ -66,7 +66,12 @@ export function getAssignedJobs(): Promise<ApiResult> {
         const payload = assignedJobsPayload(ApiService._decodeJson(answer));
         if (payload) {
           log.info(`✅ [ASSIGNED] ${countOf(payload.data)} jobs`);
-          return ApiService._cacheSuccessResponse(OfflineCacheKeys.workerAssignedJobs, payload, 'Kazi zimepatikana');
+          return ApiService._cacheSuccessResponse(
+            OfflineCacheKeys.workerAssignedJobs,
+            payload,
+            'Kazi zimepatikana',
+            answer,
+          );
         }
         return ApiService._handleResponse(answer);
       }

@@ -23,6 +23,7 @@ export function getChats(): Promise<ApiResult> {
             OfflineCacheKeys.chatConversations,
             { data: conversations, status: orDefault(body.status, 'success') },
             'Mazungumzo yamepatikana',
+            answer,
           );
         }
       }
@@ -54,7 +55,7 @@ export function getChatMessages(jobId: number, workerId?: number | null): Promis
       if (result.success === true) {
         const copy: JsonMap = { ...result };
         for (const key of ['success', 'cached', 'cached_at', 'synced_at']) delete copy[key];
-        await ApiService._cacheService.save(cacheKey, copy);
+        await ApiService._saveCopy(cacheKey, copy, answer);
       }
       return result;
     },

@@ -101,7 +101,7 @@ export function getFeed(): Promise<ApiResult> {
         const payload = feedPayload(ApiService._decodeJson(answer));
         if (payload) {
           log.info(`✅ [FEED] ${countOf(payload.data)} jobs`);
-          return ApiService._cacheSuccessResponse(OfflineCacheKeys.feedJobs, payload, JOBS_FOUND);
+          return ApiService._cacheSuccessResponse(OfflineCacheKeys.feedJobs, payload, JOBS_FOUND, answer);
         }
       }
       return ApiService._handleResponse(answer);
@@ -263,7 +263,7 @@ export function getMyJobs(): Promise<ApiResult> {
       if (answer.status !== 200) return ApiService._handleResponse(answer);
       const list = myJobsList(ApiService._decodeJson(answer));
       log.info(`✅ [MY JOBS] ${list.length} jobs`);
-      return ApiService._cacheSuccessResponse(OfflineCacheKeys.clientMyJobs, { data: list }, JOBS_FOUND);
+      return ApiService._cacheSuccessResponse(OfflineCacheKeys.clientMyJobs, { data: list }, JOBS_FOUND, answer);
     },
   );
 }

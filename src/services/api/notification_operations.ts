@@ -50,7 +50,12 @@ export function getNotifications(): Promise<ApiResult> {
         pagination: body.pagination,
         unread_count: orDefault(body.unread_count, 0),
       });
-      return ApiService._cacheSuccessResponse(OfflineCacheKeys.notificationsAll, payload, 'Taarifa zimepatikana');
+      return ApiService._cacheSuccessResponse(
+        OfflineCacheKeys.notificationsAll,
+        payload,
+        'Taarifa zimepatikana',
+        answer,
+      );
     },
   );
 }
