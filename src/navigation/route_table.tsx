@@ -1,32 +1,11 @@
-import React, { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator } from 'react-native-paper';
+import React, { type ComponentType } from 'react';
 
-import { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { OnboardingScreen } from '../screens/auth/onboarding_screen';
-import { RegisterScreen } from '../screens/auth/register_screen';
-import { ClientJobDetailsScreen } from '../screens/client/client_job_details_screen';
-import { ClientMainScreen } from '../screens/client/client_main_screen';
-import { NotificationsScreen } from '../screens/notifications_screen';
-import { SettingsScreen } from '../screens/settings_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import { JobDetailsScreen } from '../screens/worker/job_details_screen';
-import { WorkerMainScreen } from '../screens/worker/worker_main_screen';
+import { lazyRoutes } from './lazy_routes';
 import type { RootStackParamList } from './routes';
 import type { ScreenProps } from './types';
-
-// The map brings a large library: load it only when its screen opens.
-const LazyWorkerMapScreen = lazy(() =>
-  import('../screens/worker/worker_map_screen').then((m) => ({ default: m.WorkerMapScreen })),
-);
-
-function WorkerMapRoute(props: ScreenProps<'/worker-map'>) {
-  return (
-    <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} />}>
-      <LazyWorkerMapScreen {...props} />
-    </Suspense>
-  );
-}
 
 /** The route's job id as an integer, or null when the argument is not one. */
 export function parseJobIdArgument(params: unknown): number | null {
@@ -56,13 +35,13 @@ export const routeTable: RouteTable = {
   SplashScreen,
   OnboardingScreen,
   LoginScreen,
-  RegisterScreen,
-  ForgotPasswordScreen,
-  WorkerMainScreen,
-  ClientMainScreen,
-  SettingsScreen,
-  '/notifications': NotificationsScreen,
-  '/worker-map': WorkerMapRoute,
-  '/worker-job-details': withJobId(JobDetailsScreen),
-  '/client-job-details': withJobId(ClientJobDetailsScreen),
+  RegisterScreen: lazyRoutes.RegisterScreen,
+  ForgotPasswordScreen: lazyRoutes.ForgotPasswordScreen,
+  WorkerMainScreen: lazyRoutes.WorkerMainScreen,
+  ClientMainScreen: lazyRoutes.ClientMainScreen,
+  SettingsScreen: lazyRoutes.SettingsScreen,
+  '/notifications': lazyRoutes['/notifications'],
+  '/worker-map': lazyRoutes['/worker-map'],
+  '/worker-job-details': withJobId(lazyRoutes['/worker-job-details']),
+  '/client-job-details': withJobId(lazyRoutes['/client-job-details']),
 };

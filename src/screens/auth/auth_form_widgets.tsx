@@ -1,8 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   Image,
   Pressable,
   ScrollView,
@@ -15,9 +17,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SharedElement } from '../../platform/shared_element';
 import { AppColors, alpha } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
@@ -51,13 +53,65 @@ export function useStillShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
+/** An animated value that lives as long as the component. */
+export function useAnimatedNumber(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
+}
+
+/**
+ * Runs an animation from mount (and again whenever `make` changes) and stops it when the
+ * component goes, so no frame callback outlives its screen.
+ */
+export function useAnimation(make: () => Animated.CompositeAnimation): void {
+  useEffect(() => {
+    const animation = make();
+    animation.start();
+    return () => animation.stop();
+  }, [make]);
+}
+
+/**
+ * 1 while `on` holds and 0 otherwise, moving linearly over `durationMs` when it changes (the
+ * first render shows the state as it is). Each use shapes it with its own curve.
+ */
+export function useSwitchProgress(on: boolean, durationMs: number): Animated.Value {
+  const progress = useAnimatedNumber(on ? 1 : 0);
+  useAnimation(
+    useCallback(
+      // Colours and sizes are no styles the native driver can move.
+      () =>
+        Animated.timing(progress, {
+          toValue: on ? 1 : 0,
+          duration: durationMs,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      [progress, on, durationMs],
+    ),
+  );
+  return progress;
+}
+
+/** The default curve of a timed change of colour or size. */
+export const standardCurve = Easing.inOut(Easing.quad);
+
 /** Opacity that runs once from 0 to 1 on an ease-in curve when the screen opens. */
 export function useFadeIn(durationMs: number) {
-  const opacity = useSharedValue(0);
-  useEffect(() => {
-    opacity.set(withTiming(1, { duration: durationMs, easing: Easing.in(Easing.ease) }));
-  }, [opacity, durationMs]);
-  return useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const opacity = useAnimatedNumber(0);
+  useAnimation(
+    useCallback(
+      () =>
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: durationMs,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: true,
+        }),
+      [opacity, durationMs],
+    ),
+  );
+  return useMemo(() => ({ opacity }), [opacity]);
 }
 
 /** Whether the app lays out right to left (Arabic), for the few pictures that must be mirrored. */
@@ -106,8 +160,8 @@ export function AuthGradientPage({
 export function LogoBadge({ size = 110 }: { size?: number }) {
   const inner = size * 0.78;
   return (
-    <Animated.View
-      sharedTransitionTag="logo"
+    <SharedElement
+      tag="logo"
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
       testID="logo-badge"
     >
@@ -117,7 +171,7 @@ export function LogoBadge({ size = 110 }: { size?: number }) {
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-    </Animated.View>
+    </SharedElement>
   );
 }
 

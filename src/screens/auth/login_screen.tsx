@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { preloadRoute } from '../../navigation/lazy_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppState, useAuth, useSettings } from '../../state/app_state';
 import { AppColors } from '../../theme/colors';
@@ -51,6 +52,9 @@ function useLoginScreenState(navigation: Navigation) {
     });
     setErrors(found);
     if (!valid) return;
+    // Either main frame may follow: their scripts come while the sign-in request runs.
+    void preloadRoute('WorkerMainScreen');
+    void preloadRoute('ClientMainScreen');
     const auth = container.auth;
     const ok = await auth.login(email.trim(), password);
     if (!stillShown()) return;

@@ -1,6 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
   FlatList,
   Pressable,
   StyleSheet,
@@ -11,14 +13,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
 import { AppColors, alpha } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
-import { GradientButton, useStillShown, type IconName } from './auth_form_widgets';
+import { GradientButton, standardCurve, useStillShown, useSwitchProgress, type IconName } from './auth_form_widgets';
 
 /** One onboarding page. */
 export class OnboardingData {
@@ -180,10 +181,15 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
 
 /** `_buildIndicator`: a bar that changes over 300 ms; the current page's is wide and blue. */
 function Indicator({ isCurrent, index }: { isCurrent: boolean; index: number }) {
-  const style = useAnimatedStyle(() => ({
-    width: withTiming(isCurrent ? 24 : 8, { duration: 300, easing: Easing.inOut(Easing.ease) }),
-    backgroundColor: withTiming(isCurrent ? AppColors.primary : AppColors.border, { duration: 300 }),
-  }));
+  const progress = useSwitchProgress(isCurrent, 300);
+  const style = {
+    width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24], easing: Easing.inOut(Easing.ease) }),
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [AppColors.border, AppColors.primary],
+      easing: standardCurve,
+    }),
+  };
   return (
     <Animated.View style={[styles.bar, style]} testID={`onboarding-indicator-${index}${isCurrent ? '-current' : ''}`} />
   );

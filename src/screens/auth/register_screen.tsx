@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { preloadRoute } from '../../navigation/lazy_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { locationService } from '../../platform/location';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT } from '../../providers/auth_provider';
@@ -20,8 +20,10 @@ import {
   LinkButton,
   LogoBadge,
   authStyles,
+  standardCurve,
   useFadeIn,
   useStillShown,
+  useSwitchProgress,
   type IconName,
 } from './auth_form_widgets';
 import { confirmationRule, emailRule, passwordRule, requiredRule, validateFields } from './field_rules';
@@ -109,6 +111,8 @@ function useRegisterScreenState(navigation: Navigation) {
       snackBar.error('Tafadhali pata eneo lako kwanza');
       return;
     }
+    // The chosen role's main frame has its own script: it comes while the request runs.
+    void preloadRoute(mainFrameFor(selectedRole));
     const auth = container.auth;
     const trimmedPhone = phone.trim();
     // The position only gates the submission: it is not sent.
@@ -269,11 +273,20 @@ function RoleCard({
   onPress: () => void;
   testID: string;
 }) {
-  const animated = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(selected ? alpha(AppColors.primary, 0.1) : AppColors.white, { duration: 200 }),
-    borderColor: withTiming(selected ? AppColors.primary : AppColors.border, { duration: 200 }),
-    borderWidth: withTiming(selected ? 2.5 : 1.5, { duration: 200 }),
-  }));
+  const progress = useSwitchProgress(selected, 200);
+  const animated = {
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [AppColors.white, alpha(AppColors.primary, 0.1)],
+      easing: standardCurve,
+    }),
+    borderColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [AppColors.border, AppColors.primary],
+      easing: standardCurve,
+    }),
+    borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1.5, 2.5], easing: standardCurve }),
+  };
   return (
     <Pressable
       onPress={onPress}

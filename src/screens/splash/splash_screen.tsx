@@ -1,27 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import React, { useCallback, useEffect } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppConfig } from '../../config/settings';
+import { preloadRoute } from '../../navigation/lazy_routes';
 import type { RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
 import { AppColors, alpha } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { describeError, log } from '../../utils/logger';
-import { useStillShown } from '../auth/auth_form_widgets';
+import { useAnimatedNumber, useAnimation, useStillShown } from '../auth/auth_form_widgets';
 
 const logoImage = require('../../../asset/ondarulogo.png');
 
@@ -54,6 +44,9 @@ export async function decideFirstRoute(
   return onboarded ? 'LoginScreen' : 'OnboardingScreen';
 }
 
+/** How long the splash waits for the next screen's script before handing over anyway. */
+const MAIN_FRAME_WAIT_MS = 8000;
+
 const LOGO_SIZE = 140;
 const RING_SIZE = 44;
 const RING_STROKE = 3;
@@ -68,26 +61,39 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
  * block one after the other; the shimmer sweeps every 3 s and the float goes 10 px each way in 4 s.
  */
 function useSplashScreenState(navigation: ScreenProps<'SplashScreen'>['navigation']) {
-  const logoOpacity = useSharedValue(0);
-  const logoGrowth = useSharedValue(0);
-  const title = useSharedValue(0);
-  const tagline = useSharedValue(0);
-  const loading = useSharedValue(0);
-  const shimmer = useSharedValue(-2);
-  const floating = useSharedValue(-10);
+  const logoOpacity = useAnimatedNumber(0);
+  const logoGrowth = useAnimatedNumber(0);
+  const title = useAnimatedNumber(0);
+  const tagline = useAnimatedNumber(0);
+  const loading = useAnimatedNumber(0);
+  const shimmer = useAnimatedNumber(-2);
+  const floating = useAnimatedNumber(-10);
   const stillShown = useStillShown();
 
-  useEffect(() => {
-    shimmer.set(withRepeat(withTiming(2, { duration: 3000, easing: Easing.inOut(Easing.ease) }), -1, false));
-    floating.set(withRepeat(withTiming(10, { duration: 4000, easing: Easing.inOut(Easing.ease) }), -1, true));
-    logoOpacity.set(withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) }));
-    logoGrowth.set(withTiming(1, { duration: 1200, easing: Easing.out(Easing.elastic(1)) }));
-    const stage = (delay: number) =>
-      withDelay(delay, withTiming(1, { duration: 800, easing: Easing.out(Easing.cubic) }));
-    title.set(stage(800));
-    tagline.set(stage(1000));
-    loading.set(stage(1200));
-  }, [logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating]);
+  useAnimation(
+    useCallback(() => {
+      const wave = Easing.inOut(Easing.ease);
+      const timing = (value: Animated.Value, toValue: number, config: Partial<Animated.TimingAnimationConfig>) =>
+        Animated.timing(value, { toValue, duration: 800, useNativeDriver: true, ...config });
+      const stage = (value: Animated.Value, delay: number) =>
+        timing(value, 1, { delay, easing: Easing.out(Easing.cubic) });
+      return Animated.parallel([
+        // Each sweep starts again from the left.
+        Animated.loop(timing(shimmer, 2, { duration: 3000, easing: wave })),
+        Animated.loop(
+          Animated.sequence([
+            timing(floating, 10, { duration: 4000, easing: wave }),
+            timing(floating, -10, { duration: 4000, easing: wave }),
+          ]),
+        ),
+        timing(logoOpacity, 1, { duration: 1200, easing: Easing.in(Easing.ease) }),
+        timing(logoGrowth, 1, { duration: 1200, easing: Easing.out(Easing.elastic(1)) }),
+        stage(title, 800),
+        stage(tagline, 1000),
+        stage(loading, 1200),
+      ]);
+    }, [logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating]),
+  );
 
   useEffect(() => {
     const storageService = new StorageService();
@@ -98,7 +104,11 @@ function useSplashScreenState(navigation: ScreenProps<'SplashScreen'>['navigatio
       });
       if (!stillShown()) return;
       const next = await decideFirstRoute(storageService, stillShown);
-      if (next && stillShown()) navigation.replace(next);
+      if (!next) return;
+      // A signed-in user's main frame has its own script: the splash stays while it arrives,
+      // for a bounded time.
+      await preloadRoute(next, MAIN_FRAME_WAIT_MS);
+      if (stillShown()) navigation.replace(next);
     };
     void _navigateToNext();
     return () => clearTimeout(timer);
@@ -110,14 +120,18 @@ function useSplashScreenState(navigation: ScreenProps<'SplashScreen'>['navigatio
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const { logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating } = useSplashScreenState(navigation);
 
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: logoOpacity.get(),
-    transform: [{ translateY: floating.get() }, { scale: 0.3 + 0.7 * logoGrowth.get() }],
-  }));
+  const logoStyle = {
+    opacity: logoOpacity,
+    transform: [
+      { translateY: floating },
+      // The elastic curve overshoots 1, and the scale with it.
+      { scale: logoGrowth.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
+    ],
+  };
 
-  const bandStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: (shimmer.get() * LOGO_SIZE) / 2 }],
-  }));
+  const bandStyle = {
+    transform: [{ translateX: shimmer.interpolate({ inputRange: [-2, 2], outputRange: [-LOGO_SIZE, LOGO_SIZE] }) }],
+  };
 
   return (
     <LinearGradient
@@ -165,26 +179,34 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 }
 
 /** Slides up a little and fades in as its part of the entrance runs. */
-function Staggered({ progress, children }: { progress: SharedValue<number>; children: React.ReactNode }) {
-  const style = useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ translateY: (1 - progress.get()) * 24 }],
-  }));
+function Staggered({ progress, children }: { progress: Animated.Value; children: React.ReactNode }) {
+  const style = {
+    opacity: progress,
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
+  };
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-function FloatingCircle({ floating, factor, style }: { floating: SharedValue<number>; factor: number; style: object }) {
-  const animated = useAnimatedStyle(() => ({ transform: [{ translateY: floating.get() * factor }] }));
+function FloatingCircle({ floating, factor, style }: { floating: Animated.Value; factor: number; style: object }) {
+  const animated = {
+    transform: [
+      { translateY: floating.interpolate({ inputRange: [-10, 10], outputRange: [-10 * factor, 10 * factor] }) },
+    ],
+  };
   return <Animated.View pointerEvents="none" style={[styles.circle, style, animated]} />;
 }
 
 /** A determinate ring that fills once in 3 s, from the first frame, and stays full. */
 function ProgressRing() {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.set(withTiming(1, { duration: 3000, easing: Easing.linear }));
-  }, [progress]);
-  const props = useAnimatedProps(() => ({ strokeDashoffset: RING_LENGTH * (1 - progress.get()) }));
+  const progress = useAnimatedNumber(0);
+  useAnimation(
+    useCallback(
+      // The stroke is no style the native driver can move.
+      () => Animated.timing(progress, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: false }),
+      [progress],
+    ),
+  );
+  const dashOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [RING_LENGTH, 0] });
   return (
     <Svg width={RING_SIZE} height={RING_SIZE} style={styles.ring}>
       <Circle
@@ -204,7 +226,7 @@ function ProgressRing() {
         strokeLinecap="round"
         fill="none"
         strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
-        animatedProps={props}
+        strokeDashoffset={dashOffset}
         transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
       />
     </Svg>
@@ -213,17 +235,18 @@ function ProgressRing() {
 
 /** Swells once to full size and shrinks to nothing within 1.5 s, then stays invisible. */
 function PulsingDot() {
-  const scale = useSharedValue(0);
-  useEffect(() => {
-    scale.set(
-      withSequence(
-        withTiming(1, { duration: 750, easing: Easing.out(Easing.ease) }),
-        withTiming(0, { duration: 750, easing: Easing.in(Easing.ease) }),
-      ),
-    );
-  }, [scale]);
-  const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-  return <Animated.View style={[styles.dot, style]} />;
+  const scale = useAnimatedNumber(0);
+  useAnimation(
+    useCallback(
+      () =>
+        Animated.sequence([
+          Animated.timing(scale, { toValue: 1, duration: 750, easing: Easing.out(Easing.ease), useNativeDriver: true }),
+          Animated.timing(scale, { toValue: 0, duration: 750, easing: Easing.in(Easing.ease), useNativeDriver: true }),
+        ]),
+      [scale],
+    ),
+  );
+  return <Animated.View style={[styles.dot, { transform: [{ scale }] }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,36 @@
+import { lazyScreen } from './lazy_screen';
+import type { RouteName } from './routes';
+
+/*
+ * Screens off the first path (splash, onboarding, login) come in one script of their own,
+ * fetched when the first of them opens or is preloaded; see off_path_screens.
+ */
+const offPath = () => import('./off_path_screens');
+
+export const lazyRoutes = {
+  RegisterScreen: lazyScreen('RegisterScreen', () => offPath().then((m) => m.RegisterScreen)),
+  ForgotPasswordScreen: lazyScreen('ForgotPasswordScreen', () => offPath().then((m) => m.ForgotPasswordScreen)),
+  WorkerMainScreen: lazyScreen('WorkerMainScreen', () => offPath().then((m) => m.WorkerMainScreen)),
+  ClientMainScreen: lazyScreen('ClientMainScreen', () => offPath().then((m) => m.ClientMainScreen)),
+  SettingsScreen: lazyScreen('SettingsScreen', () => offPath().then((m) => m.SettingsScreen)),
+  '/notifications': lazyScreen('/notifications', () => offPath().then((m) => m.NotificationsScreen)),
+  '/worker-map': lazyScreen('/worker-map', () => offPath().then((m) => m.WorkerMapScreen)),
+  '/worker-job-details': lazyScreen('/worker-job-details', () => offPath().then((m) => m.JobDetailsScreen)),
+  '/client-job-details': lazyScreen('/client-job-details', () => offPath().then((m) => m.ClientJobDetailsScreen)),
+};
+
+/**
+ * Fetches a route's code ahead of opening it, so it paints at once. Answers when the code is
+ * there (at once for a route of the first script), when the fetch fails (the screen tries again
+ * when it opens), or after `waitAtMostMs` if given (the screen then shows its spinner).
+ */
+export function preloadRoute(route: RouteName, waitAtMostMs?: number): Promise<void> {
+  if (!Object.hasOwn(lazyRoutes, route)) return Promise.resolve();
+  const loading = lazyRoutes[route as keyof typeof lazyRoutes].preload().catch(() => undefined);
+  if (waitAtMostMs === undefined) return loading;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitAtMostMs);
+  });
+  return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
+}
