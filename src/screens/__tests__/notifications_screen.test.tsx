@@ -35,7 +35,7 @@ const cardIds = () =>
 
 async function openCentre(email: string) {
   const container = await signedIn(email);
-  renderScreen('/notifications', { container });
+  await renderScreen('/notifications', { container }).ready;
   await waitFor(() => screen.getByTestId('notifications-screen'), slow);
   await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull(), slow);
   return container;
@@ -75,7 +75,7 @@ describe('notification centre against the backend', () => {
     backend().script({ method: 'GET', path: '/api/notifications', delayMs: 400, times: 1 });
     ApiService.baseUrl = backend().url;
     const container = await signedIn(WORKER);
-    renderScreen('/notifications', { container });
+    await renderScreen('/notifications', { container }).ready;
     await waitFor(() => screen.getByTestId('notifications-loading'), slow);
     await fireEvent.press(screen.getByTestId('filter-chip-worker_assigned'));
     await waitFor(() => expect(cardIds()).toEqual(assigned));
@@ -89,7 +89,7 @@ describe('notification centre against the backend', () => {
     backend().script({ method: 'GET', path: '/api/notifications', delayMs: 400, times: 1 });
     backend().script({ method: 'GET', path: '/api/notifications/latest', status: 500, body: { message: 'boom' } });
     const container = await signedIn(WORKER);
-    renderScreen('/notifications', { container });
+    await renderScreen('/notifications', { container }).ready;
     await waitFor(() => screen.getByTestId('notifications-loading'), slow);
     await fireEvent.press(screen.getByTestId('notifications-menu'));
     await fireEvent.press(await screen.findByTestId('menu-show-latest'));

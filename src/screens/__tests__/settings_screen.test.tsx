@@ -13,7 +13,7 @@ async function openSettings(stored: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
   const container = new AppStateContainer();
   await container.settings.whenLoaded;
-  renderScreen('SettingsScreen', { container });
+  await renderScreen('SettingsScreen', { container }).ready;
   await waitFor(() => screen.getByTestId('settings-screen'));
   return container;
 }

@@ -8,7 +8,8 @@ beforeEach(() => fakeNetwork.reset());
 describe('offline banner on a main frame', () => {
   it('shows once the first check finds no network, goes when it is back, and leaves the bell usable', async () => {
     fakeNetwork.types = ['none'];
-    const { container } = renderScreen('WorkerMainScreen');
+    const { container, ready } = renderScreen('WorkerMainScreen');
+    await ready;
     await waitFor(() => screen.getByTestId('worker-main-screen'));
     await container.connectivity.whenInitialised;
     await waitFor(() => screen.getByTestId('offline-banner'));
@@ -29,7 +30,8 @@ describe('offline banner on a main frame', () => {
   });
 
   it('shows nothing while online', async () => {
-    const { container } = renderScreen('ClientMainScreen');
+    const { container, ready } = renderScreen('ClientMainScreen');
+    await ready;
     await waitFor(() => screen.getByTestId('client-main-screen'));
     await container.connectivity.whenInitialised;
     expect(screen.queryByTestId('offline-banner')).toBeNull();
