@@ -1,7 +1,8 @@
 /**
  * What a built script is made of: its bytes attributed, through its source map, to the package
  * (or app folder) each stretch of generated code came from. Run alone on a web export made with
- * `--source-maps`: `tsx bench/bundle_report.ts <dir-or-js-file>…`.
+ * `--source-maps`: `tsx bench/bundle_report.ts <dir-or-js-file>…` (BUNDLE_REPORT_FILES=1: per file
+ * instead of per package).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -46,7 +47,7 @@ function* segments(mappings: string): Generator<{ line: number; column: number; 
   }
 }
 
-/** "react-native-web", "@expo/vector-icons", or the app's own folder ("src/screens/auth"). */
+/** "react-native-web", "@expo/vector-icons", or the app's own folder ("src/screens/auth"); or the file itself. */
 export function ownerOf(source: string): string {
   if (process.env.BUNDLE_REPORT_FILES) return source.replace(/^.*node_modules\//, '');
   const parts = source.split(/[\\/]/);

@@ -1,14 +1,20 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { format } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startBackend, type StartedBackend } from '../backend/src/server';
+import { startBackend, type LoggedRequest, type StartedBackend } from '../backend/src/server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_ROOT = path.join(ROOT, 'dist');
+/** The web build under test; another directory can be given for a one-off run. */
+export const WEB_ROOT = process.env.E2E_WEB_ROOT ? path.resolve(process.env.E2E_WEB_ROOT) : path.join(ROOT, 'dist');
 export const ARTEFACTS = path.join(ROOT, 'test-results', 'e2e');
+/** Where each test process leaves its share of the secrets audit (read by scripts/audit_e2e.ts). */
+export const AUDIT_DIR = process.env.E2E_AUDIT_DIR
+  ? path.resolve(process.env.E2E_AUDIT_DIR)
+  : path.join(ARTEFACTS, 'audit');
 
 /** Chromium from a setting or from PATH; never downloaded. */
 export function findChromium(): string {
@@ -31,26 +37,127 @@ export const consoleLines: string[] = [];
 const secrets = new Set<string>();
 const plainStorageDumps: string[] = [];
 
+// The backend runs in this process: whatever it (or anything else here) writes to the console
+// is part of the run's output too.
+let consoleCaptured = false;
+function captureProcessConsole(): void {
+  if (consoleCaptured) return;
+  consoleCaptured = true;
+  for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...parts: unknown[]) => {
+      consoleLines.push(`[backend:${level}] ${format(...parts)}`);
+      original(...parts);
+    };
+  }
+}
+
+function addSecret(value: unknown): void {
+  if (typeof value === 'string' && value.trim()) secrets.add(value.trim());
+  else if (typeof value === 'number') secrets.add(String(value));
+}
+
+/** What the backend holds now: passwords, sessions and their form tokens, bearer and push tokens, codes. */
 function collectSecrets(backend: StartedBackend): void {
   const state = backend.state;
-  for (const u of state.users) secrets.add(u.password);
+  for (const u of state.users) addSecret(u.password);
   for (const s of state.sessions.values()) {
-    secrets.add(s.id);
-    secrets.add(s.csrf);
+    addSecret(s.id);
+    addSecret(s.csrf);
   }
-  for (const t of state.tokens.values()) secrets.add(t.token);
-  for (const t of state.pushTokens) secrets.add(t.token);
-  for (const j of state.jobs) if (j.completion_code) secrets.add(j.completion_code);
-  for (const code of state.issuedResetCodes.values()) secrets.add(code);
+  for (const t of state.tokens.values()) addSecret(t.token);
+  for (const t of state.pushTokens) addSecret(t.token);
+  for (const j of state.jobs) addSecret(j.completion_code);
+  for (const r of state.resetCodes.values()) addSecret(r.code);
+  for (const code of state.issuedResetCodes.values()) addSecret(code);
+}
+
+const SECRET_FIELDS = new Set([
+  'password',
+  'password_confirmation',
+  'current_password',
+  'new_password',
+  '_token',
+  'token',
+  'fcm_token',
+  'code',
+  'otp',
+]);
+
+/** What a request carried: its bearer token, session cookie, form-token header and secret body fields. */
+function collectRequestSecrets(request: LoggedRequest): void {
+  const header = (name: string) => {
+    const v = request.headers[name];
+    return Array.isArray(v) ? v.join('; ') : (v ?? '');
+  };
+  const bearer = /^Bearer\s+(.+)$/i.exec(header('authorization'));
+  if (bearer) addSecret(bearer[1]);
+  for (const m of header('cookie').matchAll(/(?:^|[;,]\s*)[^=;,\s]+=([^;,]+)/g)) addSecret(m[1]);
+  addSecret(header('x-csrf-token'));
+  addSecret(header('x-xsrf-token'));
+  const body = request.body;
+  if (body && typeof body === 'object') {
+    for (const [k, v] of Object.entries(body as Record<string, unknown>)) if (SECRET_FIELDS.has(k)) addSecret(v);
+  }
+  // A push token travels as the last path segment of its deletion.
+  const pushPath = /^\/api\/fcm-token\/(.+)$/.exec(request.path);
+  if (pushPath) addSecret(decodeURIComponent(pushPath[1]));
+}
+
+/**
+ * Follows the backend for the audit: each logged request adds its own secrets and, before it is
+ * handled, everything the backend holds, so a token that a later request revokes (logout) or
+ * replaces (a new completion code) is still counted. A reset keeps what its state held.
+ */
+function auditBackend(backend: StartedBackend): void {
+  const log = backend.requests;
+  const push = log.push.bind(log);
+  log.push = (...items: LoggedRequest[]) => {
+    collectSecrets(backend);
+    for (const item of items) collectRequestSecrets(item);
+    return push(...items);
+  };
+  const reset = backend.reset.bind(backend);
+  backend.reset = (...args: Parameters<typeof reset>) => {
+    collectSecrets(backend);
+    return reset(...args);
+  };
+}
+
+/** The page's localStorage as text, or null once the page is gone. */
+async function plainStorageOf(page: Page): Promise<string | null> {
+  return page.evaluate(() => JSON.stringify({ ...window.localStorage })).catch(() => null);
+}
+
+/** Console lines and plain storage of every page of a context, the ones it opens itself included. */
+function auditContext(context: BrowserContext): void {
+  const follow = (page: Page) => {
+    page.on('console', (m) => consoleLines.push(`[browser:${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => consoleLines.push(`[browser:pageerror] ${e.message}`));
+  };
+  context.pages().forEach(follow);
+  context.on('page', follow);
+  // Storage goes with the context: read it before a test closes one.
+  const close = context.close.bind(context);
+  context.close = async (...args: Parameters<typeof close>) => {
+    await dumpPlainStorage(context);
+    return close(...args);
+  };
+}
+
+async function dumpPlainStorage(context: BrowserContext): Promise<void> {
+  for (const p of context.pages()) {
+    const dump = await plainStorageOf(p);
+    if (dump) plainStorageDumps.push(dump);
+  }
 }
 
 /** Writes this process's share of the audit; the test command checks all shares together. */
 function writeAudit(): void {
-  const dir = path.join(ARTEFACTS, 'audit');
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(AUDIT_DIR, { recursive: true });
   writeFileSync(
-    path.join(dir, `${process.pid}.json`),
-    JSON.stringify({ secrets: [...secrets].filter(Boolean), lines: consoleLines, plainStorage: plainStorageDumps }),
+    path.join(AUDIT_DIR, `${process.pid}.json`),
+    JSON.stringify({ secrets: [...secrets], lines: consoleLines, plainStorage: plainStorageDumps }),
   );
 }
 
@@ -68,13 +175,9 @@ export async function startApp(): Promise<E2EApp> {
     throw new Error('No web build in dist/: run `npm run build:web` first');
   }
   mkdirSync(ARTEFACTS, { recursive: true });
+  captureProcessConsole();
   const backend = await startBackend({ port: 0, host: '127.0.0.1', webRoot: WEB_ROOT, testControl: true });
-  // A reset replaces the state: keep what it issued so far for the audit.
-  const reset = backend.reset.bind(backend);
-  backend.reset = (...args: Parameters<typeof reset>) => {
-    collectSecrets(backend);
-    return reset(...args);
-  };
+  auditBackend(backend);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -101,19 +204,12 @@ export async function startApp(): Promise<E2EApp> {
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
       });
       contexts.push(context);
+      auditContext(context);
       const page = await context.newPage();
-      page.on('console', (m) => consoleLines.push(`[browser:${m.type()}] ${m.text()}`));
-      page.on('pageerror', (e) => consoleLines.push(`[browser:pageerror] ${e.message}`));
       return { context, page };
     },
     async close() {
-      for (const c of contexts) {
-        for (const p of c.pages()) {
-          const dump = await p.evaluate(() => JSON.stringify({ ...localStorage })).catch(() => null);
-          if (dump) plainStorageDumps.push(dump);
-        }
-        await c.close().catch(() => {});
-      }
+      for (const c of contexts) await c.close().catch(() => {});
       collectSecrets(backend);
       writeAudit();
       await browser.close();

@@ -6,7 +6,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const dir = path.resolve(__dirname, '..', 'test-results', 'e2e', 'audit');
+const dir = process.env.E2E_AUDIT_DIR
+  ? path.resolve(process.env.E2E_AUDIT_DIR)
+  : path.resolve(__dirname, '..', 'test-results', 'e2e', 'audit');
 if (!existsSync(dir)) {
   console.error('✖ audit: no audit files; did the browser tests run?');
   process.exit(1);
@@ -27,28 +29,33 @@ const storage = shares.flatMap((s) => s.plainStorage);
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // Short secrets (codes) must stand alone, so a number inside a timestamp is not a false alarm.
-const patterns = secrets.map((s) => (s.length <= 8 ? new RegExp(`(^|[^A-Za-z0-9])${escape(s)}($|[^A-Za-z0-9])`) : s));
-const found = (text: string) => patterns.find((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
-const mask = (p: string | RegExp) => {
-  const s = typeof p === 'string' ? p : secrets[patterns.indexOf(p)];
-  return `${s.slice(0, 2)}…(${s.length} chars)`;
-};
+// Longest first, so a secret that holds another is masked whole.
+const patterns = [...secrets]
+  .sort((a, b) => b.length - a.length)
+  .map((secret) => ({
+    secret,
+    source: secret.length <= 8 ? `(?<![A-Za-z0-9])${escape(secret)}(?![A-Za-z0-9])` : escape(secret),
+  }));
+const hitsIn = (text: string) => patterns.filter((p) => new RegExp(p.source).test(text));
+const name = (secret: string) => `${secret.slice(0, 2)}…(${secret.length} chars)`;
+/** The text with every secret found in it replaced, so the report leaks nothing itself. */
+const masked = (text: string, hits: typeof patterns) =>
+  hits.reduce((t, p) => t.replace(new RegExp(p.source, 'g'), '***'), text);
 
 let leaks = 0;
 for (const line of lines) {
-  const p = found(line);
-  if (p) {
+  const hits = hitsIn(line);
+  if (hits.length) {
     leaks++;
-    console.error(
-      `✖ secret ${mask(p)} in a console line: ${line.slice(0, 80).replace(typeof p === 'string' ? p : /$^/, '***')}`,
-    );
+    const which = hits.map((h) => name(h.secret)).join(', ');
+    console.error(`✖ secret ${which} in a console line: ${masked(line, hits).slice(0, 120)}`);
   }
 }
 for (const dump of storage) {
-  const p = found(dump);
-  if (p) {
+  const hits = hitsIn(dump);
+  if (hits.length) {
     leaks++;
-    console.error(`✖ secret ${mask(p)} in the browser's localStorage`);
+    console.error(`✖ secret ${hits.map((h) => name(h.secret)).join(', ')} in the browser's localStorage`);
   }
 }
 console.log(

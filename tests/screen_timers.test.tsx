@@ -1,0 +1,207 @@
+/**
+ * Every timer, animation frame and subscription a screen starts ends when the screen closes.
+ * Each case opens a screen in the real stack, brings it to where its timed work runs, checks
+ * that something is indeed pending, closes everything and finds nothing left.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Agent, setGlobalDispatcher } from 'undici';
+
+import { fakeNetwork } from './doubles/network';
+import { useBackend } from './helpers/backend';
+import { renderScreen } from './helpers/render';
+import { freshDevice } from '../src/screens/auth/__tests__/screen_helpers';
+import type { RootStackParamList } from '../src/navigation/routes';
+import { AppStateContainer } from '../src/state/app_state';
+import { snackBar } from '../src/widgets/snack_bar';
+
+const backend = useBackend();
+const PASSWORD = 'Ondaru2026!';
+const WORKER = 'worker@ondaru.test';
+const CLIENT = 'client@ondaru.test';
+
+jest.setTimeout(30_000);
+
+let http: Agent;
+
+beforeEach(async () => {
+  http = new Agent();
+  setGlobalDispatcher(http);
+  fakeNetwork.reset();
+  await freshDevice(backend().url);
+  // Timers and animation frames are fake; the I/O turns stay real so the backend can answer.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets real I/O and React updates run (fake time stands still) until `check` holds. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (check()) return;
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
+async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function signedIn(email: string): Promise<AppStateContainer> {
+  const container = new AppStateContainer();
+  let ok = false;
+  const login = container.auth.login(email, PASSWORD).then((r) => (ok = r));
+  await until(() => !container.auth.isLoading && ok, `the sign-in of ${email}`);
+  await login;
+  return container;
+}
+
+async function type(testID: string, text: string) {
+  await fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+interface Case {
+  name: string;
+  route: keyof RootStackParamList;
+  testID: string;
+  who?: string;
+  /** Brings the screen to where its timed work runs. */
+  run?: () => Promise<void>;
+  /** What must be pending before the screen closes, so the case is not empty. */
+  pending: 'timers' | 'connectivity listener';
+}
+
+const cases: Case[] = [
+  {
+    name: 'splash: its wait and its entrance, shimmer and float loops',
+    route: 'SplashScreen',
+    testID: 'splash-screen',
+    run: () => elapse(1000),
+    pending: 'timers',
+  },
+  {
+    name: 'onboarding: the indicator bars moving to the next page',
+    route: 'OnboardingScreen',
+    testID: 'onboarding-screen',
+    run: async () => {
+      await fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+        nativeEvent: { contentOffset: { x: 400, y: 0 }, layoutMeasurement: { width: 400, height: 600 } },
+      });
+      await until(shown('onboarding-indicator-1-current'), 'the second page');
+      await elapse(100);
+    },
+    pending: 'timers',
+  },
+  {
+    name: 'login: its fade-in',
+    route: 'LoginScreen',
+    testID: 'login-screen',
+    run: () => elapse(300),
+    pending: 'timers',
+  },
+  {
+    name: 'registration: its fade-in and a role card changing',
+    route: 'RegisterScreen',
+    testID: 'register-screen',
+    run: async () => {
+      await fireEvent.press(screen.getByTestId('register-role-muhitaji'));
+      await elapse(100);
+    },
+    pending: 'timers',
+  },
+  {
+    name: 'password reset: its fade-in',
+    route: 'ForgotPasswordScreen',
+    testID: 'forgot-password-screen',
+    run: () => elapse(200),
+    pending: 'timers',
+  },
+  {
+    name: 'password reset: the timed close after the new password',
+    route: 'ForgotPasswordScreen',
+    testID: 'forgot-password-screen',
+    run: async () => {
+      await type('reset-email', CLIENT);
+      await fireEvent.press(screen.getByTestId('reset-send'));
+      await until(shown('reset-otp'), 'the code field');
+      await type('reset-otp', backend().lastResetCode(CLIENT)!);
+      await fireEvent.press(screen.getByTestId('reset-verify'));
+      await until(shown('reset-password'), 'the new-password field');
+      await type('reset-password', 'mpya2026');
+      await type('reset-confirm', 'mpya2026');
+      await fireEvent.press(screen.getByTestId('reset-submit'));
+      await until(
+        () => screen.queryByText('Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa') !== null,
+        'the confirmation',
+      );
+      // Half-way through the wait before the screen closes itself.
+      await elapse(1000);
+    },
+    pending: 'timers',
+  },
+  {
+    name: 'settings: its fade-in',
+    route: 'SettingsScreen',
+    testID: 'settings-screen',
+    who: WORKER,
+    run: () => elapse(200),
+    pending: 'timers',
+  },
+  {
+    name: 'notification centre: its list and the cards fading in',
+    route: '/notifications',
+    testID: 'notifications-screen',
+    who: WORKER,
+    run: async () => {
+      await until(() => screen.queryAllByTestId(/^notification-card-\d+$/).length > 0, 'the first cards');
+      await elapse(50);
+    },
+    pending: 'timers',
+  },
+  ...(['WorkerMainScreen', 'ClientMainScreen'] as const).map((route): Case => ({
+    name: `${route}: the offline banner following the connection, and the bell`,
+    route,
+    testID: route === 'WorkerMainScreen' ? 'worker-main-screen' : 'client-main-screen',
+    who: route === 'WorkerMainScreen' ? WORKER : CLIENT,
+    run: () => until(shown('offline-banner'), 'the offline banner'),
+    pending: 'connectivity listener',
+  })),
+];
+
+describe('nothing a screen starts outlives it', () => {
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    if (c.pending === 'connectivity listener') fakeNetwork.types = ['none'];
+    const container = c.who ? await signedIn(c.who) : new AppStateContainer();
+    const rendered = renderScreen(c.route, { container });
+    await rendered.ready;
+    await until(shown(c.testID), c.testID);
+    await c.run?.();
+
+    if (c.pending === 'timers') expect(jest.getTimerCount()).toBeGreaterThan(0);
+    else expect(container.connectivity.hasListeners).toBe(true);
+
+    await act(async () => {
+      await screen.unmount();
+    });
+    // The test's HTTP client keeps idle connections with timers of their own; they are not the app's.
+    await act(() => http.close());
+    // The stand-in for the native animation module reports each animation's end 16 ms after its
+    // start, even a stopped one; once those have fired, an animation still running would have
+    // asked for its next frame.
+    await elapse(16);
+
+    expect(jest.getTimerCount()).toBe(0);
+    for (const name of ['auth', 'settings', 'connectivity'] as const) {
+      if (container.has(name)) expect({ [name]: container[name].hasListeners }).toEqual({ [name]: false });
+    }
+    expect(snackBar.hasListeners).toBe(false);
+  });
+});
