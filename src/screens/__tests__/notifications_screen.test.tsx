@@ -72,7 +72,8 @@ describe('notification centre against the backend', () => {
     const mine = notificationsOf(WORKER);
     const assigned = mine.filter((n) => n.type === 'worker_assigned').map((n) => n.id);
     // The opening list of all notifications answers late, after the chip's list.
-    backend().script({ method: 'GET', path: '/api/notifications', delayMs: 400, times: 1 });
+    // Long enough that the menu is open and "latest" has failed before the opening load answers.
+    backend().script({ method: 'GET', path: '/api/notifications', delayMs: 1500, times: 1 });
     ApiService.baseUrl = backend().url;
     const container = await signedIn(WORKER);
     await renderScreen('/notifications', { container }).ready;
@@ -86,7 +87,8 @@ describe('notification centre against the backend', () => {
 
   it('keeps a running load in charge when "latest" fails meanwhile', async () => {
     const mine = notificationsOf(WORKER);
-    backend().script({ method: 'GET', path: '/api/notifications', delayMs: 400, times: 1 });
+    // Long enough that the menu is open and "latest" has failed before the opening load answers.
+    backend().script({ method: 'GET', path: '/api/notifications', delayMs: 1500, times: 1 });
     backend().script({ method: 'GET', path: '/api/notifications/latest', status: 500, body: { message: 'boom' } });
     const container = await signedIn(WORKER);
     await renderScreen('/notifications', { container }).ready;
