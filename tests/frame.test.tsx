@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { main, OndaruApp, resolveLanguage, startupLimits } from '../src/main';
+import { parseJobIdArgument } from '../src/navigation/route_table';
 import { ApiService } from '../src/services/api_service';
 import { NavigationService } from '../src/services/navigation_service';
 import { AppStateContainer } from '../src/state/app_state';
@@ -84,5 +85,17 @@ describe('app frame', () => {
     ['', 'en'],
   ])('language code %j resolves to %j', (code, expected) => {
     expect(resolveLanguage(code)).toBe(expected);
+  });
+
+  it.each([
+    [{ jobId: 42 }, 42],
+    [{ jobId: '42' }, 42],
+    [{ jobId: '12abc' }, null],
+    [{ jobId: 4.5 }, null],
+    [{ jobId: -3 }, -3],
+    [{}, null],
+    [undefined, null],
+  ])('job-details argument %j reads as %j', (params, expected) => {
+    expect(parseJobIdArgument(params)).toBe(expected);
   });
 });
