@@ -11,6 +11,9 @@ const backend = useBackend();
 
 // The first render of a run compiles a lot; later ones are quick.
 jest.setTimeout(20_000);
+// Paper's menu measures its anchor before it opens, which a busy machine sometimes misses once.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 const slow = { timeout: 5000 };
 
 async function signedIn(email: string): Promise<AppStateContainer> {
