@@ -138,7 +138,7 @@ describe('entry screens', () => {
     await page.getByTestId('reset-send').click();
     await page.getByText(`Nambari ya OTP imetumwa kwenye: ${demo.clientEmail}`).waitFor();
 
-    const answer = await fetch(`${app.backend.url}/__test/reset-code?email=${encodeURIComponent(demo.clientEmail)}`);
+    const answer = await app.backend.testFetch(`/__test/reset-code?email=${encodeURIComponent(demo.clientEmail)}`);
     assert.equal(answer.status, 200);
     const { code } = (await answer.json()) as { code: string };
     await page.getByTestId('reset-otp').fill(code);

@@ -105,18 +105,18 @@ function collectRequestSecrets(request: LoggedRequest): void {
 }
 
 /**
- * Follows the backend for the audit: each logged request adds its own secrets and, before it is
- * handled, everything the backend holds, so a token that a later request revokes (logout) or
- * replaces (a new completion code) is still counted. A reset keeps what its state held.
+ * Follows the backend for the audit: each request adds its own secrets (seen before the log
+ * redacts them) and, before it is handled, everything the backend holds, so a token that a later
+ * request revokes (logout) or replaces (a new completion code) is still counted. A reset keeps
+ * what its state held.
  */
-function auditBackend(backend: StartedBackend): void {
-  const log = backend.requests;
-  const push = log.push.bind(log);
-  log.push = (...items: LoggedRequest[]) => {
-    collectSecrets(backend);
-    for (const item of items) collectRequestSecrets(item);
-    return push(...items);
-  };
+function auditRequest(backend: () => StartedBackend | null, request: LoggedRequest): void {
+  const started = backend();
+  if (started) collectSecrets(started);
+  collectRequestSecrets(request);
+}
+
+function auditResets(backend: StartedBackend): void {
   const reset = backend.reset.bind(backend);
   backend.reset = (...args: Parameters<typeof reset>) => {
     collectSecrets(backend);
@@ -176,8 +176,16 @@ export async function startApp(): Promise<E2EApp> {
   }
   mkdirSync(ARTEFACTS, { recursive: true });
   captureProcessConsole();
-  const backend = await startBackend({ port: 0, host: '127.0.0.1', webRoot: WEB_ROOT, testControl: true });
-  auditBackend(backend);
+  let started: StartedBackend | null = null;
+  const backend = await startBackend({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: WEB_ROOT,
+    testControl: true,
+    observeRequest: (request) => auditRequest(() => started, request),
+  });
+  started = backend;
+  auditResets(backend);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

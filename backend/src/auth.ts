@@ -32,10 +32,20 @@ export function sessionFrom(state: BackendState, req: FastifyRequest): Session |
   return (id && state.sessions.get(id)) || null;
 }
 
-export function newSession(state: BackendState, userId: number | null = null): Session {
-  const session: Session = { id: randomToken(40), csrf: randomToken(40), user_id: userId, created_at: nowIso() };
+export function newSession(state: BackendState, userId: number | null = null, csrf = randomToken(40)): Session {
+  const session: Session = { id: randomToken(40), csrf, user_id: userId, created_at: nowIso() };
   state.sessions.set(session.id, session);
   return session;
+}
+
+/**
+ * Signing in always starts a session under a new id, so an id planted before sign-in (a guest
+ * session handed to the victim) never becomes a signed-in one. The form token moves along: the
+ * app holds it for its later form requests. The old session stays, as a guest.
+ */
+export function signedInSession(state: BackendState, req: FastifyRequest, userId: number): Session {
+  const previous = sessionFrom(state, req);
+  return newSession(state, userId, previous?.csrf);
 }
 
 export function setSessionCookie(reply: FastifyReply, session: Session): void {

@@ -1,6 +1,7 @@
 /**
  * Runs the contract backend for the demo and browser tests:
- *   npx tsx backend/src/cli.ts --port 8787 --host 127.0.0.1 --web dist --test-control [--scenario default]
+ *   npx tsx backend/src/cli.ts --port 8787 --host 127.0.0.1 --web dist [--scenario default] [--test-control]
+ * Test control only with --test-control; its key comes from ONDARU_TEST_KEY, else a fresh one is printed.
  */
 import { SCENARIOS, type ScenarioName, demoLogins, startBackend } from './server';
 
@@ -70,17 +71,23 @@ async function run(): Promise<void> {
     console.error(`❌ ${(e as Error).message}\n${usage()}`);
     process.exit(2);
   }
+  const givenKey = process.env.ONDARU_TEST_KEY || undefined;
   const backend = await startBackend({
     port: opts.port,
     host: opts.host,
     scenario: opts.scenario,
     webRoot: opts.web,
     testControl: opts.testControl,
+    testKey: givenKey,
   });
   const demo = demoLogins();
   console.log(`✅ Ondaru contract backend on ${backend.url} (scenario "${opts.scenario}")`);
   if (opts.web) console.log(`🌐 Serving the web build from ${opts.web}`);
-  if (opts.testControl) console.log(`🧪 Test control at ${backend.url}/__test/`);
+  if (opts.testControl) {
+    // Whoever started it needs the key to use it; a key they chose is not repeated.
+    const shown = givenKey ? 'the key in ONDARU_TEST_KEY' : `key ${backend.testKey}`;
+    console.log(`🧪 Test control at ${backend.url}/__test/ (JSON only, header x-test-key: ${shown})`);
+  }
   console.log(`👷 Demo worker: ${demo.workerEmail}`);
   console.log(`🏠 Demo client: ${demo.clientEmail}`);
   console.log(`🔑 Demo password (both): ${demo.password}`);

@@ -1,6 +1,6 @@
 /** Scripted answers: faults and odd bodies that tests put in front of the real routes. */
 
-export interface ScriptSpec {
+export interface ScriptedAnswer {
   /** Any method when absent; compared case-insensitively. */
   method?: string;
   /**
@@ -21,34 +21,53 @@ export interface ScriptSpec {
 }
 
 interface ActiveScript {
-  spec: ScriptSpec;
+  answer: ScriptedAnswer;
   remaining: number;
   matcher: (path: string, url: string) => boolean;
 }
 
-function globToRegExp(glob: string): RegExp {
-  const escaped = glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
-  return new RegExp(`^${escaped}$`);
+/**
+ * Whether `text` matches `glob`, where "*" stands for any run of characters and nothing else is
+ * special. The pieces between stars are looked for left to right, each as early as it fits, so the
+ * work stays proportional to the text however many stars there are (a regular expression of many
+ * ".*" backtracks and can hang the server on a long path).
+ */
+export function globMatches(glob: string, text: string): boolean {
+  const pieces = glob.split('*');
+  if (pieces.length === 1) return glob === text;
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  if (text.length < first.length + last.length) return false;
+  if (!text.startsWith(first) || !text.endsWith(last)) return false;
+  let at = first.length;
+  const end = text.length - last.length;
+  for (let i = 1; i < pieces.length - 1; i++) {
+    const piece = pieces[i];
+    if (piece === '') continue;
+    const found = text.indexOf(piece, at);
+    if (found === -1 || found + piece.length > end) return false;
+    at = found + piece.length;
+  }
+  return true;
 }
 
 function matcherFor(path: string | RegExp): (path: string, url: string) => boolean {
   if (path instanceof RegExp) return (p) => path.test(p);
   const onUrl = path.includes('?');
-  const re = globToRegExp(path);
-  return (p, url) => re.test(onUrl ? url : p);
+  return (p, url) => globMatches(path, onUrl ? url : p);
 }
 
-/** Throws on a spec that could never answer sensibly, so a typo in a test fails loudly. */
-export function checkScript(spec: ScriptSpec): void {
-  if (!spec || (typeof spec.path !== 'string' && !(spec.path instanceof RegExp)))
+/** Throws on an answer that could never be given sensibly, so a typo in a test fails loudly. */
+export function checkScriptedAnswer(answer: ScriptedAnswer): void {
+  if (!answer || (typeof answer.path !== 'string' && !(answer.path instanceof RegExp)))
     throw new Error('script: path is required');
-  if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) {
+  if (answer.status !== undefined && (!Number.isInteger(answer.status) || answer.status < 100 || answer.status > 599)) {
     throw new Error('script: status must be an HTTP status code');
   }
-  if (spec.delayMs !== undefined && (!Number.isFinite(spec.delayMs) || spec.delayMs < 0)) {
+  if (answer.delayMs !== undefined && (!Number.isFinite(answer.delayMs) || answer.delayMs < 0)) {
     throw new Error('script: delayMs must be a non-negative number');
   }
-  if (spec.times !== undefined && (!Number.isInteger(spec.times) || spec.times < 1)) {
+  if (answer.times !== undefined && (!Number.isInteger(answer.times) || answer.times < 1)) {
     throw new Error('script: times must be a positive integer');
   }
 }
@@ -56,9 +75,9 @@ export function checkScript(spec: ScriptSpec): void {
 export class ScriptBook {
   private scripts: ActiveScript[] = [];
 
-  add(spec: ScriptSpec): void {
-    checkScript(spec);
-    this.scripts.push({ spec, remaining: spec.times ?? Infinity, matcher: matcherFor(spec.path) });
+  add(answer: ScriptedAnswer): void {
+    checkScriptedAnswer(answer);
+    this.scripts.push({ answer, remaining: answer.times ?? Infinity, matcher: matcherFor(answer.path) });
   }
 
   clear(): void {
@@ -70,14 +89,14 @@ export class ScriptBook {
   }
 
   /** The first script that matches, used up by one; the earliest added wins. */
-  take(method: string, path: string, url: string): ScriptSpec | null {
+  take(method: string, path: string, url: string): ScriptedAnswer | null {
     const upper = method.toUpperCase();
     const found = this.scripts.find(
-      (s) => (s.spec.method === undefined || s.spec.method.toUpperCase() === upper) && s.matcher(path, url),
+      (s) => (s.answer.method === undefined || s.answer.method.toUpperCase() === upper) && s.matcher(path, url),
     );
     if (!found) return null;
     found.remaining -= 1;
     if (found.remaining <= 0) this.scripts = this.scripts.filter((s) => s !== found);
-    return found.spec;
+    return found.answer;
   }
 }

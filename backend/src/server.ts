@@ -7,7 +7,11 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import type { BackendContext } from './context';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { BackendControl, LoggedRequest } from './context';
+import { type GuessLimits, limitsWith } from './limits';
+import { type RequestLogOptions, appendToLog } from './request_log';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAssignmentRoutes } from './routes/assignment_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
@@ -17,14 +21,20 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPushRoutes } from './routes/push_routes';
 import { registerTestRoutes } from './routes/test_routes';
 import { type ScenarioName, buildScenario, isScenario } from './scenarios';
-import { ScriptBook, type ScriptSpec } from './scripts';
+import { ScriptBook, type ScriptedAnswer } from './scripts';
 import { hasIndex, resolveStatic, sendFile } from './static_files';
 import type { BackendState } from './state';
 
-export type { ScriptSpec } from './scripts';
+export type { LoggedRequest } from './context';
+export type { AttemptLimit, GuessLimits } from './limits';
+export { DEFAULT_LIMITS } from './limits';
+export type { ScriptedAnswer } from './scripts';
 export type { ScenarioName } from './scenarios';
 export { SCENARIOS, demoLogins } from './scenarios';
 export type { BackendState } from './state';
+
+/** The header that carries the test-control key; a cross-site page cannot send it without a preflight. */
+export const TEST_KEY_HEADER = 'x-test-key';
 
 export interface BackendOptions {
   /** 0 (the default) picks a free port. */
@@ -33,20 +43,25 @@ export interface BackendOptions {
   scenario?: ScenarioName;
   /** A static web build served on the same origin, with index.html for unknown non-API paths. */
   webRoot?: string;
-  /** Enables the /__test/ control endpoints. */
+  /** Enables the /__test/ control endpoints (JSON bodies and the key header only) and bodies in the request log. */
   testControl?: boolean;
+  /** The test-control key; a fresh random one per start when absent. */
+  testKey?: string;
   /** Payment-status reads after which a new job's payment completes (default 3). */
   paymentPolls?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | string[] | undefined>;
-  /** The parsed body: a map for JSON objects and forms, the raw text when it was not JSON, null when none. */
-  body: unknown;
-  at: string;
+  /** Guessing limits; each one left out keeps its default (`DEFAULT_LIMITS`). */
+  limits?: Partial<GuessLimits>;
+  /** Entries the request log keeps, newest last (default 2,000). */
+  requestLogLimit?: number;
+  /** Largest body the request log keeps, in characters (default 16,384); a larger one is noted by its size. */
+  requestLogBodyLimit?: number;
+  /**
+   * Keep passwords, tokens and codes in the in-process request log, for unit tests that check what
+   * the app sends. Never over HTTP: /__test/requests always answers redacted entries.
+   */
+  logSecrets?: boolean;
+  /** Sees every request (test control ones aside) as it arrives, before the log redacts it; in process only. */
+  observeRequest?: (request: LoggedRequest) => void;
 }
 
 export interface StartedBackend {
@@ -54,23 +69,19 @@ export interface StartedBackend {
   port: number;
   /** The live data; replaced by every reset, so read it through this getter. */
   readonly state: BackendState;
-  /** Every request but the test-control ones, oldest first; emptied by reset. */
+  /** The last requests but the test-control ones, oldest first, as the log keeps them; emptied by reset. */
   readonly requests: LoggedRequest[];
-  script(spec: ScriptSpec): void;
+  /** The key test control wants in the `x-test-key` header; null without test control. */
+  readonly testKey: string | null;
+  /** A request to a test-control path ("/__test/…") with the key, and an object body sent as JSON. */
+  testFetch(path: string, init?: { method?: string; body?: unknown }): Promise<Response>;
+  script(answer: ScriptedAnswer): void;
   clearScripts(): void;
-  /** Fresh data of a scenario (the current one when absent); also clears scripts and the request log. */
+  /** Fresh data of a scenario (the current one when absent); also clears scripts, limits and the request log. */
   reset(scenario?: ScenarioName): void;
   /** The last password-reset code issued for an e-mail, or null. */
   lastResetCode(email: string): string | null;
   close(): Promise<void>;
-}
-
-/** What the test-control routes drive; the in-process API is the same object. */
-export interface BackendControl extends BackendContext {
-  readonly requests: LoggedRequest[];
-  readonly scripts: ScriptBook;
-  reset(scenario?: ScenarioName): void;
-  lastResetCode(email: string): string | null;
 }
 
 const TEST_PREFIX = '/__test/';
@@ -128,27 +139,69 @@ class Delays {
   }
 }
 
-function sendScripted(reply: FastifyReply, spec: ScriptSpec): FastifyReply {
-  reply.code(spec.status ?? 200);
-  const headers = spec.headers ?? {};
+function sendScripted(reply: FastifyReply, answer: ScriptedAnswer): FastifyReply {
+  reply.code(answer.status ?? 200);
+  const headers = answer.headers ?? {};
   const hasType = Object.keys(headers).some((h) => h.toLowerCase() === 'content-type');
   for (const [k, v] of Object.entries(headers)) reply.header(k, v);
-  if (spec.body === undefined || spec.body === null) {
-    if (spec.body === null) return reply.type('application/json; charset=utf-8').send('null');
+  if (answer.body === undefined || answer.body === null) {
+    if (answer.body === null) return reply.type('application/json; charset=utf-8').send('null');
     return reply.send('');
   }
-  if (typeof spec.body === 'string') {
+  if (typeof answer.body === 'string') {
     if (!hasType)
-      reply.type(spec.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
-    return reply.send(spec.body);
+      reply.type(answer.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
+    return reply.send(answer.body);
   }
   if (!hasType) reply.type('application/json; charset=utf-8');
-  return reply.send(JSON.stringify(spec.body));
+  return reply.send(JSON.stringify(answer.body));
 }
 
 function dropConnection(reply: FastifyReply): void {
   reply.hijack();
   reply.raw.socket?.destroy();
+}
+
+/** Same length and same bytes, compared in constant time. */
+function sameKey(sent: unknown, key: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const a = Buffer.from(sent);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The media type of a request, lower case without parameters; null when it has none. */
+function mediaTypeOf(req: FastifyRequest): string | null {
+  const raw = req.headers['content-type'];
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  return raw.split(';')[0].trim().toLowerCase();
+}
+
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * Test control answers only requests a cross-site page cannot make: a JSON body (a form or a
+ * text/plain body is what a page can send without asking) and the run's key in a custom header
+ * (which needs a CORS preflight that this server never approves).
+ */
+function refuseTestRequest(req: FastifyRequest, reply: FastifyReply, key: string): FastifyReply | null {
+  const type = mediaTypeOf(req);
+  if ((type !== null && type !== 'application/json') || (type === null && hasBody(req))) {
+    return reply.code(415).send({ success: false, message: 'Test control takes JSON bodies only.' });
+  }
+  if (!sameKey(req.headers[TEST_KEY_HEADER], key)) {
+    return reply.code(403).send({ success: false, message: 'Test control needs its key.' });
+  }
+  return null;
+}
+
+function positiveInteger(value: number | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive integer`);
+  return value;
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<StartedBackend> {
@@ -158,6 +211,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   if (webRoot && !(existsSync(webRoot) && statSync(webRoot).isDirectory())) {
     throw new Error(`webRoot is not a directory: ${webRoot}`);
   }
+  if (options.testKey !== undefined && options.testKey.length < 16) {
+    throw new Error('testKey must be at least 16 characters');
+  }
+  const testControl = options.testControl === true;
+  const testKey = options.testKey ?? randomBytes(24).toString('base64url');
+  const limits = limitsWith(options.limits);
+  const logOptions: RequestLogOptions = {
+    limit: positiveInteger(options.requestLogLimit, 2000, 'requestLogLimit'),
+    bodies: testControl,
+    bodyLimit: positiveInteger(options.requestLogBodyLimit, 16 * 1024, 'requestLogBodyLimit'),
+    secrets: options.logSecrets === true,
+  };
 
   let state = buildScenario(scenario, { paymentPolls: options.paymentPolls });
   const requests: LoggedRequest[] = [];
@@ -169,8 +234,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
     get state() {
       return state;
     },
+    limits,
     requests,
     scripts,
+    testKey,
     reset(next?: ScenarioName) {
       const name = next ?? (state.scenario as ScenarioName);
       if (!isScenario(name)) throw new Error(`Unknown scenario: ${String(name)}`);
@@ -192,32 +259,42 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   });
   installBodyParsers(app);
 
+  if (testControl) {
+    // Before the body is read, so a refused request costs nothing.
+    app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!pathOf(req.url).startsWith(TEST_PREFIX)) return;
+      return refuseTestRequest(req, reply, testKey) ?? undefined;
+    });
+  }
+
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const p = pathOf(req.url);
     if (p.startsWith(TEST_PREFIX)) return;
-    requests.push({
+    const entry: LoggedRequest = {
       method: req.method,
       path: p,
       query: { ...((req.query ?? {}) as Record<string, string>) },
       headers: { ...req.headers },
       body: req.body === undefined ? null : req.body,
       at: new Date().toISOString(),
-    });
-    const spec = scripts.take(req.method, p, req.url);
-    if (!spec) return;
-    if (spec.delayMs) {
-      await delays.wait(spec.delayMs, reply);
+    };
+    options.observeRequest?.(entry);
+    appendToLog(requests, entry, logOptions);
+    const answer = scripts.take(req.method, p, req.url);
+    if (!answer) return;
+    if (answer.delayMs) {
+      await delays.wait(answer.delayMs, reply);
       if (closing || reply.raw.destroyed || reply.raw.writableEnded) {
         dropConnection(reply);
         return reply;
       }
     }
-    if (spec.drop) {
+    if (answer.drop) {
       dropConnection(reply);
       return reply;
     }
-    if (spec.status === undefined && spec.body === undefined) return;
-    return sendScripted(reply, spec);
+    if (answer.status === undefined && answer.body === undefined) return;
+    return sendScripted(reply, answer);
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
@@ -234,7 +311,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   registerAccountRoutes(app, control);
   registerChatRoutes(app, control);
   registerNotificationRoutes(app, control);
-  if (options.testControl) registerTestRoutes(app, control);
+  if (testControl) registerTestRoutes(app, control);
 
   // Files of the web build, then index.html for every other page path (the app routes itself).
   app.setNotFoundHandler((req, reply) => {
@@ -253,15 +330,30 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : Number(options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     get state() {
       return state;
     },
     requests,
-    script: (spec) => scripts.add(spec),
+    testKey: testControl ? testKey : null,
+    testFetch(testPath, init = {}) {
+      const headers: Record<string, string> = { [TEST_KEY_HEADER]: testKey, Accept: 'application/json' };
+      let body: string | undefined;
+      if (init.body !== undefined) {
+        headers['Content-Type'] = 'application/json';
+        body = JSON.stringify(init.body);
+      }
+      return fetch(`${url}${testPath}`, {
+        method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers,
+        body,
+      });
+    },
+    script: (answer) => scripts.add(answer),
     clearScripts: () => scripts.clear(),
     reset: (next) => control.reset(next),
     lastResetCode: (email) => control.lastResetCode(email),

@@ -174,6 +174,8 @@ export interface BackendState {
   resetCodes: Map<string, ResetCode>;
   /** Last reset code issued per e-mail, kept after use so tests can read it. */
   issuedResetCodes: Map<string, string>;
+  /** Recent failed or counted attempts per limit key ("password:<user id>" …), for the guessing limits. */
+  attempts: Map<string, number[]>;
   flags: BackendFlags;
   nextId: Record<'user' | 'job' | 'comment' | 'message' | 'notification' | 'withdrawal', number>;
 }
@@ -193,6 +195,7 @@ export function emptyState(scenario: string): BackendState {
     tokens: new Map(),
     resetCodes: new Map(),
     issuedResetCodes: new Map(),
+    attempts: new Map(),
     flags: {
       legacyClientDashboard: false,
       variants: false,

@@ -7,15 +7,17 @@ export interface UseBackendOptions extends Omit<BackendOptions, 'port' | 'host' 
 }
 
 /**
- * Call at the top of a test file; the returned accessor gives the running backend inside tests
+ * Test control is on (the log keeps bodies; `testKey`/`testFetch` reach /__test/) and the log keeps
+ * secrets in process, because these tests check the credentials the app sends; either can be
+ * switched off per file. Call at the top of a test file; the returned accessor gives the running backend inside tests
  * and hooks (it throws outside them, before the backend has started).
  */
 export function useBackend(options: UseBackendOptions = {}): () => StartedBackend {
   let backend: StartedBackend | null = null;
-  const { scenario = 'default', ...rest } = options;
+  const { scenario = 'default', testControl = true, logSecrets = true, ...rest } = options;
 
   beforeAll(async () => {
-    backend = await startBackend({ ...rest, port: 0, host: '127.0.0.1', scenario });
+    backend = await startBackend({ ...rest, testControl, logSecrets, port: 0, host: '127.0.0.1', scenario });
   });
 
   beforeEach(() => {

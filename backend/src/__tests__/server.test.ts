@@ -155,7 +155,7 @@ describe('authentication', () => {
     expect((await post('forgot-password', { email: CLIENT })).status).toBe(200);
     const code = b.lastResetCode(CLIENT);
     expect(code).toMatch(/^\d{6}$/);
-    const viaHttp = await fetch(`${b.url}/__test/reset-code?email=${encodeURIComponent(CLIENT)}`);
+    const viaHttp = await b.testFetch(`/__test/reset-code?email=${encodeURIComponent(CLIENT)}`);
     expect(await viaHttp.json()).toMatchObject({ code });
 
     const wrong = code === '000000' ? '111111' : '000000';
@@ -248,27 +248,27 @@ describe('routes', () => {
 });
 
 describe('request log', () => {
-  it('keeps method, path, query, headers and the parsed JSON or form body', async () => {
+  it('keeps method, path, query, headers and the parsed JSON or form body, with secrets blanked', async () => {
     const token = await login(WORKER);
     await fetch(`${b.url}/api/notifications?per_page=50&unread_only=false`, { headers: authed(token) });
     await fetch(`${b.url}/api/auth/logout`, {
       method: 'POST',
       headers: authed(token, { 'Content-Type': 'application/x-www-form-urlencoded' }),
-      body: '_token=abc',
+      body: '_token=abc&reason=done',
     });
     const [signIn, list, out] = b.requests;
     expect(signIn).toMatchObject({
       method: 'POST',
       path: '/api/auth/login',
-      body: { email: WORKER, password: PASSWORD },
+      body: { email: WORKER, password: '[redacted]' },
     });
     expect(list).toMatchObject({
       method: 'GET',
       path: '/api/notifications',
       query: { per_page: '50', unread_only: 'false' },
     });
-    expect(list.headers.authorization).toBe(`Bearer ${token}`);
-    expect(out.body).toEqual({ _token: 'abc' });
+    expect(list.headers.authorization).toBe('Bearer [redacted]');
+    expect(out.body).toEqual({ _token: '[redacted]', reason: 'done' });
   });
 });
 
@@ -284,10 +284,8 @@ describe('scripted answers', () => {
 
   it('matches wildcard paths and can be set over test control', async () => {
     const token = await login(WORKER);
-    const set = await fetch(`${b.url}/__test/script`, {
-      method: 'POST',
-      headers: JSON_HEADERS,
-      body: JSON.stringify({ path: '/api/jobs/*', status: 500, body: { message: null } }),
+    const set = await b.testFetch('/__test/script', {
+      body: { path: '/api/jobs/*', status: 500, body: { message: null } },
     });
     expect(set.status).toBe(200);
     const res = await fetch(`${b.url}/api/jobs/1`, { headers: authed(token) });

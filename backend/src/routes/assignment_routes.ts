@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireRole } from '../auth';
 import type { BackendContext } from '../context';
 import { bodyOf, forbidden, refuse, text } from '../http';
+import { clearAttempts, recordAttempt, secondsToWait, tooManyAttempts } from '../limits';
 import { jobRecord } from '../records';
 import { type BackendState, type Job, type User, addNotification, findUser, nowIso } from '../state';
 import { newCompletionCode } from './codes';
@@ -100,7 +101,16 @@ export function registerAssignmentRoutes(app: FastifyInstance, ctx: BackendConte
     if (job.status !== 'in_progress') return refuse(reply, 'Only a job in progress can be completed.');
     const code = text(bodyOf(req).code);
     if (code === null || code === '') return refuse(reply, 'The code field is required.', 'code');
-    if (code.trim() !== job.completion_code) return refuse(reply, WRONG_CODE, 'code');
+    // Six digits are quickly guessed: a job takes only a few wrong codes at a time.
+    const key = `completion-code:${job.id}`;
+    const limit = ctx.limits.wrongCompletionCodes;
+    const wait = secondsToWait(state, key, limit);
+    if (wait > 0) return tooManyAttempts(reply, wait, 'wrong codes', 'code');
+    if (code.trim() !== job.completion_code) {
+      recordAttempt(state, key, limit);
+      return refuse(reply, WRONG_CODE, 'code');
+    }
+    clearAttempts(state, key);
     job.status = 'completed';
     job.updated_at = nowIso();
     auth.user.balance += job.price;

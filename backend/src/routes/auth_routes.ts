@@ -3,9 +3,18 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { clearSessionCookie, issueAccessToken, newSession, requireUser, sessionFrom, setSessionCookie } from '../auth';
+import {
+  clearSessionCookie,
+  issueAccessToken,
+  newSession,
+  requireUser,
+  sessionFrom,
+  setSessionCookie,
+  signedInSession,
+} from '../auth';
 import type { BackendContext } from '../context';
 import { Validation, bodyOf, requireText, text } from '../http';
+import { clearAttempts, recordAttempt, secondsToWait, tooManyAttempts } from '../limits';
 import { userRecord } from '../records';
 import { type BackendState, type Role, type User, nextId, nowIso } from '../state';
 
@@ -86,17 +95,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (password === null || password === '') v.add('password', 'The password field is required.');
     if (v.failed) return v.send(reply);
     const user = findByEmail(state, email);
+    // Counted per account that exists, so unknown e-mails leave nothing behind.
+    const key = user ? `password:${user.id}` : null;
+    const limit = ctx.limits.wrongPasswords;
+    if (key) {
+      const wait = secondsToWait(state, key, limit);
+      if (wait > 0) return tooManyAttempts(reply, wait, 'login attempts', 'email');
+    }
     if (!user || user.password !== password) {
+      if (key) recordAttempt(state, key, limit);
       // 422, not 401: a 401 would tell the app that its session expired.
       const v2 = new Validation();
       v2.add('email', 'These credentials do not match our records.');
       return v2.send(reply);
     }
+    if (key) clearAttempts(state, key);
     const token = issueAccessToken(state, user);
-    const existing = sessionFrom(state, req);
-    const session = existing ?? newSession(state);
-    session.user_id = user.id;
-    setSessionCookie(reply, session);
+    setSessionCookie(reply, signedInSession(state, req, user.id));
     return reply.code(200).send({
       success: true,
       message: 'Login successful',
@@ -138,9 +153,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: BackendContext): v
       updated_at: at,
     };
     state.users.push(user);
-    const session = sessionFrom(state, req) ?? newSession(state);
-    session.user_id = user.id;
-    setSessionCookie(reply, session);
+    setSessionCookie(reply, signedInSession(state, req, user.id));
     return reply.code(201).send({ success: true, message: 'Registration successful', user: userRecord(user) });
   });
 
@@ -173,6 +186,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: BackendContext): v
       v.add('email', "We can't find a user with that email address.");
       return v.send(reply);
     }
+    const limitKey = `reset-request:${user.id}`;
+    const limit = ctx.limits.resetCodeRequests;
+    const wait = secondsToWait(state, limitKey, limit);
+    if (wait > 0) return tooManyAttempts(reply, wait, 'reset requests', 'email');
+    recordAttempt(state, limitKey, limit);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const key = user.email.toLowerCase();
     state.resetCodes.set(key, { email: user.email, code, expires_at: Date.now() + RESET_CODE_TTL_MS, attempts: 0 });

@@ -1,10 +1,14 @@
-/** Test control under /__test/: only registered when the backend is started with testControl. */
+/**
+ * Test control under /__test/: only registered when the backend is started with testControl; the
+ * server lets through only JSON requests that carry the run's key.
+ */
 import type { FastifyInstance } from 'fastify';
 
+import type { BackendControl } from '../context';
 import { bodyOf, parseId, queryOf } from '../http';
+import { redactRequest } from '../request_log';
 import { SCENARIOS, isScenario } from '../scenarios';
-import type { ScriptSpec } from '../scripts';
-import type { BackendControl } from '../server';
+import type { ScriptedAnswer } from '../scripts';
 import { findJob } from '../state';
 
 export function registerTestRoutes(app: FastifyInstance, control: BackendControl): void {
@@ -19,7 +23,7 @@ export function registerTestRoutes(app: FastifyInstance, control: BackendControl
 
   app.post('/__test/script', async (req, reply) => {
     try {
-      control.scripts.add(bodyOf(req) as unknown as ScriptSpec);
+      control.scripts.add(bodyOf(req) as unknown as ScriptedAnswer);
     } catch (e) {
       return reply.code(422).send({ success: false, message: (e as Error).message });
     }
@@ -47,9 +51,10 @@ export function registerTestRoutes(app: FastifyInstance, control: BackendControl
 
   app.get('/__test/requests', async (req) => {
     const q = queryOf(req);
-    const requests = control.requests.filter(
-      (r) => (!q.method || r.method === q.method.toUpperCase()) && (!q.path || r.path === q.path),
-    );
+    // Redacted again: an in-process log that keeps secrets for unit tests never hands them out.
+    const requests = control.requests
+      .filter((r) => (!q.method || r.method === q.method.toUpperCase()) && (!q.path || r.path === q.path))
+      .map(redactRequest);
     return { success: true, requests };
   });
 
