@@ -7,10 +7,10 @@ export interface UseBackendOptions extends Omit<BackendOptions, 'port' | 'host' 
 }
 
 /**
- * Test control is on (the log keeps bodies; `testKey`/`testFetch` reach /__test/) and the log keeps
- * secrets in process, because these tests check the credentials the app sends; either can be
- * switched off per file. Call at the top of a test file; the returned accessor gives the running backend inside tests
- * and hooks (it throws outside them, before the backend has started).
+ * Call at the top of a test file; the returned accessor gives the running backend inside tests
+ * and hooks (it throws outside them, before the backend has started). Test control is on (the log
+ * keeps bodies; `testKey`/`testFetch` reach /__test/) and the in-process log keeps secrets, because
+ * these tests check the credentials the app sends; a file can switch either off.
  */
 export function useBackend(options: UseBackendOptions = {}): () => StartedBackend {
   let backend: StartedBackend | null = null;
