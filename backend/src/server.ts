@@ -91,6 +91,11 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+/** A request routed to test control, by its route (an escaped spelling of the path routes there too). */
+function isTestRequest(req: FastifyRequest): boolean {
+  return (req.routeOptions.url ?? pathOf(req.url)).startsWith(TEST_PREFIX) || pathOf(req.url).startsWith(TEST_PREFIX);
+}
+
 function isApiPath(p: string): boolean {
   return p === '/api' || p.startsWith('/api/');
 }
@@ -259,17 +264,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   });
   installBodyParsers(app);
 
-  if (testControl) {
-    // Before the body is read, so a refused request costs nothing.
-    app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!pathOf(req.url).startsWith(TEST_PREFIX)) return;
-      return refuseTestRequest(req, reply, testKey) ?? undefined;
-    });
-  }
-
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const p = pathOf(req.url);
-    if (p.startsWith(TEST_PREFIX)) return;
+    if (isTestRequest(req)) return;
     const entry: LoggedRequest = {
       method: req.method,
       path: p,
@@ -311,7 +308,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   registerAccountRoutes(app, control);
   registerChatRoutes(app, control);
   registerNotificationRoutes(app, control);
-  if (testControl) registerTestRoutes(app, control);
+  if (testControl) {
+    // The guard belongs to the routes themselves, so it holds however the path was spelt
+    // ("/%5F_test/reset" reaches the same route); it runs before the body is read.
+    await app.register(async (scope) => {
+      scope.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+        return refuseTestRequest(req, reply, testKey) ?? undefined;
+      });
+      registerTestRoutes(scope, control);
+    });
+  }
 
   // Files of the web build, then index.html for every other page path (the app routes itself).
   app.setNotFoundHandler((req, reply) => {

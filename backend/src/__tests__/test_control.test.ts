@@ -36,6 +36,24 @@ describe('test control refuses what a cross-site page can send', () => {
     expect(b.state.scenario).toBe('default');
   });
 
+  it.each(['/%5F_test/reset', '/__tes%74/reset', '/api/../__test/reset'])(
+    'holds for a path spelt another way to reach the same route: %s',
+    async (p) => {
+      const res = await fetch(`${b.url}${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(res.status).toBe(403);
+      const form = await fetch(`${b.url}${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: 'x',
+      });
+      expect(form.status).toBe(415);
+    },
+  );
+
   it('refuses reads without the key: codes and the request log stay closed', async () => {
     for (const p of [
       '/__test/reset-code?email=client%40ondaru.test',
