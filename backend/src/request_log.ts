@@ -77,9 +77,15 @@ export function redactHeaders(
   return out;
 }
 
-/** A push token travels as the last segment of its deletion path. */
+/** A push token travels as the last segment of its deletion path (however the path is escaped). */
 export function redactPath(path: string): string {
-  return /^\/api\/fcm-token\/./.test(path) ? `/api/fcm-token/${REDACTED}` : path;
+  let plain = path;
+  try {
+    plain = decodeURIComponent(path);
+  } catch {
+    // Not valid escapes: read as it stands.
+  }
+  return /^\/+api\/+fcm-token\/./i.test(plain) ? `/api/fcm-token/${REDACTED}` : path;
 }
 
 function redactQuery(query: Record<string, string>): Record<string, string> {

@@ -152,6 +152,18 @@ describe('the request log keeps no secrets', () => {
   });
 });
 
+describe('push tokens in paths', () => {
+  it.each([
+    '/api/fcm-token/push-token-abcdef',
+    '/%61pi/fcm-token/push-token-abcdef',
+    '/api/FCM-token/push-token-abcdef',
+  ])('%s is logged without the token', async (p) => {
+    const b = await backend({ testControl: true });
+    await fetch(`${b.url}${p}`, { method: 'DELETE' });
+    expect(b.requests.map((r) => r.path)).toEqual(['/api/fcm-token/[redacted]']);
+  });
+});
+
 describe('the request log is bounded', () => {
   it('keeps only the newest entries past its limit', async () => {
     const b = await backend({ testControl: true, requestLogLimit: 3 });
