@@ -14,7 +14,7 @@ import { setSystemBarStyle } from './platform/system_bars';
 import { applyDocumentDirection, rootDirectionProps } from './platform/text_direction';
 import { FcmTokenService } from './services/fcm_token_service';
 import { NavigationService } from './services/navigation_service';
-import { AppStateContainer, AppStateProvider, useSettings } from './state/app_state';
+import { AppStateContainer, AppStateProvider, useSettings } from './providers/app_state';
 import { darkTheme, fontAssets, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
 import { describeError, log } from './utils/logger';

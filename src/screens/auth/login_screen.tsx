@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/lazy_routes';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useAuth, useSettings } from '../../state/app_state';
+import { useAppState, useAuth, useSettings } from '../../providers/app_state';
 import { AppColors } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';

@@ -6,7 +6,7 @@ import { preloadRoute } from '../../navigation/lazy_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { locationService } from '../../platform/location';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT } from '../../providers/auth_provider';
-import { useAppState, useAuth } from '../../state/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
 import { AppColors, alpha } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { snackBar } from '../../widgets/snack_bar';
