@@ -18,18 +18,16 @@ import { AppStateContainer, AppStateProvider, useSettings } from './providers/ap
 import type { SettingsProvider } from './providers/settings_provider';
 import { darkTheme, fontAssets, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
+import { isSupportedLanguage, type LanguageCode } from './utils/languages';
 import { describeError, log } from './utils/logger';
 import { SnackBarHost } from './widgets/snack_bar';
 
-export const SUPPORTED_LANGUAGES = ['en', 'sw', 'fr', 'de', 'zh', 'ar'] as const;
-export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
-
-/** A stored code outside the six resolves to the first supported locale, English. */
-export function resolveLanguage(code: string): SupportedLanguage {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code) ? (code as SupportedLanguage) : 'en';
+/** A stored code outside the app's languages resolves to the first of them, English. */
+export function resolveLanguage(code: string): LanguageCode {
+  return isSupportedLanguage(code) ? code : 'en';
 }
 
-export const isRightToLeft = (code: SupportedLanguage) => code === 'ar';
+export const isRightToLeft = (code: LanguageCode) => code === 'ar';
 
 export const startupLimits = {
   /**
