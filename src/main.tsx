@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinking } from './navigation/linking';
 import { routeTable } from './navigation/route_table';
 import type { RootStackParamList } from './navigation/routes';
 import { pushMessaging, type PushMessage } from './platform/push';
@@ -132,8 +133,13 @@ function AppFrame() {
     <PaperProvider theme={theme}>
       <LocalizationsProvider languageCode={language}>
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)} testID="app-root">
-          {/* eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read */}
-          <NavigationContainer ref={NavigationService.navigatorKey} theme={navTheme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            // eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read
+            ref={NavigationService.navigatorKey}
+            theme={navTheme}
+            linking={appLinking}
+            documentTitle={{ enabled: false }}
+          >
             <Stack.Navigator
               initialRouteName="SplashScreen"
               screenOptions={{ headerShown: false, animation: 'default' }}
