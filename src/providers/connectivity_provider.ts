@@ -21,8 +21,8 @@ function isConnectionTypeList(value: unknown): value is ConnectionType[] {
  * Whether the device is online: a connection must be up and the probe host must answer.
  * Checked once at creation, then again at every change of the reported connection types. A
  * probe can fail on a network that stays the same (a slow link, a moment without signal), so
- * while offline it is also checked every `OFFLINE_RECHECK_MS` and whenever the app comes to the
- * foreground, until it is back.
+ * while offline it is also checked whenever the app comes to the foreground and, while the state
+ * is shown, every `OFFLINE_RECHECK_MS`, until it is back.
  */
 export class ConnectivityProvider extends ChangeNotifier {
   private readonly _connectivity: NetworkReachability = networkReachability;
@@ -113,9 +113,23 @@ export class ConnectivityProvider extends ChangeNotifier {
     this._scheduleRecheck();
   }
 
-  /** Keeps one re-check pending while offline, none while online. */
+  addListener(listener: () => void): () => void {
+    const remove = super.addListener(listener);
+    this._scheduleRecheck();
+    return remove;
+  }
+
+  removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    this._scheduleRecheck();
+  }
+
+  /**
+   * Keeps one re-check pending while offline and someone shows the state (the offline banner),
+   * none otherwise: nothing polls in the background for a state that no screen shows.
+   */
   private _scheduleRecheck(): void {
-    if (this._isOnline || this._isDisposed) {
+    if (this._isOnline || this._isDisposed || !this.hasListeners) {
       if (this._recheckTimer !== null) clearTimeout(this._recheckTimer);
       this._recheckTimer = null;
       return;

@@ -270,6 +270,25 @@ describe('while offline', () => {
     expect(provider.isOnline).toBe(true);
   });
 
+  it('checks at the interval only while someone shows the state', async () => {
+    jest.useFakeTimers();
+    fakeNetwork.lookupResult = false;
+    const provider = new ConnectivityProvider();
+    providers.push(provider);
+    await provider.whenInitialised;
+    const lookups = fakeNetwork.lookups;
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS * 2);
+    expect(fakeNetwork.lookups).toBe(lookups);
+
+    const stop = provider.addListener(() => {});
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS);
+    expect(fakeNetwork.lookups).toBe(lookups + 1);
+    stop();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS * 2);
+    expect(fakeNetwork.lookups).toBe(lookups + 1);
+  });
+
   it('ends its timer and its app-state subscription at dispose', async () => {
     const appState = followAppState();
     const { provider } = await offlineOnWifi();
