@@ -36,7 +36,7 @@ describe('browser history', () => {
     await waitForScreen(page, 'splash-screen');
     await waitForScreen(page, mainFrameOf.worker);
     assert.equal(await page.getByTestId('notifications-screen').count(), 0);
-    assert.equal(new URL(page.url()).pathname, '/worker');
+    await page.waitForURL((url) => url.pathname === '/worker', { timeout: 10_000 });
   });
 
   it('a deep address typed into the browser starts at the splash, which decides', async () => {
@@ -46,7 +46,7 @@ describe('browser history', () => {
     await waitForScreen(page, 'splash-screen');
     await waitForScreen(page, 'login-screen');
     assert.equal(await page.getByTestId('worker-job-details-screen').count(), 0);
-    assert.equal(new URL(page.url()).pathname, '/login');
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 10_000 });
   });
 
   it('after a session expiry on a pushed screen, back does not return into the signed-in frame', async () => {
