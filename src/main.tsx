@@ -2,11 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinking } from './navigation/linking';
 import { routeTable } from './navigation/route_table';
 import type { RootStackParamList } from './navigation/routes';
 import { pushMessaging, type PushMessage } from './platform/push';
@@ -14,28 +15,31 @@ import { setSystemBarStyle } from './platform/system_bars';
 import { applyDocumentDirection, rootDirectionProps } from './platform/text_direction';
 import { FcmTokenService } from './services/fcm_token_service';
 import { NavigationService } from './services/navigation_service';
-import { AppStateContainer, AppStateProvider, useSettings } from './state/app_state';
+import { AppStateContainer, AppStateProvider, useSettings } from './providers/app_state';
+import type { SettingsProvider } from './providers/settings_provider';
 import { darkTheme, fontAssets, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
+import { isSupportedLanguage, type LanguageCode } from './utils/languages';
 import { describeError, log } from './utils/logger';
 import { SnackBarHost } from './widgets/snack_bar';
 
-export const SUPPORTED_LANGUAGES = ['en', 'sw', 'fr', 'de', 'zh', 'ar'] as const;
-export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
-
-/** A stored code outside the six resolves to the first supported locale, English. */
-export function resolveLanguage(code: string): SupportedLanguage {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code) ? (code as SupportedLanguage) : 'en';
+/** A stored code outside the app's languages resolves to the first of them, English. */
+export function resolveLanguage(code: string): LanguageCode {
+  return isSupportedLanguage(code) ? code : 'en';
 }
 
-export const isRightToLeft = (code: SupportedLanguage) => code === 'ar';
+export const isRightToLeft = (code: LanguageCode) => code === 'ar';
 
-/**
- * The token registration request has no time-out of its own; a backend that accepts the
- * connection and never answers must not hold back the first frame, so start-up waits this long
- * and lets the registration finish in the background.
- */
-export const startupLimits = { pushSyncWaitMs: 4000 };
+export const startupLimits = {
+  /**
+   * How long `main` waits for the push set-up before it reports start-up done. The app renders
+   * without waiting for it at all; the permission request and the token registration (which has
+   * no time-out of its own) go on in the background.
+   */
+  pushSyncWaitMs: 4000,
+  /** The frame waits this long for the stored settings, then starts in the defaults. */
+  settingsWaitMs: 1000,
+};
 
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   await pushMessaging.initializeApp();
@@ -47,18 +51,11 @@ export async function _initializeFirebaseMessaging(): Promise<void> {
   await pushMessaging.requestPermission();
   pushMessaging.onMessage((m) => log.info(`Foreground message: ${m.messageId ?? ''}`));
   pushMessaging.onNotificationOpenedApp((m) => log.info(`Notification caused app to open: ${m.messageId ?? ''}`));
-  const sync = FcmTokenService.instance.initializeAndSync({ forceSync: false });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bounded = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), startupLimits.pushSyncWaitMs);
-  });
-  const outcome = await Promise.race([sync.then(() => 'done' as const), bounded]);
-  clearTimeout(timer);
-  if (outcome === 'timeout') log.warn('⚠️ FCM token sync still running, continuing start-up');
+  await FcmTokenService.instance.initializeAndSync({ forceSync: false });
 }
 
-/** Start-up steps before the first frame; push failures are logged and start-up goes on. */
-export async function main(): Promise<void> {
+/** The push steps in their order; a failure is logged and the next step runs. Never rejects. */
+async function _setUpPush(): Promise<void> {
   try {
     await pushMessaging.initializeApp();
   } catch (e) {
@@ -69,7 +66,49 @@ export async function main(): Promise<void> {
   } catch (e) {
     log.warn(`⚠️ Push messaging set-up failed: ${describeError(e)}`);
   }
-  await setSystemBarStyle();
+}
+
+/**
+ * Start-up steps. The root renders without waiting for them; this settles when they are done,
+ * or when the push set-up has run for `pushSyncWaitMs` (it then goes on in the background).
+ */
+export async function main(): Promise<void> {
+  const push = _setUpPush();
+  try {
+    await setSystemBarStyle();
+  } catch (e) {
+    log.warn(`⚠️ System bar style not set: ${describeError(e)}`);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bounded = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), startupLimits.pushSyncWaitMs);
+  });
+  const outcome = await Promise.race([push.then(() => 'done' as const), bounded]);
+  clearTimeout(timer);
+  if (outcome === 'timeout') log.warn('⚠️ Push set-up still running, continuing start-up');
+}
+
+/**
+ * True once the stored settings are read, the read has failed, or `settingsWaitMs` has passed:
+ * a store that fails or never answers must not keep the frame blank, so it starts in the defaults.
+ */
+function useSettingsSettled(settings: SettingsProvider): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, startupLimits.settingsWaitMs);
+    });
+    void Promise.race([settings.whenLoaded, limit]).then(() => {
+      if (shown) setWaited(true);
+    });
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [settings]);
+  return settings.loaded || waited;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -84,16 +123,23 @@ function AppFrame() {
 
   useEffect(() => applyDocumentDirection(language, rtl), [language, rtl]);
 
+  const settled = useSettingsSettled(settings);
+
   // The stored settings are local and quick to read; waiting for them avoids a light flash
   // before a dark theme, or English before the user's language.
-  if (!settings.loaded) return null;
+  if (!settled) return null;
 
   return (
     <PaperProvider theme={theme}>
       <LocalizationsProvider languageCode={language}>
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)} testID="app-root">
-          {/* eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read */}
-          <NavigationContainer ref={NavigationService.navigatorKey} theme={navTheme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            // eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read
+            ref={NavigationService.navigatorKey}
+            theme={navTheme}
+            linking={appLinking}
+            documentTitle={{ enabled: false }}
+          >
             <Stack.Navigator
               initialRouteName="SplashScreen"
               screenOptions={{ headerShown: false, animation: 'default' }}

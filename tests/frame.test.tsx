@@ -5,7 +5,7 @@ import { main, OndaruApp, resolveLanguage, startupLimits } from '../src/main';
 import { parseJobIdArgument } from '../src/navigation/route_table';
 import { ApiService } from '../src/services/api_service';
 import { NavigationService } from '../src/services/navigation_service';
-import { AppStateContainer } from '../src/state/app_state';
+import { AppStateContainer } from '../src/providers/app_state';
 import { fakePush } from './doubles/push';
 import { useBackend } from './helpers/backend';
 

@@ -11,7 +11,7 @@ import { useBackend } from './helpers/backend';
 import { renderScreen } from './helpers/render';
 import { freshDevice } from '../src/screens/auth/__tests__/screen_helpers';
 import type { RootStackParamList } from '../src/navigation/routes';
-import { AppStateContainer } from '../src/state/app_state';
+import { AppStateContainer } from '../src/providers/app_state';
 import { snackBar } from '../src/widgets/snack_bar';
 
 const backend = useBackend();

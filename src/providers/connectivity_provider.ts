@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import { AppConfig } from '../config/settings';
 import { networkReachability, type ConnectionType, type NetworkReachability } from '../platform/network';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -6,6 +8,9 @@ import { describeError, log } from '../utils/logger';
 /** Limit on the whole name look-up of the probe host. */
 export const PROBE_TIMEOUT_MS = 2000;
 
+/** While offline, the network is checked again this often (and when the app comes to the front). */
+export const OFFLINE_RECHECK_MS = 15_000;
+
 const CONNECTION_TYPES: readonly ConnectionType[] = ['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other', 'none'];
 
 function isConnectionTypeList(value: unknown): value is ConnectionType[] {
@@ -13,8 +18,11 @@ function isConnectionTypeList(value: unknown): value is ConnectionType[] {
 }
 
 /**
- * Whether the device is online: a connection must be up and the probe host must resolve.
- * Checked once at creation, then again at every change of the reported connection types.
+ * Whether the device is online: a connection must be up and the probe host must answer.
+ * Checked once at creation, then again at every change of the reported connection types. A
+ * probe can fail on a network that stays the same (a slow link, a moment without signal), so
+ * while offline it is also checked whenever the app comes to the foreground and, while the state
+ * is shown, every `OFFLINE_RECHECK_MS`, until it is back.
  */
 export class ConnectivityProvider extends ChangeNotifier {
   private readonly _connectivity: NetworkReachability = networkReachability;
@@ -24,6 +32,8 @@ export class ConnectivityProvider extends ChangeNotifier {
   // so a slow probe of a network that is gone cannot overwrite a newer answer.
   private _probeSequence = 0;
   private _isDisposed = false;
+  private _recheckTimer: ReturnType<typeof setTimeout> | null = null;
+  private _appStateSubscription: NativeEventSubscription | null = null;
 
   /** Settles when the first check has finished and change events are followed. */
   readonly whenInitialised: Promise<void>;
@@ -46,6 +56,13 @@ export class ConnectivityProvider extends ChangeNotifier {
       log.warn(`⚠️ [CONNECTIVITY] First network check failed: ${describeError(e)}`);
     }
     if (this._isDisposed) return;
+    try {
+      this._appStateSubscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+        if (state === 'active' && !this._isOnline) void this._recheck();
+      });
+    } catch (e) {
+      log.warn(`⚠️ [CONNECTIVITY] Could not follow the app coming to the foreground: ${describeError(e)}`);
+    }
     try {
       this._subscription = this._connectivity.onConnectivityChanged((types) => {
         void this._updateFromResult(types);
@@ -93,10 +110,54 @@ export class ConnectivityProvider extends ChangeNotifier {
       this._isOnline = online;
       this.notifyListeners();
     }
+    this._scheduleRecheck();
+  }
+
+  addListener(listener: () => void): () => void {
+    const remove = super.addListener(listener);
+    this._scheduleRecheck();
+    return remove;
+  }
+
+  removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    this._scheduleRecheck();
+  }
+
+  /**
+   * Keeps one re-check pending while offline and someone shows the state (the offline banner),
+   * none otherwise: nothing polls in the background for a state that no screen shows.
+   */
+  private _scheduleRecheck(): void {
+    if (this._isOnline || this._isDisposed || !this.hasListeners) {
+      if (this._recheckTimer !== null) clearTimeout(this._recheckTimer);
+      this._recheckTimer = null;
+      return;
+    }
+    this._recheckTimer ??= setTimeout(() => {
+      this._recheckTimer = null;
+      void this._recheck();
+    }, OFFLINE_RECHECK_MS);
+  }
+
+  /** Asks for the connection types again and probes; never rejects. */
+  private async _recheck(): Promise<void> {
+    try {
+      const result = await this._connectivity.checkConnectivity();
+      if (this._isDisposed) return;
+      await this._updateFromResult(result);
+    } catch (e) {
+      log.warn(`⚠️ [CONNECTIVITY] Network re-check failed: ${describeError(e)}`);
+      this._scheduleRecheck();
+    }
   }
 
   dispose(): void {
     this._isDisposed = true;
+    if (this._recheckTimer !== null) clearTimeout(this._recheckTimer);
+    this._recheckTimer = null;
+    this._appStateSubscription?.remove();
+    this._appStateSubscription = null;
     if (this._subscription) {
       this._subscription();
       this._subscription = null;

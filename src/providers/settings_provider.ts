@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/kv_store';
 import { ChangeNotifier } from '../state/change_notifier';
+import { isSupportedLanguage, LANGUAGES } from '../utils/languages';
 import { describeError, log } from '../utils/logger';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -8,19 +9,10 @@ const THEME_MODE_KEY = 'theme_mode';
 const LANGUAGE_CODE_KEY = 'language_code';
 const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
 
-/** Native name and flag of each offered language. */
-export const LANGUAGES: Readonly<Record<string, { name: string; flag: string }>> = {
-  en: { name: 'English', flag: '🇬🇧' },
-  sw: { name: 'Kiswahili', flag: '🇹🇿' },
-  fr: { name: 'Français', flag: '🇫🇷' },
-  de: { name: 'Deutsch', flag: '🇩🇪' },
-  zh: { name: '中文', flag: '🇨🇳' },
-  ar: { name: 'العربية', flag: '🇸🇦' },
-};
+export { LANGUAGES } from '../utils/languages';
 
-// Own keys only: a code such as "constructor" must not reach the object's prototype.
 function languageEntry(code: string): { name: string; flag: string } {
-  return Object.prototype.hasOwnProperty.call(LANGUAGES, code) ? LANGUAGES[code] : LANGUAGES.en;
+  return LANGUAGES[isSupportedLanguage(code) ? code : 'en'];
 }
 
 /**

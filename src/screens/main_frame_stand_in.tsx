@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../navigation/types';
-import { useAuth, useSettings } from '../state/app_state';
+import { useAuth, useSettings } from '../providers/app_state';
 import { AppColors, Fonts, alpha } from '../theme';
 import { useAppLocalizations } from '../utils/app_localizations_delegate';
 import { OfflineBanner } from '../widgets/offline_banner';

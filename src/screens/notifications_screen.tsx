@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '../models/notification_model';
 import type { ScreenProps } from '../navigation/types';
-import { useAppState, useSettings } from '../state/app_state';
+import { useAppState, useSettings } from '../providers/app_state';
 import { useNotifier } from '../state/use_notifier';
 import { AppColors, Fonts, alpha } from '../theme';
 import { useAppLocalizations } from '../utils/app_localizations_delegate';

@@ -10,7 +10,7 @@ import { appInfo } from '../platform/app_info';
 import { clipboard } from '../platform/clipboard';
 import { LANGUAGES } from '../providers/settings_provider';
 import { FcmTokenService } from '../services/fcm_token_service';
-import { useSettings } from '../state/app_state';
+import { useSettings } from '../providers/app_state';
 import { AppColors, Fonts, alpha } from '../theme';
 import { useAppLocalizations } from '../utils/app_localizations_delegate';
 import { describeError, log } from '../utils/logger';

@@ -4,6 +4,7 @@ import { secureStore } from '../platform/secure_store';
 import { describeError, log } from '../utils/logger';
 import { localIsoString } from '../utils/time';
 import { ApiService } from './api_service';
+import { SessionCredentials } from './session_credentials';
 
 export const FCM_TOKEN_KEY = 'fcm_token';
 export const FCM_TOKEN_LAST_SYNC_KEY = 'fcm_token_last_sync';
@@ -39,9 +40,14 @@ export class FcmTokenService {
       const stored = await this.getStoredToken();
       await this.saveTokenLocally(token);
       const changed = stored !== token;
-      // A registration that failed (offline, signed out) is tried again at the next start.
+      // A registration that failed (offline, signed out) is tried again at a later start, but
+      // only while someone is signed in: without a session it can only fail, and the next
+      // sign-in registers the token anyway.
       const registered = changed ? false : (await this._lastSync()) !== null;
-      if (changed || forceSync || !registered) {
+      const retry = !changed && !forceSync && !registered;
+      if (retry && !(await this._signedIn())) {
+        log.info('⏸️ FCM token not registered yet, waiting for a sign-in');
+      } else if (changed || forceSync || !registered) {
         log.info(
           `🔄 FCM token ${changed ? 'changed' : forceSync ? 'syncing' : 'not registered yet'}, syncing with backend...`,
         );
@@ -75,6 +81,15 @@ export class FcmTokenService {
     } catch (e) {
       log.warn(`⚠️ Could not read the last FCM sync time: ${describeError(e)}`);
       return null;
+    }
+  }
+
+  private async _signedIn(): Promise<boolean> {
+    try {
+      return !!(await SessionCredentials.loadBearerToken());
+    } catch (e) {
+      log.warn(`⚠️ Could not read the session: ${describeError(e)}`);
+      return false;
     }
   }
 

@@ -4,12 +4,11 @@ import { en, type LanguageTexts, type TextKey } from './l10n/en';
 import { fr } from './l10n/fr';
 import { sw } from './l10n/sw';
 import { zh } from './l10n/zh';
+import { supportedLanguageCodes, type LanguageCode } from './languages';
 
 export type { LanguageTexts, TextKey } from './l10n/en';
 
-/** The six languages of the table, English (the fallback) first. */
-export const supportedLanguageCodes = ['en', 'sw', 'fr', 'de', 'zh', 'ar'] as const;
-export type LanguageCode = (typeof supportedLanguageCodes)[number];
+export { supportedLanguageCodes, type LanguageCode } from './languages';
 
 const languageTexts: Readonly<Record<LanguageCode, LanguageTexts>> = { en, sw, fr, de, zh, ar };
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useConnectivity } from '../state/app_state';
+import { useConnectivity } from '../providers/app_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../theme';
 
 /**

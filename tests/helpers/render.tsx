@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeTable } from '../../src/navigation/route_table';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { NavigationService } from '../../src/services/navigation_service';
-import { AppStateContainer, AppStateProvider } from '../../src/state/app_state';
+import { AppStateContainer, AppStateProvider } from '../../src/providers/app_state';
 import { darkTheme, lightTheme } from '../../src/theme';
 import { LocalizationsProvider } from '../../src/utils/app_localizations_delegate';
 import { SnackBarHost } from '../../src/widgets/snack_bar';

@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { probeUrl } from './probe';
 import type { ConnectionType, NetworkReachability } from './types';
 
 export type { ConnectionType, NetworkReachability } from './types';
@@ -24,18 +25,9 @@ function toTypes(state: NetInfoState): ConnectionType[] {
   }
 }
 
-async function lookupHost(host: string, timeoutMs: number): Promise<boolean> {
-  // No raw DNS on the JS side: a HEAD request to the host stands in for the name lookup.
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    await fetch(`https://${host}/`, { method: 'HEAD', signal: controller.signal });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
+// No raw DNS on the JS side: one HEAD request to the host stands in for the name lookup.
+function lookupHost(host: string, timeoutMs: number): Promise<boolean> {
+  return probeUrl(`https://${host}/`, timeoutMs);
 }
 
 export const networkReachability = {

@@ -1,3 +1,4 @@
+import { probeUrl } from './probe';
 import type { ConnectionType, NetworkReachability } from './types';
 
 export type { ConnectionType, NetworkReachability } from './types';
@@ -9,20 +10,7 @@ function current(): ConnectionType[] {
 // A page cannot look up names; it asks its own origin instead, which is what it needs anyway.
 async function lookupHost(_host: string, timeoutMs: number): Promise<boolean> {
   if (current()[0] === 'none') return false;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    await fetch(`${window.location.origin}/favicon.ico`, {
-      method: 'HEAD',
-      cache: 'no-store',
-      signal: controller.signal,
-    });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
+  return probeUrl(`${window.location.origin}/favicon.ico`, timeoutMs, { cache: 'no-store' });
 }
 
 export const networkReachability = {

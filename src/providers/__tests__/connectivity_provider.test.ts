@@ -1,7 +1,9 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { fakeNetwork } from '../../../tests/doubles/network';
 import type { ConnectionType } from '../../platform/network';
 import { log } from '../../utils/logger';
-import { ConnectivityProvider, PROBE_TIMEOUT_MS } from '../connectivity_provider';
+import { ConnectivityProvider, OFFLINE_RECHECK_MS, PROBE_TIMEOUT_MS } from '../connectivity_provider';
 
 const providers: ConnectivityProvider[] = [];
 
@@ -198,4 +200,103 @@ describe('probe', () => {
       expect(provider.isOnline).toBe(expected);
     },
   );
+});
+
+describe('while offline', () => {
+  /** Captures the app-state listener the provider adds, so a test can bring the app to the front. */
+  function followAppState() {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener as (state: AppStateStatus) => void);
+      return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
+    });
+    return {
+      listeners,
+      change: async (state: AppStateStatus) => {
+        listeners.forEach((l) => l(state));
+        await jest.advanceTimersByTimeAsync(0);
+      },
+    };
+  }
+
+  async function offlineOnWifi() {
+    jest.useFakeTimers();
+    fakeNetwork.lookupResult = false;
+    const started_ = await started();
+    expect(started_.provider.isOnline).toBe(false);
+    return started_;
+  }
+
+  it('checks again at an interval on an unchanged network until it is back, then stops', async () => {
+    const { provider, notifications } = await offlineOnWifi();
+    const lookups = fakeNetwork.lookups;
+
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS - 1);
+    expect(fakeNetwork.lookups).toBe(lookups);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([fakeNetwork.lookups, provider.isOnline]).toEqual([lookups + 1, false]);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS);
+    expect(fakeNetwork.lookups).toBe(lookups + 2);
+
+    fakeNetwork.lookupResult = true;
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS);
+    expect([provider.isOnline, notifications()]).toEqual([true, 2]);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS * 4);
+    expect(fakeNetwork.lookups).toBe(lookups + 3);
+  });
+
+  it('checks again when the app comes to the foreground, only while offline', async () => {
+    const appState = followAppState();
+    const { provider } = await offlineOnWifi();
+    const lookups = fakeNetwork.lookups;
+    fakeNetwork.lookupResult = true;
+
+    await appState.change('background');
+    expect(fakeNetwork.lookups).toBe(lookups);
+    await appState.change('active');
+    expect([fakeNetwork.lookups, provider.isOnline]).toEqual([lookups + 1, true]);
+    await appState.change('active');
+    expect(fakeNetwork.lookups).toBe(lookups + 1);
+  });
+
+  it('a re-check whose connection query fails is logged and tried again later', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const { provider } = await offlineOnWifi();
+    jest.spyOn(fakeNetwork, 'checkConnectivity').mockRejectedValueOnce(new Error('service down'));
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('service down'));
+    fakeNetwork.lookupResult = true;
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS);
+    expect(provider.isOnline).toBe(true);
+  });
+
+  it('checks at the interval only while someone shows the state', async () => {
+    jest.useFakeTimers();
+    fakeNetwork.lookupResult = false;
+    const provider = new ConnectivityProvider();
+    providers.push(provider);
+    await provider.whenInitialised;
+    const lookups = fakeNetwork.lookups;
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS * 2);
+    expect(fakeNetwork.lookups).toBe(lookups);
+
+    const stop = provider.addListener(() => {});
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS);
+    expect(fakeNetwork.lookups).toBe(lookups + 1);
+    stop();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS * 2);
+    expect(fakeNetwork.lookups).toBe(lookups + 1);
+  });
+
+  it('ends its timer and its app-state subscription at dispose', async () => {
+    const appState = followAppState();
+    const { provider } = await offlineOnWifi();
+    const lookups = fakeNetwork.lookups;
+    provider.dispose();
+    expect(appState.listeners.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS * 2);
+    expect(fakeNetwork.lookups).toBe(lookups);
+  });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStateContainer } from '../../state/app_state';
+import { AppStateContainer } from '../../providers/app_state';
 import { snackBar } from '../../widgets/snack_bar';
 import { maskToken } from '../settings_screen';
 import { fakeClipboard } from '../../../tests/doubles/misc';

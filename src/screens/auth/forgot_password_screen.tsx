@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useAuth, useSettings } from '../../state/app_state';
+import { useAppState, useAuth, useSettings } from '../../providers/app_state';
 import { AppColors } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { snackBar } from '../../widgets/snack_bar';

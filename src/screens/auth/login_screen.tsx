@@ -4,8 +4,9 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/lazy_routes';
+import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useAuth, useSettings } from '../../state/app_state';
+import { useAppState, useAuth, useSettings } from '../../providers/app_state';
 import { AppColors } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
@@ -27,11 +28,6 @@ import {
 import { emailRule, passwordRule, validateFields } from './field_rules';
 
 type Navigation = ScreenProps<'LoginScreen'>['navigation'];
-
-/** The main frame of a signed-in user's role; every role but the worker's opens the client's. */
-export function mainFrameFor(role: string | null | undefined): 'WorkerMainScreen' | 'ClientMainScreen' {
-  return role === 'mfanyakazi' ? 'WorkerMainScreen' : 'ClientMainScreen';
-}
 
 /** Fields, messages and the submit of the sign-in form. */
 function useLoginScreenState(navigation: Navigation) {

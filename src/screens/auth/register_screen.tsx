@@ -3,10 +3,11 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/lazy_routes';
+import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { locationService } from '../../platform/location';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT } from '../../providers/auth_provider';
-import { useAppState, useAuth } from '../../state/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
 import { AppColors, alpha } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { snackBar } from '../../widgets/snack_bar';
@@ -27,7 +28,6 @@ import {
   type IconName,
 } from './auth_form_widgets';
 import { confirmationRule, emailRule, passwordRule, requiredRule, validateFields } from './field_rules';
-import { mainFrameFor } from './login_screen';
 
 type Navigation = ScreenProps<'RegisterScreen'>['navigation'];
 type Role = 'mfanyakazi' | 'muhitaji';

@@ -1,4 +1,5 @@
 import { NotificationModel } from '../../models/notification_model';
+import { jobDetailsRouteFor } from '../../navigation/role_routes';
 import { ApiService } from '../../services/api_service';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { AppColors } from '../../theme';
@@ -246,9 +247,8 @@ export class _NotificationsScreenState extends ChangeNotifier {
     void this._markAsRead(n);
     const jobId = n.isActionable ? n.jobId : null;
     if (jobId !== null) {
-      const role = this.host.role();
-      if (role === 'mfanyakazi') this.host.openJob('/worker-job-details', jobId);
-      else if (role === 'muhitaji') this.host.openJob('/client-job-details', jobId);
+      const route = jobDetailsRouteFor(this.host.role());
+      if (route) this.host.openJob(route, jobId);
       return;
     }
     snackBar.show({ message: n.message, backgroundColor: AppColors.primary, durationMs: 2000 });

@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppConfig } from '../../config/settings';
 import { preloadRoute } from '../../navigation/lazy_routes';
+import { mainFrameFor } from '../../navigation/role_routes';
 import type { RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
@@ -36,7 +37,7 @@ export async function decideFirstRoute(
     }
     if (!stillShown()) return null;
     if (!user) return 'LoginScreen';
-    return user.role === 'mfanyakazi' ? 'WorkerMainScreen' : 'ClientMainScreen';
+    return mainFrameFor(user.role);
   }
   if (!stillShown()) return null;
   const onboarded = await storage.isOnboardingCompleted();

@@ -102,6 +102,33 @@ describe('start-up', () => {
     expect(registeredTokens()).toEqual([TOKEN]);
   });
 
+  it('after a logout, registers once for the changed token and then waits for a sign-in', async () => {
+    fakePush.token = TOKEN;
+    const auth = new AuthProvider();
+    expect(await auth.login(WORKER, PASSWORD)).toBe(true);
+    await auth.logout();
+    auth.dispose();
+    const before = registrations().length;
+
+    // The first start sees no stored token (the logout removed it): the ordinary registration
+    // goes out and fails; the starts after it send nothing while nobody is signed in.
+    await newRun().initializeAndSync();
+    await newRun().initializeAndSync();
+    await newRun().initializeAndSync();
+    expect(
+      registrations()
+        .slice(before)
+        .map((r) => r.headers.authorization),
+    ).toEqual([undefined]);
+    expect(logged.filter((l) => l.includes('waiting for a sign-in'))).toHaveLength(2);
+    expect(fakePush.refreshListeners.size).toBe(1);
+
+    // Signed in again (the stored session of a new run), the failed registration is retried.
+    await signIn();
+    await newRun().initializeAndSync();
+    expect(registeredTokens()).toEqual([TOKEN]);
+  });
+
   it('does nothing without a push token', async () => {
     await signIn();
     await newRun().initializeAndSync({ forceSync: true });

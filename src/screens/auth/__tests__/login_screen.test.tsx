@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { currentRouteName } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../state/app_state';
+import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme/colors';
 import { freshDevice, showScreen, shownSnackBar, stackRoutes } from './screen_helpers';
 

@@ -1,9 +1,9 @@
 import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { AuthProvider } from '../providers/auth_provider';
-import { ConnectivityProvider } from '../providers/connectivity_provider';
-import { SettingsProvider } from '../providers/settings_provider';
-import { useNotifier } from './use_notifier';
+import { AuthProvider } from './auth_provider';
+import { ConnectivityProvider } from './connectivity_provider';
+import { SettingsProvider } from './settings_provider';
+import { useNotifier } from '../state/use_notifier';
 
 /**
  * Root container of the app-wide state objects. Each is made at its first lookup and then
