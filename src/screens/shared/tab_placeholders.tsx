@@ -42,7 +42,7 @@ export function HomeTabPlaceholder() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="home-tab">
-      <View style={[styles.homeHeader, { paddingTop: insets.top + 12 }]}>
+      <View style={[styles.homeHeader, { paddingTop: insets.top + 12 }]} testID="home-header">
         <View style={styles.homeTitle}>
           <Text style={styles.greeting}>{l10n.translate('home')}</Text>
           <Text style={styles.name} numberOfLines={1}>
