@@ -65,7 +65,7 @@ export function MainFrameBar({
           boxShadow: dark ? BAR_SHADOW.dark : BAR_SHADOW.light,
         },
       ]}
-      accessibilityRole="tablist"
+      role="tablist"
       testID="main-frame-bar"
     >
       {items.map((item, i) => {
@@ -79,8 +79,8 @@ export function MainFrameBar({
             }}
             style={styles.item}
             testID={`tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
           >
             <MaterialIcons name={BAR_GLYPHS[selected ? item.selectedIcon : item.icon]} size={24} color={colour} />
             <Text
