@@ -102,7 +102,7 @@ export function MainFrameBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', elevation: 8 },
+  bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
   label: { fontSize: 12 },
 });
