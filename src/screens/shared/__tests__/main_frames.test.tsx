@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fakeNetwork } from '../../../../tests/doubles/network';
+import { useBackend } from '../../../../tests/helpers/backend';
+import { renderScreen } from '../../../../tests/helpers/render';
+import { NavigationService } from '../../../services/navigation_service';
+import { AppStateContainer } from '../../../providers/app_state';
+import { AppColors, darkTheme, lightTheme } from '../../../theme';
+import { freshDevice, stackRoutes } from '../../auth/__tests__/screen_helpers';
+
+const backend = useBackend();
+const PASSWORD = 'Ondaru2026!';
+const UNREAD_COUNT = '/api/notifications/unread-count';
+
+jest.setTimeout(30_000);
+
+beforeEach(async () => {
+  fakeNetwork.reset();
+  await freshDevice(backend().url);
+});
+
+const frames = [
+  {
+    route: 'WorkerMainScreen',
+    testID: 'worker-main-screen',
+    email: 'worker@ondaru.test',
+    labels: ['Home', 'Assigned', 'Chat', 'Dashboard'],
+    pages: ['home-tab', 'assigned-tab', 'chat-tab', 'dashboard-tab'],
+  },
+  {
+    route: 'ClientMainScreen',
+    testID: 'client-main-screen',
+    email: 'client@ondaru.test',
+    labels: ['Home', 'My Jobs', 'Chat', 'Dashboard'],
+    pages: ['home-tab', 'my-jobs-tab', 'chat-tab', 'dashboard-tab'],
+  },
+] as const;
+
+type Frame = (typeof frames)[number];
+
+async function signedIn(email: string): Promise<AppStateContainer> {
+  const container = new AppStateContainer();
+  expect(await container.auth.login(email, PASSWORD)).toBe(true);
+  await waitFor(() => expect(container.auth.isLoading).toBe(false));
+  return container;
+}
+
+async function openFrame(frame: Frame, options: { dark?: boolean } = {}) {
+  const container = await signedIn(frame.email);
+  const { ready } = renderScreen(frame.route, { container, dark: options.dark });
+  await ready;
+  await screen.findByTestId(frame.testID);
+  return container;
+}
+
+const unreadCountRequests = () => backend().requests.filter((r) => r.path === UNREAD_COUNT).length;
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
+const selectedTabs = () =>
+  [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected === true);
+
+describe.each(frames)('$route', (frame) => {
+  it('starts on tab 0 with all four labels, and asks the unread count once', async () => {
+    await openFrame(frame);
+    expect(selectedTabs()).toEqual([0]);
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`tab-${i}-label`).props.children)).toEqual(frame.labels);
+    await waitFor(() => expect(unreadCountRequests()).toBe(1));
+    await screen.findByTestId('notification-bell-badge');
+  });
+
+  it('builds a page from scratch at each switch, and a tap on the current tab changes nothing', async () => {
+    await openFrame(frame);
+    await waitFor(() => expect(unreadCountRequests()).toBe(1));
+    const home = screen.getByTestId('home-tab');
+
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    expect(screen.getByTestId('home-tab')).toBe(home);
+
+    // Only the selected page is mounted.
+    for (const i of [1, 2, 3, 0]) {
+      await fireEvent.press(screen.getByTestId(`tab-${i}`));
+      expect(selectedTabs()).toEqual([i]);
+      for (const [j, page] of frame.pages.entries()) {
+        expect(screen.queryByTestId(page) !== null).toBe(j === i);
+      }
+    }
+    expect(screen.getByTestId('home-tab')).not.toBe(home);
+    // The new home page asked again; the tap on the shown tab did not.
+    await waitFor(() => expect(unreadCountRequests()).toBe(2));
+
+    await fireEvent.press(screen.getByTestId('tab-2'));
+    const chat = screen.getByTestId('chat-tab');
+    await fireEvent.press(screen.getByTestId('tab-2'));
+    expect(screen.getByTestId('chat-tab')).toBe(chat);
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    await waitFor(() => expect(unreadCountRequests()).toBe(3));
+  });
+
+  it('recolours the bar at once when the theme mode changes', async () => {
+    const container = await openFrame(frame);
+    const colours = () => ({
+      bar: styleOf('main-frame-bar').backgroundColor,
+      selected: styleOf('tab-0-label').color,
+      idle: [1, 2, 3].map((i) => styleOf(`tab-${i}-label`).color),
+    });
+    expect(colours()).toEqual({
+      bar: AppColors.white,
+      selected: lightTheme.colors.primary,
+      idle: Array(3).fill(AppColors.mutedText),
+    });
+
+    await act(() => container.settings.setThemeMode('dark'));
+    expect(colours()).toMatchObject({ bar: AppColors.darkCard, idle: Array(3).fill('rgba(255, 255, 255, 0.5)') });
+
+    await act(() => container.settings.setThemeMode('light'));
+    expect(colours().bar).toBe(AppColors.white);
+  });
+
+  it("takes the selected colour from the theme, and the selected label's weight", async () => {
+    const container = await openFrame(frame, { dark: true });
+    await act(() => container.settings.setThemeMode('dark'));
+    await fireEvent.press(screen.getByTestId('tab-3'));
+    expect(styleOf('tab-3-label')).toMatchObject({
+      color: darkTheme.colors.primary,
+      fontFamily: 'Poppins_600SemiBold',
+    });
+    expect(styleOf('tab-0-label')).toMatchObject({ fontFamily: 'Poppins_500Medium', fontSize: 12 });
+  });
+
+  it('opens the settings over the frame, and logs out to a stack of the login screen alone', async () => {
+    const container = await openFrame(frame);
+    await fireEvent.press(screen.getByTestId('tab-3'));
+    await fireEvent.press(screen.getByTestId('dashboard-settings'));
+    await waitFor(() => expect(stackRoutes()).toEqual([frame.route, 'SettingsScreen']));
+
+    await act(async () => NavigationService.navigatorKey.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual([frame.route]));
+    await fireEvent.press(screen.getByTestId('dashboard-logout'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['LoginScreen']));
+    expect(container.auth.user).toBeNull();
+    expect(backend().requests.some((r) => r.method === 'POST' && r.path === '/api/auth/logout')).toBe(true);
+  });
+});
+
+describe('offline banner and the page top inset', () => {
+  const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 };
+  const providerInsets = jest.mocked(useSafeAreaInsets).getMockImplementation();
+
+  beforeEach(() => {
+    // A phone with a notch: the provider's zero insets read as these; a page told otherwise keeps what it is told.
+    jest.mocked(useSafeAreaInsets).mockImplementation(() => {
+      const given = useContext(SafeAreaInsetsContext);
+      return !given || (given.top === 0 && given.bottom === 0) ? NOTCH : given;
+    });
+  });
+
+  afterEach(() => {
+    if (providerInsets) jest.mocked(useSafeAreaInsets).mockImplementation(providerInsets);
+  });
+
+  it.each(frames)(
+    '$route: the banner sits above the page on every tab, which then drops its own top inset',
+    async (frame) => {
+      fakeNetwork.types = ['none'];
+      const container = await openFrame(frame);
+      await container.connectivity.whenInitialised;
+      await screen.findByTestId('offline-banner');
+      expect(styleOf('offline-banner').paddingTop).toBe(NOTCH.top + 6);
+      expect(styleOf('home-header').paddingTop).toBe(12);
+      expect(styleOf('main-frame-bar').paddingBottom).toBe(NOTCH.bottom);
+
+      for (const i of [1, 2, 3]) {
+        await fireEvent.press(screen.getByTestId(`tab-${i}`));
+        expect(screen.getByTestId('offline-banner')).toBeTruthy();
+      }
+      expect(styleOf('dashboard-tab').paddingTop).toBe(16);
+
+      await act(async () => fakeNetwork.emit(['wifi']));
+      await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+      expect(styleOf('dashboard-tab').paddingTop).toBe(NOTCH.top + 16);
+      await fireEvent.press(screen.getByTestId('tab-0'));
+      expect(styleOf('home-header').paddingTop).toBe(NOTCH.top + 12);
+    },
+  );
+});
