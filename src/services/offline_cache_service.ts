@@ -1,7 +1,7 @@
 import { keyValueStore } from '../platform/kv_store';
 import { describeError, log } from '../utils/logger';
-import { localIsoString, parseIsoLenient } from '../utils/time';
-import { isMap, parseJson } from './json_values';
+import { localIsoString, parseIso } from '../utils/time';
+import { isMap, parseJson } from '../utils/json';
 
 export const OFFLINE_CACHE_PREFIX = 'offline_cache_';
 
@@ -39,7 +39,7 @@ export class OfflineCacheService {
       if (!isMap(json)) throw new TypeError('entry is not a JSON object');
       const stamp = json.timestamp === undefined || json.timestamp === null ? '' : json.timestamp;
       if (typeof stamp !== 'string') throw new TypeError('timestamp is not a text');
-      const savedAt = parseIsoLenient(stamp);
+      const savedAt = parseIso(stamp);
       if (!savedAt) return null;
       return { payload: json.payload === undefined ? null : json.payload, savedAt };
     } catch (e) {

@@ -2,7 +2,7 @@ import { UserModel } from '../models/user_model';
 import { keyValueStore } from '../platform/kv_store';
 import { secureStore } from '../platform/secure_store';
 import { describeError, log } from '../utils/logger';
-import { isMap, parseJson } from './json_values';
+import { isMap, parseJson } from '../utils/json';
 
 // The user record and its token live in protected storage; only the onboarding flag is plain.
 export const USER_DATA_KEY = 'user_data';
