@@ -1,3 +1,5 @@
+import { idOf, isMap } from '../utils/json';
+
 /** The notification types the backend sends; any other value is a general notification. */
 export const NotificationType = {
   jobPosted: 'job_posted',
@@ -58,20 +60,7 @@ export interface NotificationRecord {
   updated_at: string;
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const DIGITS = /^\d+$/;
 const SIGNED_DIGITS = /^[+-]?\d+$/;
-
-/** An id: an integer, or a text of digits only; anything else is none. */
-function readId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && DIGITS.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
 
 /** `data` as a map; a text is read when it holds a JSON object. */
 function readData(value: unknown): NotificationData {
@@ -186,8 +175,8 @@ export class NotificationModel {
     const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
     const now = localIsoNow();
     return new NotificationModel({
-      id: readId(r.id) ?? 0,
-      userId: readId(r.user_id) ?? 0,
+      id: idOf(r.id) ?? 0,
+      userId: idOf(r.user_id) ?? 0,
       type: text(r.type, GENERAL_NOTIFICATION_TYPE),
       title: text(r.title, 'Notification'),
       message: text(r.message, ''),
@@ -254,7 +243,7 @@ export class NotificationModel {
   }
 
   get jobId(): number | null {
-    return readId(this.data.job_id);
+    return idOf(this.data.job_id);
   }
 
   /** Whether `data` names a job at all, readable or not. */
