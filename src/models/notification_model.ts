@@ -1,4 +1,5 @@
 import { idOf, isMap } from '../utils/json';
+import { parseIso } from '../utils/time';
 
 /** The notification types the backend sends; any other value is a general notification. */
 export const NotificationType = {
@@ -89,28 +90,6 @@ function localIsoNow(): string {
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
     `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
   );
-}
-
-const ISO_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/** An ISO-8601 time: without a zone it is local time. None for any other text or an impossible date. */
-function parseIsoTime(text: string): Date | null {
-  const m = ISO_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  // Day overflow (31 April) shows as a different day of the month.
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
-  const zone = m[8];
-  if (!zone) return new Date(year, month - 1, day, hour, minute, second, ms);
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-  }
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000);
 }
 
 /** Groups the digits of an integer in threes from the right: -1234567 gives -1,234,567. */
@@ -237,7 +216,7 @@ export class NotificationModel {
   /** Unread and less than one full hour old (a creation time in the future counts too). */
   get isUrgent(): boolean {
     if (this.isRead) return false;
-    const created = parseIsoTime(this.createdAt);
+    const created = parseIso(this.createdAt);
     if (!created) return false;
     return Math.trunc((Date.now() - created.getTime()) / 3600000) < 1;
   }
