@@ -4,6 +4,7 @@
  */
 import { AppConfig } from '../../config/settings';
 import { httpTransport } from '../../platform/http';
+import { withTimeout } from '../../utils/async';
 import { type JsonMap, isMap, parseJson } from '../../utils/json';
 import { describeError, log } from '../../utils/logger';
 import { localIsoString } from '../../utils/time';
@@ -181,28 +182,23 @@ export async function send(method: string, path: string, options: SendOptions = 
     return httpAnswer(res.status, res.headers, bytes, epoch);
   })();
 
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      log.warn(`⏰ Request timeout after ${Math.round(limit / 1000)} seconds`);
-      reject(new ApiTimeoutError(options.timeoutText ?? 'Request timed out'));
-      // A late answer is of no use to anybody; free the connection.
-      controller.abort();
-    }, limit);
-  });
+  const onTimeout = () => {
+    timedOut = true;
+    log.warn(`⏰ Request timeout after ${Math.round(limit / 1000)} seconds`);
+    // A late answer is of no use to anybody; free the connection.
+    controller.abort();
+    return new ApiTimeoutError(options.timeoutText ?? 'Request timed out');
+  };
   exchange.catch(() => undefined);
   try {
-    return await Promise.race([exchange, timeout]);
+    return await withTimeout(exchange, limit, onTimeout);
   } catch (e) {
     if (timedOut)
       throw e instanceof ApiTimeoutError ? e : new ApiTimeoutError(options.timeoutText ?? 'Request timed out');
     const sorted = transportError(e);
     if (sorted instanceof ApiConnectionError) log.warn(`⚠️ Connection failed: ${sorted.message}`);
     throw sorted;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
