@@ -196,9 +196,7 @@ export async function send(method: string, path: string, options: SendOptions = 
   } catch (e) {
     if (timedOut)
       throw e instanceof ApiTimeoutError ? e : new ApiTimeoutError(options.timeoutText ?? 'Request timed out');
-    const sorted = transportError(e);
-    if (sorted instanceof ApiConnectionError) log.warn(`⚠️ Connection failed: ${sorted.message}`);
-    throw sorted;
+    throw transportError(e);
   }
 }
 
