@@ -92,7 +92,10 @@ describe('app frame', () => {
     [{ jobId: '42' }, 42],
     [{ jobId: '12abc' }, null],
     [{ jobId: 4.5 }, null],
-    [{ jobId: -3 }, -3],
+    [{ jobId: -3 }, null],
+    [{ jobId: 0 }, null],
+    [{ jobId: '0' }, null],
+    [{ jobId: '99999999999999999999' }, null],
     [{}, null],
     [undefined, null],
   ])('job-details argument %j reads as %j', (params, expected) => {

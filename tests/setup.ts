@@ -3,6 +3,15 @@
 // request whose connection fails then throws outside the caller. Set it before undici loads.
 const perf = performance as unknown as { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+// expo's runtime installs a web-streams polyfill as the global ReadableStream; undici builds its
+// bodies on the global one, and with the polyfill a body past its first 64 KB (the stream's
+// high-water mark) is never pulled again, nor does a dropped connection error it. Node's own.
+const nodeStreams = require('node:stream/web') as typeof import('node:stream/web');
+Object.assign(globalThis, {
+  ReadableStream: nodeStreams.ReadableStream,
+  WritableStream: nodeStreams.WritableStream,
+  TransformStream: nodeStreams.TransformStream,
+});
 const { fetch: undiciFetch, Headers, Request, Response } = require('undici') as typeof import('undici');
 
 // jest-expo's fetch answers nothing; tests talk to the contract backend over real HTTP.

@@ -14,6 +14,8 @@ export const AppConfig = {
   tileUserAgentPackageClient: process.env.EXPO_PUBLIC_TILE_UA_PACKAGE_CLIENT || 'tz.ondaru.client',
   /** Host looked up to tell whether the internet is reachable. */
   reachabilityHost: process.env.EXPO_PUBLIC_REACHABILITY_HOST || 'google.com',
+  /** The time limit of every backend request, its body included. */
+  requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 30_000),
   /** The splash screen's wait; shortened only for benchmarks. */
   splashDelayMs: Number(process.env.EXPO_PUBLIC_SPLASH_DELAY_MS || 3000),
 };

@@ -1,3 +1,6 @@
+import { idOf, isMap } from '../utils/json';
+import { parseIso } from '../utils/time';
+
 /** The notification types the backend sends; any other value is a general notification. */
 export const NotificationType = {
   jobPosted: 'job_posted',
@@ -58,20 +61,7 @@ export interface NotificationRecord {
   updated_at: string;
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const DIGITS = /^\d+$/;
 const SIGNED_DIGITS = /^[+-]?\d+$/;
-
-/** An id: an integer, or a text of digits only; anything else is none. */
-function readId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && DIGITS.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
 
 /** `data` as a map; a text is read when it holds a JSON object. */
 function readData(value: unknown): NotificationData {
@@ -100,28 +90,6 @@ function localIsoNow(): string {
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
     `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
   );
-}
-
-const ISO_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/** An ISO-8601 time: without a zone it is local time. None for any other text or an impossible date. */
-function parseIsoTime(text: string): Date | null {
-  const m = ISO_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  // Day overflow (31 April) shows as a different day of the month.
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
-  const zone = m[8];
-  if (!zone) return new Date(year, month - 1, day, hour, minute, second, ms);
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-  }
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000);
 }
 
 /** Groups the digits of an integer in threes from the right: -1234567 gives -1,234,567. */
@@ -186,8 +154,8 @@ export class NotificationModel {
     const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
     const now = localIsoNow();
     return new NotificationModel({
-      id: readId(r.id) ?? 0,
-      userId: readId(r.user_id) ?? 0,
+      id: idOf(r.id) ?? 0,
+      userId: idOf(r.user_id) ?? 0,
       type: text(r.type, GENERAL_NOTIFICATION_TYPE),
       title: text(r.title, 'Notification'),
       message: text(r.message, ''),
@@ -248,13 +216,13 @@ export class NotificationModel {
   /** Unread and less than one full hour old (a creation time in the future counts too). */
   get isUrgent(): boolean {
     if (this.isRead) return false;
-    const created = parseIsoTime(this.createdAt);
+    const created = parseIso(this.createdAt);
     if (!created) return false;
     return Math.trunc((Date.now() - created.getTime()) / 3600000) < 1;
   }
 
   get jobId(): number | null {
-    return readId(this.data.job_id);
+    return idOf(this.data.job_id);
   }
 
   /** Whether `data` names a job at all, readable or not. */

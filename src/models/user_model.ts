@@ -1,5 +1,5 @@
-import { type JsonMap, isMap, textOf } from '../services/json_values';
-import { parseIsoLenient, parseStrictDouble } from '../utils/time';
+import { type JsonMap, decimalOf, isMap, textOf } from '../utils/json';
+import { parseIso } from '../utils/time';
 
 export type UserRole = 'mfanyakazi' | 'muhitaji';
 
@@ -44,7 +44,7 @@ function optionalText(json: JsonMap, key: string): string | null {
 
 function optionalTime(json: JsonMap, key: string): Date | null {
   const text = optionalText(json, key);
-  return text === null ? null : parseIsoLenient(text);
+  return text === null ? null : parseIso(text);
 }
 
 /**
@@ -123,7 +123,7 @@ export class UserModel {
   /** A real number stays, an integer becomes one, a text must be a whole decimal number. */
   static _parseDouble(value: unknown): number | null {
     if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-    if (typeof value === 'string') return parseStrictDouble(value);
+    if (typeof value === 'string') return decimalOf(value);
     return null;
   }
 

@@ -3,16 +3,15 @@ import React, { type ComponentType } from 'react';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { OnboardingScreen } from '../screens/auth/onboarding_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
+import { idOf } from '../utils/json';
 import { lazyRoutes } from './lazy_routes';
 import type { RootStackParamList } from './routes';
 import type { ScreenProps } from './types';
 
-/** The route's job id as an integer, or null when the argument is not one. */
+/** The route's job id, a positive integer (or a text of one); null for anything else. */
 export function parseJobIdArgument(params: unknown): number | null {
   const raw = params && typeof params === 'object' ? (params as { jobId?: unknown }).jobId : undefined;
-  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
-  if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw);
-  return null;
+  return idOf(raw);
 }
 
 /** Job-details routes open only for an integer job id; anything else goes back at once. */

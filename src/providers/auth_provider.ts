@@ -1,7 +1,7 @@
 import { UserModel } from '../models/user_model';
-import { type ApiResult, ApiService } from '../services/api_service';
+import { type ApiResult, ApiService, type SignInResult } from '../services/api_service';
 import { FcmTokenService } from '../services/fcm_token_service';
-import { errorText, isMap } from '../services/json_values';
+import { errorText, isMap } from '../utils/json';
 import { SessionManager, type Subscription } from '../services/session_manager';
 import { StorageService } from '../services/storage_service';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -83,7 +83,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The user of a successful sign-in: from its answer, else the current-user request; null without one. */
-  private async _userAfterSignIn(signIn: ApiResult, token: string | null): Promise<UserModel | null> {
+  private async _userAfterSignIn(signIn: SignInResult, token: string | null): Promise<UserModel | null> {
     const withSignInToken = (user: UserModel) => (token !== null ? user.withToken(token) : user);
     if (signIn.user !== undefined && signIn.user !== null) {
       if (!isMap(signIn.user)) throw new TypeError('The sign-in user is not a map');

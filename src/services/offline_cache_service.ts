@@ -1,9 +1,11 @@
 import { keyValueStore } from '../platform/kv_store';
 import { describeError, log } from '../utils/logger';
-import { localIsoString, parseIsoLenient } from '../utils/time';
-import { isMap, parseJson } from './json_values';
+import { localIsoString, parseIso } from '../utils/time';
+import { isMap, parseJson } from '../utils/json';
 
 export const OFFLINE_CACHE_PREFIX = 'offline_cache_';
+/** The largest copy kept, in characters of its stored text (512 KB). */
+export const OFFLINE_COPY_MAX_CHARS = 512 * 1024;
 
 /** An offline copy of a read's payload with the time it was saved. */
 export interface OfflineCacheEntry {
@@ -24,10 +26,19 @@ export const OfflineCacheKeys = {
 
 /** Copies of read answers in the plain key-value store, one entry per cache key. */
 export class OfflineCacheService {
-  /** Replaces the copy under the key whole. */
-  async save(cacheKey: string, payload: unknown): Promise<void> {
+  /**
+   * Replaces the copy under the key whole. A copy past `OFFLINE_COPY_MAX_CHARS` is not kept
+   * (false): the store is small (6 MB on Android) and shared by every copy and setting.
+   */
+  async save(cacheKey: string, payload: unknown): Promise<boolean> {
     const entry = { timestamp: localIsoString(new Date()), payload: payload === undefined ? null : payload };
-    await keyValueStore.setString(OFFLINE_CACHE_PREFIX + cacheKey, JSON.stringify(entry));
+    const text = JSON.stringify(entry);
+    if (text.length > OFFLINE_COPY_MAX_CHARS) {
+      log.warn(`⚠️ Offline copy "${cacheKey}" not kept: ${Math.round(text.length / 1024)} KB is over the limit`);
+      return false;
+    }
+    await keyValueStore.setString(OFFLINE_CACHE_PREFIX + cacheKey, text);
+    return true;
   }
 
   /** The copy, or null when there is none or it cannot be read (a damaged copy is no copy). */
@@ -39,7 +50,7 @@ export class OfflineCacheService {
       if (!isMap(json)) throw new TypeError('entry is not a JSON object');
       const stamp = json.timestamp === undefined || json.timestamp === null ? '' : json.timestamp;
       if (typeof stamp !== 'string') throw new TypeError('timestamp is not a text');
-      const savedAt = parseIsoLenient(stamp);
+      const savedAt = parseIso(stamp);
       if (!savedAt) return null;
       return { payload: json.payload === undefined ? null : json.payload, savedAt };
     } catch (e) {

@@ -4,6 +4,8 @@ import { describeError, log } from '../utils/logger';
 
 export const BEARER_TOKEN_KEY = 'bearer_token';
 export const SESSION_COOKIES_KEY = 'session_cookies';
+/** The login token kept with the user record; it decides at start-up whether anyone is signed in. */
+export const AUTH_TOKEN_KEY = 'auth_token';
 
 /**
  * The session's credentials for the whole run: bearer token, cookie text and form token, in
@@ -74,12 +76,46 @@ export class SessionCredentials {
     return this._bearerToken;
   }
 
+  /**
+   * All or nothing: when protected storage refuses the token, it is not kept in memory either,
+   * so no request goes out under a session that the next start would not know.
+   */
   static async saveBearerToken(token: string): Promise<void> {
     this._bearerGeneration++;
     this._epoch++;
     this._bearerToken = token;
-    await this._serial(() => secureStore.set(BEARER_TOKEN_KEY, token));
+    try {
+      await this._serial(() => secureStore.set(BEARER_TOKEN_KEY, token));
+    } catch (e) {
+      if (this._bearerToken === token) {
+        this._bearerGeneration++;
+        this._epoch++;
+        this._bearerToken = null;
+      }
+      throw e;
+    }
     log.info('💾 Bearer token saved');
+  }
+
+  /**
+   * Whether a signed-in user's login token is stored ("auth_token", written with the user
+   * record): what the start-up decides on. The token itself is this class's alone.
+   */
+  static async hasLoginToken(): Promise<boolean> {
+    const token = await secureStore.get(AUTH_TOKEN_KEY);
+    return token !== null && token !== '';
+  }
+
+  static loadLoginToken(): Promise<string | null> {
+    return secureStore.get(AUTH_TOKEN_KEY);
+  }
+
+  static async saveLoginToken(token: string): Promise<void> {
+    await secureStore.set(AUTH_TOKEN_KEY, token);
+  }
+
+  static async clearLoginToken(): Promise<void> {
+    await secureStore.remove(AUTH_TOKEN_KEY);
   }
 
   /** Forgets the token in memory even when the storage step fails. */

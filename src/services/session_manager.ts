@@ -55,6 +55,7 @@ export class SessionManager {
   private readonly _storageService = new StorageService();
   private readonly _sessionController = new BroadcastStream<string | null>();
   private _isHandling = false;
+  private _running: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -70,28 +71,48 @@ export class SessionManager {
     return this._isHandling;
   }
 
-  /** Nobody waits for this: it never raises, and a failed storage step only ends it early. */
-  async handleUnauthorized(): Promise<void> {
-    if (this._isHandling) return;
+  /** The expiry under way, for tests and callers that must wait for it to end; resolved when idle. */
+  whenIdle(): Promise<void> {
+    return this._running ?? Promise.resolve();
+  }
+
+  /**
+   * Nobody has to wait for this: it never raises. Memory is cleared first and every step runs
+   * even when an earlier one fails (a failed storage step is logged), so the session always ends:
+   * the listeners hear of it and the app goes to login.
+   */
+  handleUnauthorized(): Promise<void> {
+    if (this._isHandling) return this.whenIdle();
     this._isHandling = true;
-    try {
-      log.warn('🔒 Session expired, signing out');
-      await this._storageService.clearUser();
-      await SessionCredentials.clearCookies();
-      await SessionCredentials.clearBearerToken();
-      try {
-        // The copies belong to the user whose session ended.
-        await new OfflineCacheService().clearAll();
-      } catch (e) {
-        log.warn(`⚠️ Offline copies not cleared: ${describeError(e)}`);
-      }
-      this._sessionController.add(SESSION_EXPIRED_TEXT);
-      NavigationService.resetToLogin();
-    } catch (e) {
-      log.error(`❌ Session expiry stopped: ${describeError(e)}`);
-    } finally {
+    const run = this._expire().finally(() => {
       // Cleared whatever happened: a flag left set would stop every later expiry of the run.
       this._isHandling = false;
+      if (this._running === run) this._running = null;
+    });
+    this._running = run;
+    return run;
+  }
+
+  private async _expire(): Promise<void> {
+    log.warn('🔒 Session expired, signing out');
+    const step = async (what: string, run: () => Promise<unknown>) => {
+      try {
+        await run();
+      } catch (e) {
+        log.error(`❌ Session expiry: ${what} failed: ${describeError(e)}`);
+      }
+    };
+    await step('forgetting the stored user', () => this._storageService.clearUser());
+    // Both clears forget the credentials in memory even when storage fails.
+    await step('forgetting the cookies', () => SessionCredentials.clearCookies());
+    await step('forgetting the bearer token', () => SessionCredentials.clearBearerToken());
+    // The copies belong to the user whose session ended.
+    await step('clearing the offline copies', () => new OfflineCacheService().clearAll());
+    this._sessionController.add(SESSION_EXPIRED_TEXT);
+    try {
+      NavigationService.resetToLogin();
+    } catch (e) {
+      log.error(`❌ Session expiry: going to login failed: ${describeError(e)}`);
     }
   }
 }

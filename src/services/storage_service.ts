@@ -2,11 +2,13 @@ import { UserModel } from '../models/user_model';
 import { keyValueStore } from '../platform/kv_store';
 import { secureStore } from '../platform/secure_store';
 import { describeError, log } from '../utils/logger';
-import { isMap, parseJson } from './json_values';
+import { isMap, parseJson } from '../utils/json';
+import { AUTH_TOKEN_KEY, SessionCredentials } from './session_credentials';
+
+export { AUTH_TOKEN_KEY };
 
 // The user record and its token live in protected storage; only the onboarding flag is plain.
 export const USER_DATA_KEY = 'user_data';
-export const AUTH_TOKEN_KEY = 'auth_token';
 export const ONBOARDING_KEY = 'onboarding_completed';
 
 /** The signed-in user, the login token and the onboarding flag on the device. */
@@ -14,7 +16,7 @@ export class StorageService {
   async saveUser(user: UserModel): Promise<void> {
     await secureStore.set(USER_DATA_KEY, JSON.stringify(user.toJson()));
     // A user without a token leaves an earlier login token in place.
-    if (user.token !== null) await secureStore.set(AUTH_TOKEN_KEY, user.token);
+    if (user.token !== null) await SessionCredentials.saveLoginToken(user.token);
   }
 
   /** The stored user; a damaged record counts as none instead of breaking the caller. */
@@ -33,16 +35,15 @@ export class StorageService {
 
   async clearUser(): Promise<void> {
     await secureStore.remove(USER_DATA_KEY);
-    await secureStore.remove(AUTH_TOKEN_KEY);
+    await SessionCredentials.clearLoginToken();
   }
 
-  async getToken(): Promise<string | null> {
-    return secureStore.get(AUTH_TOKEN_KEY);
+  getToken(): Promise<string | null> {
+    return SessionCredentials.loadLoginToken();
   }
 
-  async isLoggedIn(): Promise<boolean> {
-    const token = await this.getToken();
-    return token !== null && token !== '';
+  isLoggedIn(): Promise<boolean> {
+    return SessionCredentials.hasLoginToken();
   }
 
   async isOnboardingCompleted(): Promise<boolean> {

@@ -1,4 +1,4 @@
-/** Time and number helpers with fixed, platform-independent behaviour. */
+/** Times: one ISO-8601 reader, the local-time writer, and display in the device's own zone. */
 
 function pad(n: number, width = 2): string {
   return String(Math.trunc(Math.abs(n))).padStart(width, '0');
@@ -22,11 +22,11 @@ const ISO_RE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /**
- * Lenient ISO-8601 reading: date only, date and time, "T" or a blank, fractions, "Z" or an offset.
- * Without a zone the text is local time. Out-of-range fields roll over as the calendar does.
- * Answers null for anything else.
+ * The instant an ISO-8601 text names: date only, date and time, "T" or a blank, fractions, "Z"
+ * or an offset. Without a zone the text is the device's local time. Out-of-range fields roll
+ * over as the calendar does. Null for anything else, a non-text included; never throws.
  */
-export function parseIsoLenient(text: string): Date | null {
+export function parseIso(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const m = ISO_RE.exec(text.trim());
   if (!m) return null;
@@ -51,21 +51,29 @@ export function parseIsoLenient(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const INT_RE = /^[+-]?\d+$/;
-const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Whole-text integer reading: "12abc", "1.5" and "" give null (parseInt would give 12 and 1). */
-export function parseStrictInt(text: string): number | null {
-  const t = text.trim();
-  if (!INT_RE.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+/**
+ * The instant written in the device's own time zone by a fixed pattern: "yyyy", "MM", "MMM"
+ * (Jan…Dec), "dd", "d", "HH", "mm", "ss"; other characters stand as they are. Screens never show
+ * a backend time in UTC: in Tanzania that is three hours off.
+ */
+export function formatLocal(date: Date, pattern: string): string {
+  const parts: Record<string, string> = {
+    yyyy: pad(date.getFullYear(), 4),
+    MMM: MONTHS_SHORT[date.getMonth()],
+    MM: pad(date.getMonth() + 1),
+    dd: pad(date.getDate()),
+    d: String(date.getDate()),
+    HH: pad(date.getHours()),
+    mm: pad(date.getMinutes()),
+    ss: pad(date.getSeconds()),
+  };
+  return pattern.replace(/yyyy|MMM|MM|dd|d|HH|mm|ss/g, (token) => parts[token]);
 }
 
-/** Whole-text decimal reading: "3.5" and "-6.8e1" parse; "3.5km", "", "NaN" give null. */
-export function parseStrictDouble(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL_RE.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+/** An ISO-8601 text shown by the pattern in the device's zone; the fallback when it is unreadable. */
+export function formatIsoLocal(text: unknown, pattern: string, fallback = ''): string {
+  const at = parseIso(text);
+  return at ? formatLocal(at, pattern) : fallback;
 }

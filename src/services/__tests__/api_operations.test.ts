@@ -679,7 +679,7 @@ interface ShapeCase {
   scripts: { method: string; path: string; status?: number; body?: unknown; drop?: true }[];
   call: (api: ApiService) => Promise<ApiResult>;
   /** The whole result, or a check of it. */
-  expected: ApiResult | ((r: ApiResult) => void);
+  expected: AnyResult | ((r: AnyResult) => void);
   /** The offline copy that must (not) exist afterwards. */
   copy?: { key: string; stored: boolean };
   /** How many requests reach the backend after sign-in. */
@@ -687,6 +687,9 @@ interface ShapeCase {
   /** The path of the first request, as sent. */
   sentPath?: string;
 }
+
+/** A result of any operation, its operation keys included. */
+type AnyResult = ApiResult & Record<string, unknown>;
 
 const feed = (body: unknown) => [{ method: 'GET', path: '/api/feed', status: 200, body }];
 
@@ -1064,7 +1067,7 @@ describe('answer shapes', () => {
     const sent = await requestsDuring(async () => {
       result = await c.call(api);
     });
-    if (typeof c.expected === 'function') c.expected(result);
+    if (typeof c.expected === 'function') c.expected(result as AnyResult);
     else expect(result).toEqual(c.expected);
     if (c.copy) expect((await AsyncStorage.getItem(`offline_cache_${c.copy.key}`)) !== null).toBe(c.copy.stored);
     if (c.requests !== undefined) expect(sent).toHaveLength(c.requests);

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useBackend } from '../../../tests/helpers/backend';
 import { keyValueStore } from '../../platform/kv_store';
 import { type ApiResult, ApiService, ApiTexts } from '../api_service';
-import { isMap } from '../json_values';
+import { isMap } from '../../utils/json';
 import { OfflineCacheService } from '../offline_cache_service';
 import { WORKER, captureConsole, freshDevice } from './support';
 
@@ -42,7 +42,7 @@ describe('a read with an offline copy', () => {
   it('without a copy and without a connection fails with the connection text and no cached key', async () => {
     dropFeed();
     const result = await readFeed();
-    expect(result).toEqual({ success: false, message: ApiTexts.offlineConnection });
+    expect(result).toEqual({ success: false, message: ApiTexts.noCopyConnection });
     expect(consoleCapture.lines()).toContain('❌ Get feed network error');
   });
 
@@ -103,7 +103,7 @@ describe('a read with an offline copy', () => {
   ])('a damaged copy (%s) counts as none', async (_label, raw) => {
     await AsyncStorage.setItem('offline_cache_feed_jobs', raw);
     dropFeed();
-    expect(await readFeed()).toEqual({ success: false, message: ApiTexts.offlineConnection });
+    expect(await readFeed()).toEqual({ success: false, message: ApiTexts.noCopyConnection });
   });
 });
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { useBackend } from '../../../tests/helpers/backend';
 import { memorySecureStore } from '../../../tests/doubles/secure_store';
-import { type ApiResult, ApiService, ApiTexts, ApiTimeoutError } from '../api_service';
+import { type ApiResult, ApiService, ApiTexts } from '../api_service';
 
 const backend = useBackend();
 
@@ -100,7 +100,8 @@ async function storedCopy(cacheKey: string): Promise<{ timestamp: string; payloa
 }
 
 function pick(result: ApiResult, members: string[]): Record<string, unknown> {
-  return Object.fromEntries(members.map((m) => [m, result[m]]));
+  const all = result as unknown as Record<string, unknown>;
+  return Object.fromEntries(members.map((m) => [m, all[m]]));
 }
 
 beforeEach(async () => {
@@ -123,7 +124,7 @@ describe.each(READS)('$op', (read) => {
     const copy = await storedCopy(read.cacheKey);
     expect(copy).not.toBeNull();
     expect(copy!.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    expect(pick(copy!.payload as ApiResult, read.members)).toEqual(pick(fresh, read.members));
+    expect(pick(copy!.payload as unknown as ApiResult, read.members)).toEqual(pick(fresh, read.members));
     if (read.op === 'getChatMessages') {
       // A fresh conversation is the common rules' answer as it stands.
       expect(fresh.cached).toBeUndefined();
@@ -144,11 +145,11 @@ describe.each(READS)('$op', (read) => {
     });
   });
 
-  it('fails with the connection text when the connection drops before any copy exists', async () => {
+  it('fails with the plain connection text (no saved data to speak of) when no copy exists', async () => {
     const api = await signedIn(read.email);
     backend().script({ method: 'GET', path: read.path, drop: true });
     const result = await read.call(api);
-    expect(result).toEqual({ success: false, message: ApiTexts.offlineConnection });
+    expect(result).toEqual({ success: false, message: ApiTexts.noCopyConnection });
   });
 
   it('answers a server error as a failure and leaves the copy as it was', async () => {
@@ -164,10 +165,16 @@ describe.each(READS)('$op', (read) => {
   it('answers a time-out from the copy with its own text', async () => {
     const api = await signedIn(read.email);
     await read.call(api);
-    // No request of these reads sets a time limit; the platform's own time-out is what raises.
-    jest.spyOn(ApiService, '_send').mockRejectedValueOnce(new ApiTimeoutError('Connection timed out'));
-    const result = await read.call(api);
-    expect(result).toEqual(expect.objectContaining({ success: true, cached: true, message: read.timeoutText }));
+    // The backend holds its answer well past the request's own (shortened) time limit.
+    backend().script({ method: 'GET', path: read.path, status: 200, body: {}, delayMs: 3000, times: 1 });
+    const limit = ApiService.requestTimeoutMs;
+    ApiService.requestTimeoutMs = 150;
+    try {
+      const result = await read.call(api);
+      expect(result).toEqual(expect.objectContaining({ success: true, cached: true, message: read.timeoutText }));
+    } finally {
+      ApiService.requestTimeoutMs = limit;
+    }
   });
 });
 

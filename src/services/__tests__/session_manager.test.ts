@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { memorySecureStore } from '../../../tests/doubles/secure_store';
@@ -122,20 +123,26 @@ describe('session expiry', () => {
     expect(await new StorageService().getUser()).toBeNull();
   });
 
-  it('a failed storage step ends that expiry but does not block the next one', async () => {
+  it('a failed storage step still ends the session: memory cleared, listeners told, login shown', async () => {
     await signedIn();
     const watch = watchExpiry();
-    const remove = jest.spyOn(memorySecureStore, 'remove').mockRejectedValueOnce(new Error('keystore locked'));
+    const nav = NavigationService.navigatorKey;
+    jest.spyOn(nav, 'isReady').mockReturnValue(true);
+    const dispatch = jest.spyOn(nav, 'dispatch').mockImplementation(() => {});
+    const remove = jest.spyOn(memorySecureStore, 'remove').mockRejectedValue(new Error('keystore locked'));
 
     await SessionManager.instance.handleUnauthorized();
-    await settle();
-    expect(watch.messages).toEqual([]);
+    await SessionManager.instance.whenIdle();
+    expect([SessionCredentials.bearerToken, SessionCredentials.cookies]).toEqual([null, null]);
     expect(SessionManager.instance.isHandling).toBe(false);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(consoleCapture.text()).toMatch(/Session expiry: forgetting the stored user failed/);
+    // The broadcast reaches listeners asynchronously: wait for the message itself.
+    await waitFor(() => expect(watch.messages).toEqual([SESSION_EXPIRED_TEXT]));
 
     remove.mockRestore();
     await SessionManager.instance.handleUnauthorized();
-    await settle();
-    expect(watch.messages).toEqual([SESSION_EXPIRED_TEXT]);
+    await waitFor(() => expect(watch.messages).toEqual([SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TEXT]));
     expect(await memorySecureStore.keys()).toEqual([]);
     watch.cancel();
   });

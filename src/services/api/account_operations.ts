@@ -1,42 +1,39 @@
 /** The dashboard of either role, the profile, and a worker's withdrawal form and request. */
 import { log } from '../../utils/logger';
-import { type ApiResult, ApiService } from '../api_service';
+import { type ApiResult } from '../http/api_result';
+import { cacheSuccessResponse, cachedRead, decodeJson, guard, send } from '../http/transport';
+import { handleResponse } from '../http/response_rules';
 import { OfflineCacheKeys } from '../offline_cache_service';
 import { wholeAmount } from './operation_values';
 
 export function getDashboard(): Promise<ApiResult> {
-  return ApiService._cachedRead(
+  return cachedRead(
     { name: 'Dashboard', cacheKey: OfflineCacheKeys.dashboardStats, prefix: 'Hitilafu katika kupata taarifa: ' },
     async () => {
       log.info('🔍 [DASHBOARD] Fetching dashboard...');
-      const answer = await ApiService._send('GET', '/api/dashboard');
-      if (answer.status !== 200) return ApiService._handleResponse(answer);
-      const body = ApiService._decodeJson(answer);
-      return ApiService._cacheSuccessResponse(
-        OfflineCacheKeys.dashboardStats,
-        { data: body },
-        'Taarifa zimepatikana',
-        answer,
-      );
+      const answer = await send('GET', '/api/dashboard');
+      if (answer.status !== 200) return handleResponse(answer);
+      const body = decodeJson(answer);
+      return cacheSuccessResponse(OfflineCacheKeys.dashboardStats, { data: body }, 'Taarifa zimepatikana', answer);
     },
   );
 }
 
 export function getProfile(): Promise<ApiResult> {
-  return ApiService._guard('Get profile', 'Hitilafu katika kupata wasifu: ', async () => {
+  return guard('Get profile', 'Hitilafu katika kupata wasifu: ', async () => {
     log.info('🔍 [PROFILE] Fetching profile...');
-    const answer = await ApiService._send('GET', '/api/profile');
-    if (answer.status !== 200) return ApiService._handleResponse(answer);
-    return { success: true, data: ApiService._decodeJson(answer) };
+    const answer = await send('GET', '/api/profile');
+    if (answer.status !== 200) return handleResponse(answer);
+    return { success: true, data: decodeJson(answer) };
   });
 }
 
 export function getWithdrawalForm(): Promise<ApiResult> {
-  return ApiService._guard('Get withdrawal form', 'Hitilafu katika kupata fomu: ', async () => {
+  return guard('Get withdrawal form', 'Hitilafu katika kupata fomu: ', async () => {
     log.info('🔍 [WALLET] Fetching withdrawal form...');
-    const answer = await ApiService._send('GET', '/api/withdraw/form');
-    if (answer.status !== 200) return ApiService._handleResponse(answer);
-    return { success: true, data: ApiService._decodeJson(answer) };
+    const answer = await send('GET', '/api/withdraw/form');
+    if (answer.status !== 200) return handleResponse(answer);
+    return { success: true, data: decodeJson(answer) };
   });
 }
 
@@ -49,7 +46,7 @@ export interface WithdrawalArgs {
 }
 
 export function submitWithdrawal(args: WithdrawalArgs): Promise<ApiResult> {
-  return ApiService._guard('Submit withdrawal', 'Hitilafu katika kuomba pesa: ', async () => {
+  return guard('Submit withdrawal', 'Hitilafu katika kuomba pesa: ', async () => {
     const body = {
       amount: wholeAmount(args.amount, 'amount'),
       phone_number: args.phoneNumber,
@@ -58,7 +55,7 @@ export function submitWithdrawal(args: WithdrawalArgs): Promise<ApiResult> {
       method: 'mobile_money',
     };
     log.info(`📤 [WALLET] Asking for a withdrawal of ${body.amount}...`);
-    const answer = await ApiService._send('POST', '/api/withdraw/submit', { json: body });
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', '/api/withdraw/submit', { json: body });
+    return handleResponse(answer);
   });
 }

@@ -1,7 +1,9 @@
 /** A chosen worker's jobs, completion codes and the payment of a new job. */
 import { log } from '../../utils/logger';
-import { type ApiResult, ApiService } from '../api_service';
-import { type JsonMap, isMap } from '../json_values';
+import { type ApiResult, type StatusResult, type PaymentStatusResult } from '../http/api_result';
+import { cacheSuccessResponse, cachedRead, decodeJson, guard, segment, send } from '../http/transport';
+import { handleResponse } from '../http/response_rules';
+import { type JsonMap, isMap } from '../../utils/json';
 import { OfflineCacheKeys } from '../offline_cache_service';
 import { getDashboard } from './account_operations';
 import {
@@ -16,29 +18,29 @@ import {
 } from './operation_values';
 
 export function acceptJob(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Accept job', 'Hitilafu katika kukubali kazi: ', async () => {
+  return guard('Accept job', 'Hitilafu katika kukubali kazi: ', async () => {
     log.info(`📤 [ASSIGNED] Accepting job ${jobId}...`);
-    const answer = await ApiService._send('POST', `/api/worker/jobs/${ApiService._segment(jobId)}/accept`);
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', `/api/worker/jobs/${segment(jobId)}/accept`);
+    return handleResponse(answer);
   });
 }
 
 export function declineJob(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Decline job', 'Hitilafu katika kukataa kazi: ', async () => {
+  return guard('Decline job', 'Hitilafu katika kukataa kazi: ', async () => {
     log.info(`📤 [ASSIGNED] Declining job ${jobId}...`);
-    const answer = await ApiService._send('POST', `/api/worker/jobs/${ApiService._segment(jobId)}/decline`);
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', `/api/worker/jobs/${segment(jobId)}/decline`);
+    return handleResponse(answer);
   });
 }
 
 /** The code goes as the caller typed it; it is never logged. */
 export function completeJob(code: string, jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Complete job', 'Hitilafu katika kukamilisha kazi: ', async () => {
+  return guard('Complete job', 'Hitilafu katika kukamilisha kazi: ', async () => {
     log.info(`📤 [ASSIGNED] Completing job ${jobId}...`);
-    const answer = await ApiService._send('POST', `/api/worker/jobs/${ApiService._segment(jobId)}/complete`, {
+    const answer = await send('POST', `/api/worker/jobs/${segment(jobId)}/complete`, {
       json: { code },
     });
-    return ApiService._handleResponse(answer);
+    return handleResponse(answer);
   });
 }
 
@@ -56,24 +58,19 @@ export function assignedJobsPayload(body: unknown): JsonMap | null {
   return null;
 }
 
-export function getAssignedJobs(): Promise<ApiResult> {
-  return ApiService._cachedRead(
+export function getAssignedJobs(): Promise<StatusResult> {
+  return cachedRead(
     { name: 'Assigned jobs', cacheKey: OfflineCacheKeys.workerAssignedJobs, prefix: 'Hitilafu katika kupata kazi: ' },
     async () => {
       log.info('🔍 [ASSIGNED] Fetching assigned jobs...');
-      const answer = await ApiService._send('GET', '/api/worker/assigned');
+      const answer = await send('GET', '/api/worker/assigned');
       if (answer.status === 200) {
-        const payload = assignedJobsPayload(ApiService._decodeJson(answer));
+        const payload = assignedJobsPayload(decodeJson(answer));
         if (payload) {
           log.info(`✅ [ASSIGNED] ${countOf(payload.data)} jobs`);
-          return ApiService._cacheSuccessResponse(
-            OfflineCacheKeys.workerAssignedJobs,
-            payload,
-            'Kazi zimepatikana',
-            answer,
-          );
+          return cacheSuccessResponse(OfflineCacheKeys.workerAssignedJobs, payload, 'Kazi zimepatikana', answer);
         }
-        return ApiService._handleResponse(answer);
+        return handleResponse(answer);
       }
       if (answer.status >= 400 && answer.status <= 499) {
         // Older backends have no assigned list: the dashboard carries the current jobs.
@@ -83,43 +80,43 @@ export function getAssignedJobs(): Promise<ApiResult> {
           return { success: true, data: dashboard.data.currentJobs };
         }
       }
-      return ApiService._handleResponse(answer);
+      return handleResponse(answer);
     },
   );
 }
 
 export function getCompletionCode(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Get completion code', 'Hitilafu katika kupata code: ', async () => {
+  return guard('Get completion code', 'Hitilafu katika kupata code: ', async () => {
     log.info(`🔍 [CODE] Fetching the completion code of job ${jobId}...`);
-    const answer = await ApiService._send('GET', `/api/jobs/${ApiService._segment(jobId)}/completion-code`);
-    return ApiService._handleResponse(answer);
+    const answer = await send('GET', `/api/jobs/${segment(jobId)}/completion-code`);
+    return handleResponse(answer);
   });
 }
 
 export function regenerateCode(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Regenerate code', 'Hitilafu katika kutengeneza code mpya: ', async () => {
+  return guard('Regenerate code', 'Hitilafu katika kutengeneza code mpya: ', async () => {
     log.info(`🔄 [CODE] Making a new completion code for job ${jobId}...`);
-    const answer = await ApiService._send('POST', `/api/jobs/${ApiService._segment(jobId)}/regenerate-code`);
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', `/api/jobs/${segment(jobId)}/regenerate-code`);
+    return handleResponse(answer);
   });
 }
 
-export function getPaymentStatus(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Get payment status', 'Hitilafu katika kuangalia malipo: ', async () => {
-    const answer = await ApiService._send('GET', `/api/jobs/${ApiService._segment(jobId)}/payment-status`);
-    if (answer.status !== 200) return ApiService._handleResponse(answer);
-    const body = requireMap(ApiService._decodeJson(answer), 'The payment status');
+export function getPaymentStatus(jobId: number): Promise<PaymentStatusResult> {
+  return guard('Get payment status', 'Hitilafu katika kuangalia malipo: ', async () => {
+    const answer = await send('GET', `/api/jobs/${segment(jobId)}/payment-status`);
+    if (answer.status !== 200) return handleResponse(answer);
+    const body = requireMap(decodeJson(answer), 'The payment status');
     log.info(`📡 [PAYMENT] Job ${jobId}: ${String(body.status)}`);
     return { success: true, status: orNull(body.status), payment: orNull(body.payment) };
   });
 }
 
-export function cancelJobPayment(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Cancel job payment', 'Hitilafu katika kughairi malipo: ', async () => {
+export function cancelJobPayment(jobId: number): Promise<StatusResult> {
+  return guard('Cancel job payment', 'Hitilafu katika kughairi malipo: ', async () => {
     log.info(`🛑 [PAYMENT] Cancelling the payment of job ${jobId}...`);
-    const answer = await ApiService._send('POST', `/api/jobs/${ApiService._segment(jobId)}/cancel-pay`);
-    if (answer.status !== 200) return ApiService._handleResponse(answer);
-    const body = requireMap(ApiService._decodeJson(answer), 'The cancellation');
+    const answer = await send('POST', `/api/jobs/${segment(jobId)}/cancel-pay`);
+    if (answer.status !== 200) return handleResponse(answer);
+    const body = requireMap(decodeJson(answer), 'The cancellation');
     return { success: true, message: messageOr(body.message), status: orNull(body.status) };
   });
 }

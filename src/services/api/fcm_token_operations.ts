@@ -4,9 +4,13 @@
  */
 import { appInfo } from '../../platform/app_info';
 import { describeError, log } from '../../utils/logger';
-import { type ApiResult, ApiService, type HttpAnswer } from '../api_service';
-import { errorText, isMap, parseJson } from '../json_values';
-import { messageOr } from './operation_values';
+import type { HttpAnswer } from '../http/http_answer';
+import { type ApiResult } from '../http/api_result';
+import { plainCause } from '../http/errors';
+import { getHeaders, segment, send, url } from '../http/transport';
+import { SessionCredentials } from '../session_credentials';
+import { isMap, parseJson } from '../../utils/json';
+import { bodyShape, messageOr } from './operation_values';
 
 /** Keeps the push token out of texts that reach a log line or a result. */
 function withoutToken(text: string, token: string): string {
@@ -17,9 +21,9 @@ function withoutToken(text: string, token: string): string {
   return out;
 }
 
-function logAnswer(kind: string, answer: HttpAnswer, text: string, token: string): void {
+function logAnswer(kind: string, answer: HttpAnswer): void {
   log.info(`📡 FCM token ${kind} response: ${answer.status}`);
-  log.info(`📡 Response body: ${withoutToken(text, token)}`);
+  log.info(`📡 Response body: ${bodyShape(answer)}`);
 }
 
 /** The answer body as a JSON object, or null when it is empty or something else. */
@@ -34,7 +38,7 @@ function objectBody(text: string): Record<string, unknown> | null {
 
 export async function registerFcmToken(token: string): Promise<ApiResult> {
   try {
-    await ApiService._loadBearerToken();
+    await SessionCredentials.loadBearerToken();
     log.info('📱 Registering FCM token...');
     let appVersion = '1.0.0';
     try {
@@ -44,15 +48,15 @@ export async function registerFcmToken(token: string): Promise<ApiResult> {
       log.warn(`⚠️ Could not get app version: ${describeError(e)}`);
     }
     log.info('📱 Device type: android');
-    const headers = { ...(await ApiService._getHeaders()), 'Content-Type': 'application/json' };
+    const headers = { ...(await getHeaders()), 'Content-Type': 'application/json' };
     // The body holds the token: only the address is logged.
-    log.info(`📤 Sending FCM token to: ${ApiService._url('/api/fcm-token')}`);
-    const answer = await ApiService._send('POST', '/api/fcm-token', {
+    log.info(`📤 Sending FCM token to: ${url('/api/fcm-token')}`);
+    const answer = await send('POST', '/api/fcm-token', {
       headers,
       json: { token, device_type: 'android', app_version: appVersion },
     });
     const text = answer.text();
-    logAnswer('registration', answer, text, token);
+    logAnswer('registration', answer);
     if (answer.status === 200 || answer.status === 201) {
       const parsed = parseJson(text);
       if (!isMap(parsed)) throw new TypeError('The registration answer is not a JSON object');
@@ -64,19 +68,19 @@ export async function registerFcmToken(token: string): Promise<ApiResult> {
     return { success: false, message: `Failed to register FCM token (Status: ${answer.status})` };
   } catch (e) {
     log.error(`❌ Register FCM token error: ${withoutToken(describeError(e), token)}`);
-    return { success: false, message: `Hitilafu katika kusajili token: ${withoutToken(errorText(e), token)}` };
+    return { success: false, message: `Hitilafu katika kusajili token: ${withoutToken(plainCause(e), token)}` };
   }
 }
 
 export async function deleteFcmToken(token: string): Promise<ApiResult> {
   try {
-    await ApiService._loadBearerToken();
+    await SessionCredentials.loadBearerToken();
     log.info('🗑️ Deleting FCM token...');
     // The token is the last path segment, so the address is never logged.
-    const path = token === '' ? '/api/fcm-token' : `/api/fcm-token/${ApiService._segment(token)}`;
-    const answer = await ApiService._send('DELETE', path);
+    const path = token === '' ? '/api/fcm-token' : `/api/fcm-token/${segment(token)}`;
+    const answer = await send('DELETE', path);
     const text = answer.text();
-    logAnswer('deletion', answer, text, token);
+    logAnswer('deletion', answer);
     if (answer.status === 200 || answer.status === 204) {
       if (text === '') {
         log.info('✅ FCM token deleted successfully');
@@ -92,6 +96,6 @@ export async function deleteFcmToken(token: string): Promise<ApiResult> {
     return { success: false, message: `Failed to delete FCM token (Status: ${answer.status})` };
   } catch (e) {
     log.error(`❌ Delete FCM token error: ${withoutToken(describeError(e), token)}`);
-    return { success: false, message: `Hitilafu katika kufuta token: ${withoutToken(errorText(e), token)}` };
+    return { success: false, message: `Hitilafu katika kufuta token: ${withoutToken(plainCause(e), token)}` };
   }
 }

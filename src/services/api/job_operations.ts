@@ -1,7 +1,16 @@
 /** Jobs: the feed and map, details, comments, edit data, categories, the client's jobs, applications. */
 import { log } from '../../utils/logger';
-import { type ApiResult, ApiService } from '../api_service';
-import { type JsonMap, errorText, isMap } from '../json_values';
+import {
+  type ApiResult,
+  type FeedResult,
+  type FeedMapResult,
+  type JobResult,
+  type JobEditDataResult,
+} from '../http/api_result';
+import { plainCause } from '../http/errors';
+import { cacheSuccessResponse, cachedRead, decodeJson, guard, segment, send } from '../http/transport';
+import { handleResponse } from '../http/response_rules';
+import { type JsonMap, isMap } from '../../utils/json';
 import { OfflineCacheKeys } from '../offline_cache_service';
 import {
   countOf,
@@ -91,30 +100,30 @@ export function feedPayload(body: unknown): JsonMap | null {
   return null;
 }
 
-export function getFeed(): Promise<ApiResult> {
-  return ApiService._cachedRead(
+export function getFeed(): Promise<FeedResult> {
+  return cachedRead(
     { name: 'Get feed', cacheKey: OfflineCacheKeys.feedJobs, prefix: 'Hitilafu katika kupata kazi: ' },
     async () => {
       log.info('🔍 [FEED] Fetching job feed...');
-      const answer = await ApiService._send('GET', '/api/feed');
+      const answer = await send('GET', '/api/feed');
       if (answer.status === 200) {
-        const payload = feedPayload(ApiService._decodeJson(answer));
+        const payload = feedPayload(decodeJson(answer));
         if (payload) {
           log.info(`✅ [FEED] ${countOf(payload.data)} jobs`);
-          return ApiService._cacheSuccessResponse(OfflineCacheKeys.feedJobs, payload, JOBS_FOUND, answer);
+          return cacheSuccessResponse(OfflineCacheKeys.feedJobs, payload, JOBS_FOUND, answer);
         }
       }
-      return ApiService._handleResponse(answer);
+      return handleResponse(answer);
     },
   );
 }
 
-export function getFeedMap(): Promise<ApiResult> {
-  return ApiService._guard('Get feed map', 'Hitilafu katika kupata data ya ramani: ', async () => {
+export function getFeedMap(): Promise<FeedMapResult> {
+  return guard('Get feed map', 'Hitilafu katika kupata data ya ramani: ', async () => {
     log.info('🔍 [MAP] Fetching map jobs...');
-    const answer = await ApiService._send('GET', '/api/feed/map');
+    const answer = await send('GET', '/api/feed/map');
     if (answer.status === 200) {
-      const body = ApiService._decodeJson(answer);
+      const body = decodeJson(answer);
       if (isMap(body) && present(body.jobs) && body.status === 'success') {
         log.info(`✅ [MAP] ${countOf(body.jobs)} jobs`);
         return {
@@ -126,30 +135,30 @@ export function getFeedMap(): Promise<ApiResult> {
         };
       }
     }
-    return ApiService._handleResponse(answer);
+    return handleResponse(answer);
   });
 }
 
-export function getJobDetails(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Get job details', 'Hitilafu katika kupata taarifa za kazi: ', async () => {
+export function getJobDetails(jobId: number): Promise<JobResult> {
+  return guard('Get job details', 'Hitilafu katika kupata taarifa za kazi: ', async () => {
     log.info(`🔍 [JOB] Fetching job ${jobId}...`);
-    const answer = await ApiService._send('GET', `/api/jobs/${ApiService._segment(jobId)}`);
+    const answer = await send('GET', `/api/jobs/${segment(jobId)}`);
     if (answer.status === 200) {
-      const body = ApiService._decodeJson(answer);
+      const body = decodeJson(answer);
       if (isMap(body) && present(body.job)) {
         return { success: true, job: body.job, status: orDefault(body.status, 'success') };
       }
     }
-    return ApiService._handleResponse(answer);
+    return handleResponse(answer);
   });
 }
 
-export function getJobComments(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Get job comments', 'Hitilafu katika kupata maoni: ', async () => {
+export function getJobComments(jobId: number): Promise<JobResult> {
+  return guard('Get job comments', 'Hitilafu katika kupata maoni: ', async () => {
     log.info(`🔍 [COMMENTS] Fetching comments of job ${jobId}...`);
-    const answer = await ApiService._send('GET', `/api/jobs/${ApiService._segment(jobId)}`);
+    const answer = await send('GET', `/api/jobs/${segment(jobId)}`);
     if (answer.status === 200) {
-      const body = ApiService._decodeJson(answer);
+      const body = decodeJson(answer);
       if (isMap(body) && present(body.job)) {
         const job = requireMap(body.job, 'job');
         const comments = present(job.comments) ? requireList(job.comments, 'job.comments') : [];
@@ -160,15 +169,15 @@ export function getJobComments(jobId: number): Promise<ApiResult> {
         return { success: true, comments: body.comments, job: orDefault(body.job, {}) };
       }
     }
-    return ApiService._handleResponse(answer);
+    return handleResponse(answer);
   });
 }
 
-export function getJobEditData(jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Get job edit data', 'Hitilafu katika kupata taarifa za kuhariri: ', async () => {
-    const answer = await ApiService._send('GET', `/api/jobs/${ApiService._segment(jobId)}/edit`);
-    if (answer.status !== 200) return ApiService._handleResponse(answer);
-    const body = requireMap(ApiService._decodeJson(answer), 'The edit data');
+export function getJobEditData(jobId: number): Promise<JobEditDataResult> {
+  return guard('Get job edit data', 'Hitilafu katika kupata taarifa za kuhariri: ', async () => {
+    const answer = await send('GET', `/api/jobs/${segment(jobId)}/edit`);
+    if (answer.status !== 200) return handleResponse(answer);
+    const body = requireMap(decodeJson(answer), 'The edit data');
     return {
       success: true,
       job: orNull(body.job),
@@ -180,9 +189,9 @@ export function getJobEditData(jobId: number): Promise<ApiResult> {
 }
 
 export function getCategories(): Promise<ApiResult> {
-  return ApiService._guard('Get categories', 'Hitilafu katika kupata kategoria: ', async () => {
-    const answer = await ApiService._send('GET', '/api/categories');
-    return ApiService._handleResponse(answer);
+  return guard('Get categories', 'Hitilafu katika kupata kategoria: ', async () => {
+    const answer = await send('GET', '/api/categories');
+    return handleResponse(answer);
   });
 }
 
@@ -199,7 +208,7 @@ export interface CreateJobArgs {
 }
 
 export function createJob(args: CreateJobArgs): Promise<ApiResult> {
-  return ApiService._guard('Create job', 'Hitilafu katika kutengeneza kazi: ', async () => {
+  return guard('Create job', 'Hitilafu katika kutengeneza kazi: ', async () => {
     const body = {
       title: args.title,
       category_id: wholeAmount(args.categoryId, 'category_id'),
@@ -211,8 +220,8 @@ export function createJob(args: CreateJobArgs): Promise<ApiResult> {
       address_text: args.addressText,
     };
     log.info('📤 [JOB] Creating job...');
-    const answer = await ApiService._send('POST', '/api/jobs', { json: body });
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', '/api/jobs', { json: body });
+    return handleResponse(answer);
   });
 }
 
@@ -228,7 +237,7 @@ export interface UpdateJobArgs {
 }
 
 export function updateJob(args: UpdateJobArgs): Promise<ApiResult> {
-  return ApiService._guard('Update job', 'Hitilafu katika kuhariri kazi: ', async () => {
+  return guard('Update job', 'Hitilafu katika kuhariri kazi: ', async () => {
     const body: JsonMap = {
       title: args.title,
       description: args.description,
@@ -239,8 +248,8 @@ export function updateJob(args: UpdateJobArgs): Promise<ApiResult> {
     if (present(args.lat)) body.lat = finiteNumber(args.lat as number, 'lat');
     if (present(args.lng)) body.lng = finiteNumber(args.lng as number, 'lng');
     log.info(`📤 [JOB] Updating job ${args.jobId}...`);
-    const answer = await ApiService._send('PUT', `/api/jobs/${ApiService._segment(args.jobId)}`, { json: body });
-    return ApiService._handleResponse(answer);
+    const answer = await send('PUT', `/api/jobs/${segment(args.jobId)}`, { json: body });
+    return handleResponse(answer);
   });
 }
 
@@ -255,37 +264,37 @@ export function myJobsList(body: unknown): unknown[] {
 }
 
 export function getMyJobs(): Promise<ApiResult> {
-  return ApiService._cachedRead(
+  return cachedRead(
     { name: 'My jobs', cacheKey: OfflineCacheKeys.clientMyJobs, prefix: 'Hitilafu katika kupata kazi: ' },
     async () => {
       log.info('🔍 [MY JOBS] Fetching client jobs...');
-      const answer = await ApiService._send('GET', '/api/jobs/my');
-      if (answer.status !== 200) return ApiService._handleResponse(answer);
-      const list = myJobsList(ApiService._decodeJson(answer));
+      const answer = await send('GET', '/api/jobs/my');
+      if (answer.status !== 200) return handleResponse(answer);
+      const list = myJobsList(decodeJson(answer));
       log.info(`✅ [MY JOBS] ${list.length} jobs`);
-      return ApiService._cacheSuccessResponse(OfflineCacheKeys.clientMyJobs, { data: list }, JOBS_FOUND, answer);
+      return cacheSuccessResponse(OfflineCacheKeys.clientMyJobs, { data: list }, JOBS_FOUND, answer);
     },
   );
 }
 
 export function applyToJob(jobId: number, message = ''): Promise<ApiResult> {
-  return ApiService._guard('Apply to job', 'Hitilafu katika kutuma ombi la kazi: ', async () => {
+  return guard('Apply to job', 'Hitilafu katika kutuma ombi la kazi: ', async () => {
     const trimmed = message.trim();
     const body: JsonMap = trimmed === '' ? {} : { message: trimmed };
     log.info(`📤 [APPLY] Applying to job ${jobId}...`);
-    const answer = await ApiService._send('POST', `/api/jobs/${ApiService._segment(jobId)}/apply`, { json: body });
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', `/api/jobs/${segment(jobId)}/apply`, { json: body });
+    return handleResponse(answer);
   });
 }
 
 export function offerToJob(jobId: number, bidAmount: number, message = ''): Promise<ApiResult> {
-  return ApiService._guard('Offer to job', 'Hitilafu katika kutuma ofa ya kazi: ', async () => {
+  return guard('Offer to job', 'Hitilafu katika kutuma ofa ya kazi: ', async () => {
     const body: JsonMap = { bid_amount: wholeAmount(bidAmount, 'bid_amount') };
     const trimmed = message.trim();
     if (trimmed !== '') body.message = trimmed;
     log.info(`📤 [OFFER] Offering on job ${jobId}...`);
-    const answer = await ApiService._send('POST', `/api/jobs/${ApiService._segment(jobId)}/offer`, { json: body });
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', `/api/jobs/${segment(jobId)}/offer`, { json: body });
+    return handleResponse(answer);
   });
 }
 
@@ -293,7 +302,7 @@ export function offerToJob(jobId: number, bidAmount: number, message = ''): Prom
 export async function getJobApplicants(jobId: number): Promise<ApiResult> {
   try {
     log.info(`🔍 [APPLICANTS] Fetching applicants of job ${jobId}...`);
-    const answer = await ApiService._send('GET', `/api/chat/${ApiService._segment(jobId)}/applicants`);
+    const answer = await send('GET', `/api/chat/${segment(jobId)}/applicants`);
     if (answer.status === 500) {
       log.warn('⚠️ [APPLICANTS] Server error, using the job comments');
       return _getApplicantsFromJobComments(jobId);
@@ -301,7 +310,7 @@ export async function getJobApplicants(jobId: number): Promise<ApiResult> {
     if (answer.status === 200) {
       let body: unknown;
       try {
-        body = ApiService._decodeJson(answer);
+        body = decodeJson(answer);
       } catch {
         body = null;
       }
@@ -312,9 +321,9 @@ export async function getJobApplicants(jobId: number): Promise<ApiResult> {
       const inner = isMap(body.data) ? body.data.applicants : undefined;
       log.info(`✅ [APPLICANTS] ${countOf(body.applicants ?? inner)} applicants`);
     }
-    return ApiService._handleResponse(answer);
+    return handleResponse(answer);
   } catch (e) {
-    log.warn(`⚠️ [APPLICANTS] Request failed (${errorText(e)}), using the job comments`);
+    log.warn(`⚠️ [APPLICANTS] Request failed (${plainCause(e)}), using the job comments`);
     return _getApplicantsFromJobComments(jobId);
   }
 }
@@ -332,18 +341,15 @@ export async function _getApplicantsFromJobComments(jobId: number): Promise<ApiR
     log.info(`✅ [APPLICANTS] ${applicants.length} applicants from the comments`);
     return { success: true, data: { applicants } };
   } catch (e) {
-    log.error(`❌ [APPLICANTS] Fallback error: ${errorText(e)}`);
-    return { success: false, message: `Hitilafu katika kupata waombaji: ${errorText(e)}` };
+    log.error(`❌ [APPLICANTS] Fallback error: ${plainCause(e)}`);
+    return { success: false, message: `Hitilafu katika kupata waombaji: ${plainCause(e)}` };
   }
 }
 
 export function acceptWorkerFromComment(commentId: number, jobId: number): Promise<ApiResult> {
-  return ApiService._guard('Accept worker', 'Hitilafu katika kuchagua mfanyakazi: ', async () => {
+  return guard('Accept worker', 'Hitilafu katika kuchagua mfanyakazi: ', async () => {
     log.info(`📤 [APPLICANTS] Choosing the author of comment ${commentId} for job ${jobId}...`);
-    const answer = await ApiService._send(
-      'POST',
-      `/api/jobs/${ApiService._segment(jobId)}/accept/${ApiService._segment(commentId)}`,
-    );
-    return ApiService._handleResponse(answer);
+    const answer = await send('POST', `/api/jobs/${segment(jobId)}/accept/${segment(commentId)}`);
+    return handleResponse(answer);
   });
 }

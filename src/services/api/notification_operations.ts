@@ -1,71 +1,65 @@
 /** The notification centre the backend keeps for the signed-in user. */
 import { describeError, log } from '../../utils/logger';
-import { type ApiResult, ApiService, type HttpAnswer } from '../api_service';
-import type { JsonMap } from '../json_values';
+import type { HttpAnswer } from '../http/http_answer';
+import {
+  type ApiResult,
+  type NotificationsResult,
+  type UnreadCountResult,
+  type NotificationsSummaryResult,
+  type NotificationChangeResult,
+} from '../http/api_result';
+import { cacheSuccessResponse, cachedRead, decodeJson, guard, segment, send } from '../http/transport';
+import { handleResponse } from '../http/response_rules';
+import type { JsonMap } from '../../utils/json';
 import { OfflineCacheKeys } from '../offline_cache_service';
-import { countOf, messageOr, orDefault, orNull, requireMap, withoutNulls } from './operation_values';
+import { bodyShape, countOf, messageOr, orDefault, orNull, requireMap, withoutNulls } from './operation_values';
 
 const PREFIX_LIST = 'Hitilafu katika kupata taarifa: ';
 const PREFIX_DELETE = 'Hitilafu katika kufuta: ';
 
-/** For the diagnostics of a failed list read; a body that cannot be decoded is named as such. */
-function bodyForLog(answer: HttpAnswer): string {
-  try {
-    return answer.text();
-  } catch {
-    return '(unreadable)';
-  }
-}
-
 /** Runs a request and builds the operation's own result from a 200 body; other statuses go to the common rules. */
-function simpleRead(
+function simpleRead<R extends ApiResult>(
   name: string,
   prefix: string,
   send: () => Promise<HttpAnswer>,
-  build: (body: JsonMap) => ApiResult,
-): Promise<ApiResult> {
-  return ApiService._guard(name, prefix, async () => {
+  build: (body: JsonMap) => R,
+): Promise<R> {
+  return guard<R>(name, prefix, async () => {
     const answer = await send();
-    if (answer.status !== 200) return ApiService._handleResponse(answer);
-    return build(requireMap(ApiService._decodeJson(answer), 'The answer'));
+    if (answer.status !== 200) return handleResponse(answer) as R;
+    return build(requireMap(decodeJson(answer), 'The answer'));
   });
 }
 
-export function getNotifications(): Promise<ApiResult> {
-  return ApiService._cachedRead(
+export function getNotifications(): Promise<NotificationsResult> {
+  return cachedRead(
     { name: 'Notifications', cacheKey: OfflineCacheKeys.notificationsAll, prefix: PREFIX_LIST },
     async () => {
       log.info('🔍 [NOTIFICATIONS] Fetching notifications...');
-      const answer = await ApiService._send('GET', '/api/notifications', {
+      const answer = await send('GET', '/api/notifications', {
         query: { per_page: '50', unread_only: 'false' },
       });
       if (answer.status !== 200) {
-        log.warn(`⚠️ [NOTIFICATIONS] Answer ${answer.status}: ${bodyForLog(answer)}`);
-        return ApiService._handleResponse(answer);
+        log.warn(`⚠️ [NOTIFICATIONS] Answer ${answer.status}: ${bodyShape(answer)}`);
+        return handleResponse(answer);
       }
-      const body = requireMap(ApiService._decodeJson(answer), 'The notifications answer');
+      const body = requireMap(decodeJson(answer), 'The notifications answer');
       log.info(`✅ [NOTIFICATIONS] ${countOf(body.notifications)} notifications`);
       const payload = withoutNulls({
         notifications: orDefault(body.notifications, []),
         pagination: body.pagination,
         unread_count: orDefault(body.unread_count, 0),
       });
-      return ApiService._cacheSuccessResponse(
-        OfflineCacheKeys.notificationsAll,
-        payload,
-        'Taarifa zimepatikana',
-        answer,
-      );
+      return cacheSuccessResponse(OfflineCacheKeys.notificationsAll, payload, 'Taarifa zimepatikana', answer);
     },
   );
 }
 
-export function getNotificationsByType(type: string): Promise<ApiResult> {
+export function getNotificationsByType(type: string): Promise<NotificationsResult> {
   return simpleRead(
     'Notifications by type',
     PREFIX_LIST,
-    () =>
-      ApiService._send('GET', `/api/notifications/type/${ApiService._segment(type)}`, { query: { per_page: '50' } }),
+    () => send('GET', `/api/notifications/type/${segment(type)}`, { query: { per_page: '50' } }),
     (body) => ({
       success: true,
       type: orNull(body.type),
@@ -75,11 +69,11 @@ export function getNotificationsByType(type: string): Promise<ApiResult> {
   );
 }
 
-export function getUnreadNotifications(): Promise<ApiResult> {
+export function getUnreadNotifications(): Promise<NotificationsResult> {
   return simpleRead(
     'Unread notifications',
     PREFIX_LIST,
-    () => ApiService._send('GET', '/api/notifications/unread', { query: { per_page: '50' } }),
+    () => send('GET', '/api/notifications/unread', { query: { per_page: '50' } }),
     (body) => ({
       success: true,
       notifications: orDefault(body.notifications, []),
@@ -88,11 +82,11 @@ export function getUnreadNotifications(): Promise<ApiResult> {
   );
 }
 
-export function getLatestNotifications(): Promise<ApiResult> {
+export function getLatestNotifications(): Promise<NotificationsResult> {
   return simpleRead(
     'Latest notifications',
     PREFIX_LIST,
-    () => ApiService._send('GET', '/api/notifications/latest', { query: { limit: '10' } }),
+    () => send('GET', '/api/notifications/latest', { query: { limit: '10' } }),
     (body) => ({
       success: true,
       notifications: orDefault(body.notifications, []),
@@ -102,11 +96,11 @@ export function getLatestNotifications(): Promise<ApiResult> {
 }
 
 /** The bells ask this at every rebuild; a failure is silent (no message), the count 0. */
-export async function getNotificationUnreadCount(): Promise<ApiResult> {
+export async function getNotificationUnreadCount(): Promise<UnreadCountResult> {
   try {
-    const answer = await ApiService._send('GET', '/api/notifications/unread-count');
-    if (answer.status !== 200) return ApiService._handleResponse(answer);
-    const body = requireMap(ApiService._decodeJson(answer), 'The unread count');
+    const answer = await send('GET', '/api/notifications/unread-count');
+    if (answer.status !== 200) return handleResponse(answer);
+    const body = requireMap(decodeJson(answer), 'The unread count');
     return { success: true, unread_count: orDefault(body.unread_count, 0) };
   } catch (e) {
     log.warn(`⚠️ [NOTIFICATIONS] Unread count failed: ${describeError(e)}`);
@@ -114,20 +108,20 @@ export async function getNotificationUnreadCount(): Promise<ApiResult> {
   }
 }
 
-export function getNotificationsSummary(): Promise<ApiResult> {
+export function getNotificationsSummary(): Promise<NotificationsSummaryResult> {
   return simpleRead(
     'Notifications summary',
     'Hitilafu katika kupata muhtasari: ',
-    () => ApiService._send('GET', '/api/notifications/summary'),
+    () => send('GET', '/api/notifications/summary'),
     (body) => ({ success: true, summary: orDefault(body.summary, []), total_unread: orDefault(body.total_unread, 0) }),
   );
 }
 
-export function markNotificationAsRead(notificationId: number): Promise<ApiResult> {
+export function markNotificationAsRead(notificationId: number): Promise<NotificationChangeResult> {
   return simpleRead(
     'Mark notification read',
     'Hitilafu katika kuweka imesomwa: ',
-    () => ApiService._send('POST', `/api/notifications/${ApiService._segment(notificationId)}/read`),
+    () => send('POST', `/api/notifications/${segment(notificationId)}/read`),
     (body) => ({
       success: true,
       message: messageOr(body.message, 'Notification imesomwa'),
@@ -137,11 +131,11 @@ export function markNotificationAsRead(notificationId: number): Promise<ApiResul
   );
 }
 
-export function markAllNotificationsAsRead(): Promise<ApiResult> {
+export function markAllNotificationsAsRead(): Promise<NotificationChangeResult> {
   return simpleRead(
     'Mark all notifications read',
     'Hitilafu katika kuweka zimesomwa: ',
-    () => ApiService._send('POST', '/api/notifications/mark-all-read'),
+    () => send('POST', '/api/notifications/mark-all-read'),
     (body) => ({
       success: true,
       message: messageOr(body.message, 'Notifications zimesomwa'),
@@ -151,11 +145,11 @@ export function markAllNotificationsAsRead(): Promise<ApiResult> {
   );
 }
 
-export function deleteNotification(notificationId: number): Promise<ApiResult> {
+export function deleteNotification(notificationId: number): Promise<NotificationChangeResult> {
   return simpleRead(
     'Delete notification',
     PREFIX_DELETE,
-    () => ApiService._send('DELETE', `/api/notifications/${ApiService._segment(notificationId)}`),
+    () => send('DELETE', `/api/notifications/${segment(notificationId)}`),
     (body) => ({
       success: true,
       message: messageOr(body.message, 'Notification imefutwa'),
@@ -164,11 +158,11 @@ export function deleteNotification(notificationId: number): Promise<ApiResult> {
   );
 }
 
-export function clearReadNotifications(): Promise<ApiResult> {
+export function clearReadNotifications(): Promise<NotificationChangeResult> {
   return simpleRead(
     'Clear read notifications',
     PREFIX_DELETE,
-    () => ApiService._send('DELETE', '/api/notifications/clear-read'),
+    () => send('DELETE', '/api/notifications/clear-read'),
     (body) => ({
       success: true,
       message: messageOr(body.message, 'Notifications zimefutwa'),

@@ -1,5 +1,6 @@
 /** Small readers shared by the operation groups: answer members and request values. */
-import { type JsonMap, isMap, textOf } from '../json_values';
+import { type JsonMap, isMap, parseJson, textOf } from '../../utils/json';
+import type { HttpAnswer } from '../http/http_answer';
 
 /** Present and not null, as the backend's optional members are tested. */
 export function present(value: unknown): boolean {
@@ -61,4 +62,27 @@ export function finiteNumber(value: number, what: string): number {
 /** How many items a member holds, for log lines. */
 export function countOf(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
+}
+
+/**
+ * What a body holds, for a log line: its keys and list sizes, never its values ("keys: message,
+ * errors (2)"; "list of 3"; "not JSON, 120 chars").
+ */
+export function bodyShape(answer: HttpAnswer): string {
+  let text: string;
+  try {
+    text = answer.text();
+  } catch {
+    return 'unreadable body';
+  }
+  let parsed: unknown;
+  try {
+    parsed = parseJson(text);
+  } catch {
+    return `not JSON, ${text.length} chars`;
+  }
+  if (Array.isArray(parsed)) return `list of ${parsed.length}`;
+  if (!isMap(parsed)) return typeof parsed;
+  const keys = Object.entries(parsed).map(([k, v]) => (Array.isArray(v) ? `${k} (${v.length})` : k));
+  return keys.length === 0 ? 'empty object' : `keys: ${keys.join(', ')}`;
 }

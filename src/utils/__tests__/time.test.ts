@@ -1,4 +1,4 @@
-import { localIsoString, parseIsoLenient, parseStrictDouble, parseStrictInt } from '../../utils/time';
+import { formatIsoLocal, formatLocal, localIsoString, parseIso } from '../time';
 
 // Expectations are built from local-time Dates, so they hold in any time zone of the machine.
 describe('local ISO time', () => {
@@ -15,7 +15,7 @@ describe('local ISO time', () => {
 
   it('reads its own text back as the same instant', () => {
     const now = new Date();
-    expect(parseIsoLenient(localIsoString(now))?.getTime()).toBe(now.getTime());
+    expect(parseIso(localIsoString(now))?.getTime()).toBe(now.getTime());
   });
 
   it.each([
@@ -28,36 +28,29 @@ describe('local ISO time', () => {
     ['2026-01-05T09:30:00+03:00', Date.UTC(2026, 0, 5, 6, 30)],
     ['2026-01-05T09:30:00-0130', Date.UTC(2026, 0, 5, 11, 0)],
   ])('reads %p', (text, utcMs) => {
-    expect(parseIsoLenient(text)?.getTime()).toBe(utcMs);
+    expect(parseIso(text)?.getTime()).toBe(utcMs);
   });
 
   it.each(['', 'yesterday', '2026/01/05', '05-01-2026', '2026-01-05T', '2026-01-05T9:30'])('refuses %p', (text) => {
-    expect(parseIsoLenient(text)).toBeNull();
+    expect(parseIso(text)).toBeNull();
   });
 });
 
-describe('strict numbers', () => {
-  it.each([
-    ['12', 12],
-    [' -4 ', -4],
-    ['12abc', null],
-    ['1.5', null],
-    ['', null],
-    ['0x10', null],
-  ])('integer %p is %p', (text, expected) => {
-    expect(parseStrictInt(text)).toBe(expected);
+describe('display in the device zone', () => {
+  it('writes the local wall clock by the pattern, whatever zone the text was written in', () => {
+    const at = new Date(2026, 2, 7, 8, 5, 9);
+    expect(formatLocal(at, 'dd/MM/yyyy HH:mm:ss')).toBe('07/03/2026 08:05:09');
+    expect(formatLocal(at, 'MMM d, yyyy')).toBe('Mar 7, 2026');
+    // An instant given in UTC shows at the device's own hour, not at the text's.
+    const utc = new Date(Date.UTC(2026, 0, 5, 21, 30));
+    expect(formatIsoLocal('2026-01-05T21:30:00Z', 'HH:mm')).toBe(formatLocal(utc, 'HH:mm'));
+    expect(formatLocal(utc, 'HH:mm')).toBe(
+      `${String(utc.getHours()).padStart(2, '0')}:${String(utc.getMinutes()).padStart(2, '0')}`,
+    );
   });
 
-  it.each([
-    ['-6.8', -6.8],
-    ['39.2', 39.2],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['3.5km', null],
-    ['NaN', null],
-    ['Infinity', null],
-    ['', null],
-  ])('decimal %p is %p', (text, expected) => {
-    expect(parseStrictDouble(text)).toBe(expected);
+  it.each([[null], [42], ['soon'], [{}]])('shows the fallback for %p and never throws', (value) => {
+    expect(parseIso(value)).toBeNull();
+    expect(formatIsoLocal(value, 'HH:mm', '-')).toBe('-');
   });
 });

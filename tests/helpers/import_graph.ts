@@ -1,0 +1,62 @@
+/// <reference types="node" />
+/** Circles in the relative-import graph of a source tree (madge is not a dependency here). */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
+// import … from '…', export … from '…', import '…', require('…'), import('…')
+const IMPORT_RE = /(?:\bfrom\s+|\bimport\s+|\brequire\(\s*|\bimport\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+
+/** The source files under a folder, tests left out. */
+export function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules' && entry.name !== '__tests__') out.push(...sourceFiles(full));
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      out.push(full);
+    }
+  }
+  return out;
+}
+
+function resolveImport(from: string, spec: string): string | null {
+  const base = path.resolve(path.dirname(from), spec);
+  if (fs.existsSync(base) && fs.statSync(base).isFile()) return base;
+  for (const ext of EXTENSIONS) if (fs.existsSync(base + ext)) return base + ext;
+  return null;
+}
+
+/** Every circle found by a depth-first walk, each as the list of files on it. */
+export function findCircles(files: string[]): string[][] {
+  const edges = new Map<string, string[]>();
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8');
+    const targets = [...text.matchAll(IMPORT_RE)]
+      .map((m) => resolveImport(file, m[1]))
+      .filter((t): t is string => t !== null && t !== file);
+    edges.set(file, targets);
+  }
+  const circles: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const visit = (file: string) => {
+    state.set(file, 'open');
+    stack.push(file);
+    for (const next of edges.get(file) ?? []) {
+      if (state.get(next) === 'open') circles.push(stack.slice(stack.indexOf(next)).concat(next));
+      else if (!state.has(next)) visit(next);
+    }
+    stack.pop();
+    state.set(file, 'done');
+  };
+  for (const file of edges.keys()) if (!state.has(file)) visit(file);
+  return circles.map((c) => c.map((f) => path.relative(ROOT, f)));
+}
+
+/** The circles of the graph of the given folders of the repository. */
+export function circlesIn(...dirs: string[]): string[][] {
+  return findCircles(dirs.flatMap((d) => sourceFiles(path.join(ROOT, d))));
+}
