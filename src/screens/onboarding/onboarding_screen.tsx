@@ -19,7 +19,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
 import { AppColors, alpha } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
-import { GradientButton, standardCurve, useStillShown, useSwitchProgress, type IconName } from './auth_form_widgets';
+import { GradientButton, standardCurve, useStillShown, useSwitchProgress, type IconName } from '../auth/auth_form_widgets';
 
 /** One onboarding page. */
 export class OnboardingData {

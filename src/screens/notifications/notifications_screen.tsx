@@ -14,16 +14,16 @@ import {
 import { Divider, Menu, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NotificationModel } from '../models/notification_model';
-import type { ScreenProps } from '../navigation/types';
-import { useAppState, useSettings } from '../state/app_state';
-import { useNotifier } from '../state/use_notifier';
-import { AppColors, Fonts, alpha } from '../theme';
-import { useAppLocalizations } from '../utils/app_localizations_delegate';
-import { snackBar } from '../widgets/snack_bar';
-import { NotificationCard } from './notifications/notification_card';
-import { EmptyState, ErrorState, SummaryDialog } from './notifications/notification_views';
-import { _NotificationsScreenState, type NotificationsScreenHost } from './notifications/notifications_state';
+import type { NotificationModel } from '../../models/notification_model';
+import type { ScreenProps } from '../../navigation/types';
+import { useAppState, useSettings } from '../../state/app_state';
+import { useNotifier } from '../../state/use_notifier';
+import { AppColors, Fonts, alpha } from '../../theme';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { snackBar } from '../../widgets/snack_bar';
+import { NotificationCard } from './notification_card';
+import { EmptyState, ErrorState, SummaryDialog } from './notification_views';
+import { _NotificationsScreenState, type NotificationsScreenHost } from './notifications_state';
 
 const HEADER_COLLAPSED = 56;
 const HEADER_EXPANDED = 132;

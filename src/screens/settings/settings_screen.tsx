@@ -5,16 +5,16 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation/types';
-import { appInfo } from '../platform/app_info';
-import { clipboard } from '../platform/clipboard';
-import { LANGUAGES } from '../providers/settings_provider';
-import { FcmTokenService } from '../services/fcm_token_service';
-import { useSettings } from '../state/app_state';
-import { AppColors, Fonts, alpha } from '../theme';
-import { useAppLocalizations } from '../utils/app_localizations_delegate';
-import { describeError, log } from '../utils/logger';
-import { snackBar } from '../widgets/snack_bar';
+import type { ScreenProps } from '../../navigation/types';
+import { appInfo } from '../../platform/app_info';
+import { clipboard } from '../../platform/clipboard';
+import { LANGUAGES } from '../../providers/settings_provider';
+import { FcmTokenService } from '../../services/fcm_token_service';
+import { useSettings } from '../../state/app_state';
+import { AppColors, Fonts, alpha } from '../../theme';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { describeError, log } from '../../utils/logger';
+import { snackBar } from '../../widgets/snack_bar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
