@@ -15,7 +15,7 @@ import { applyDocumentDirection, rootDirectionProps } from './platform/text_dire
 import { FcmTokenService } from './services/fcm_token_service';
 import { NavigationService } from './services/navigation_service';
 import { AppStateContainer, AppStateProvider, useSettings } from './state/app_state';
-import { darkTheme, fontAssets, lightTheme, navigationTheme } from './theme';
+import { darkTheme, fontAssets, isRightToLeftLanguage, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
 import { describeError, log } from './utils/logger';
 import { SnackBarHost } from './widgets/snack_bar';
@@ -28,7 +28,7 @@ export function resolveLanguage(code: string): SupportedLanguage {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(code) ? (code as SupportedLanguage) : 'en';
 }
 
-export const isRightToLeft = (code: SupportedLanguage) => code === 'ar';
+export const isRightToLeft = (code: SupportedLanguage) => isRightToLeftLanguage(code);
 
 /**
  * The token registration request has no time-out of its own; a backend that accepts the
