@@ -1,33 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '../../models/notification_model';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useSettings } from '../../state/app_state';
+import { useAppState } from '../../state/app_state';
 import { useNotifier } from '../../state/use_notifier';
-import { AppColors, Fonts, alpha } from '../../theme';
+import { Fonts, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { snackBar } from '../../widgets/snack_bar';
 import { NotificationCard } from './notification_card';
 import { EmptyState, ErrorState, SummaryDialog } from './notification_views';
 import { _NotificationsScreenState, type NotificationsScreenHost } from './notifications_state';
 
-const HEADER_COLLAPSED = 56;
-const HEADER_EXPANDED = 132;
-const HEADER_DARK_BLUE = '#1E3A8A';
+const HEADER_EXPANDED = 140;
 
 /** Drives the screen's state object: made once per opening, released when the screen goes. */
 function useNotificationsScreenState(host: NotificationsScreenHost): _NotificationsScreenState {
@@ -44,12 +33,11 @@ function useNotificationsScreenState(host: NotificationsScreenHost): _Notificati
 }
 
 export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'>) {
-  const settings = useSettings();
   const appState = useAppState();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const dark = settings.themeMode === 'dark';
-  const rtl = settings.languageCode === 'ar';
+  const { tokens } = useAppTheme();
+  const direction = useDirection();
 
   const state = useNotificationsScreenState({
     texts: () => l10n,
@@ -60,7 +48,6 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
   const [menuOpen, setMenuOpen] = useState(false);
   const [summaryOpen, setSummaryOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   const onPull = useCallback(async () => {
     setPulling(true);
@@ -72,7 +59,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
 
   const _showSummaryDialog = () => {
     if (!state._summary) {
-      snackBar.show({ message: 'Muhtasari haupatikani', backgroundColor: AppColors.error });
+      snackBar.show({ message: 'Muhtasari haupatikani', backgroundColor: tokens.error });
       return;
     }
     setSummaryOpen(true);
@@ -85,31 +72,11 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
     else void state._clearRead();
   };
 
-  const range = HEADER_EXPANDED - HEADER_COLLAPSED;
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, range],
-    outputRange: [HEADER_EXPANDED + insets.top, HEADER_COLLAPSED + insets.top],
-    extrapolate: 'clamp',
-  });
-  const expandedOpacity = scrollY.interpolate({
-    inputRange: [0, range * 0.7],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const collapsedTitleOpacity = scrollY.interpolate({
-    inputRange: [range * 0.6, range],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-
-  const page = dark ? AppColors.darkPage : '#F8F9FA';
-  const panel = dark ? AppColors.darkCard : AppColors.white;
-  const text = dark ? AppColors.white : AppColors.text;
   const shown = state.visibleNotifications;
   const showCards = !state._isLoading && !state._errorMessage && shown.length > 0;
 
   const filterPanel = (
-    <View style={[styles.panel, { backgroundColor: panel }]}>
+    <View style={[styles.panel, { backgroundColor: tokens.card }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
         {state._filters.map((f) => {
           const selected = f.label === state._selectedFilter;
@@ -120,8 +87,8 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
               style={[
                 styles.chip,
                 selected
-                  ? { backgroundColor: AppColors.primary, borderColor: AppColors.primary }
-                  : { borderColor: dark ? alpha(AppColors.white, 0.15) : AppColors.border },
+                  ? { backgroundColor: tokens.primary, borderColor: tokens.primary }
+                  : { borderColor: tokens.border },
               ]}
               testID={`filter-chip-${f.type ?? 'all'}`}
               accessibilityRole="button"
@@ -130,19 +97,19 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
               <MaterialIcons
                 name={f.icon as React.ComponentProps<typeof MaterialIcons>['name']}
                 size={16}
-                color={selected ? AppColors.white : AppColors.primary}
+                color={selected ? tokens.onPrimary : tokens.primary}
               />
-              <Text style={[styles.chipText, { color: selected ? AppColors.white : text }]}>{f.label}</Text>
+              <Text style={[styles.chipText, { color: selected ? tokens.onPrimary : tokens.text }]}>{f.label}</Text>
             </Pressable>
           );
         })}
       </ScrollView>
       <View style={styles.switchRow}>
-        <Text style={[styles.switchLabel, { color: text }]}>{l10n.notifications}</Text>
+        <Text style={[styles.switchLabel, direction.text, { color: tokens.text }]}>{l10n.notifications}</Text>
         <Switch
           value={state._showUnreadOnly}
           onValueChange={(v) => state.setShowUnreadOnly(v)}
-          color={AppColors.primary}
+          color={tokens.primary}
           testID="unread-only-switch"
         />
       </View>
@@ -153,13 +120,13 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
   if (state._isLoading) {
     emptyBody = (
       <View style={styles.spinner} testID="notifications-loading">
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <ActivityIndicator size="large" color={tokens.primary} />
       </View>
     );
   } else if (state._errorMessage) {
-    emptyBody = <ErrorState l10n={l10n} dark={dark} message={state._errorMessage} onRefresh={refresh} />;
+    emptyBody = <ErrorState message={state._errorMessage} onRefresh={refresh} />;
   } else if (!showCards && !state._isLoading) {
-    emptyBody = <EmptyState l10n={l10n} dark={dark} showUnreadOnly={state._showUnreadOnly} onRefresh={refresh} />;
+    emptyBody = <EmptyState showUnreadOnly={state._showUnreadOnly} onRefresh={refresh} />;
   }
 
   const renderItem = ({ item, index }: { item: NotificationModel; index: number }) => (
@@ -167,138 +134,118 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
       <NotificationCard
         notification={item}
         position={index}
-        dark={dark}
-        rtl={rtl}
-        l10n={l10n}
         onPress={(n) => state._handleNotificationTap(n)}
         onDismissed={(n) => void state._deleteNotification(n)}
       />
     </View>
   );
 
-  const flip = rtl ? { transform: [{ scaleX: -1 }] } : null;
+  const unreadPill =
+    state._unreadCount > 0 ? (
+      <View style={[styles.unreadPill, { backgroundColor: tokens.error }]} testID="notifications-unread-pill">
+        <Text style={[styles.unreadPillText, { color: tokens.onPrimary }]}>
+          {state._unreadCount} {l10n.newStatus}
+        </Text>
+      </View>
+    ) : null;
+
+  const actions = (
+    <>
+      {state._unreadCount > 0 ? (
+        <HeaderIconButton
+          icon="done-all"
+          onPress={() => void state._markAllAsRead()}
+          accessibilityLabel={l10n.notification}
+          testID="notifications-mark-all"
+        />
+      ) : null}
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={<HeaderIconButton icon="more-vert" onPress={() => setMenuOpen(true)} testID="notifications-menu" />}
+        anchorPosition="bottom"
+        // Kept inside the window: the entries are as wide as their longest title allows.
+        style={styles.menu}
+        contentStyle={{ backgroundColor: tokens.card }}
+      >
+        <Menu.Item
+          leadingIcon="update"
+          title={l10n.viewAll}
+          onPress={() => runMenu('show_latest')}
+          style={styles.menuItem}
+          contentStyle={styles.menuItemContent}
+          titleStyle={[direction.text, { color: tokens.text }]}
+          testID="menu-show-latest"
+        />
+        <Menu.Item
+          leadingIcon="chart-pie"
+          title={l10n.notification}
+          onPress={() => runMenu('show_summary')}
+          style={styles.menuItem}
+          contentStyle={styles.menuItemContent}
+          titleStyle={[direction.text, { color: tokens.text }]}
+          testID="menu-show-summary"
+        />
+        <Divider />
+        <Menu.Item
+          leadingIcon={({ size }) => <MaterialIcons name="delete-sweep" size={size} color={tokens.error} />}
+          title={l10n.notificationsDisabled}
+          titleStyle={[direction.text, { color: tokens.error }]}
+          onPress={() => runMenu('clear_read')}
+          style={styles.menuItem}
+          contentStyle={styles.menuItemContent}
+          testID="menu-clear-read"
+        />
+      </Menu>
+    </>
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: page }]} testID="notifications-screen">
-      <Animated.FlatList
-        data={showCards ? shown : []}
-        keyExtractor={(n) => String(n.id)}
-        renderItem={renderItem}
-        ListHeaderComponent={filterPanel}
-        ListEmptyComponent={emptyBody}
-        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + insets.top, paddingBottom: 24 + insets.bottom }}
-        alwaysBounceVertical
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onPull}
-            progressViewOffset={HEADER_EXPANDED + insets.top}
-            colors={[AppColors.primary]}
-          />
+    <View style={[styles.page, { backgroundColor: tokens.page }]} testID="notifications-screen">
+      <CollapsingHeader
+        title={l10n.notifications}
+        gradient={tokens.gradients.primaryHeader}
+        fadeGradientTo={tokens.primary}
+        expandedHeight={HEADER_EXPANDED}
+        onBack={() => navigation.goBack()}
+        backTestID="notifications-back"
+        leading={
+          <>
+            <MaterialIcons name="notifications" size={22} color={tokens.onPrimary} />
+            {unreadPill}
+          </>
         }
-        testID="notifications-list"
-      />
-
-      <Animated.View style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: expandedOpacity }]} pointerEvents="none">
-          <LinearGradient
-            colors={[AppColors.primary, HEADER_DARK_BLUE]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={StyleSheet.absoluteFill}
+        actions={actions}
+        refreshing={pulling}
+        onRefresh={onPull}
+        refreshColor={tokens.primary}
+      >
+        {(body) => (
+          <Animated.FlatList
+            {...body}
+            data={showCards ? shown : []}
+            keyExtractor={(n) => String(n.id)}
+            renderItem={renderItem}
+            ListHeaderComponent={filterPanel}
+            ListEmptyComponent={emptyBody}
+            contentContainerStyle={[body.contentContainerStyle, { paddingBottom: 24 + insets.bottom }]}
+            testID="notifications-list"
           />
-        </Animated.View>
-        <View style={styles.headerRow}>
-          <Pressable onPress={() => navigation.goBack()} style={styles.iconButton} testID="notifications-back">
-            <MaterialIcons name="arrow-back" size={24} color={AppColors.white} style={flip} />
-          </Pressable>
-          <MaterialIcons name="notifications" size={22} color={AppColors.white} />
-          {state._unreadCount > 0 ? (
-            <View style={styles.unreadPill} testID="notifications-unread-pill">
-              <Text style={styles.unreadPillText}>
-                {state._unreadCount} {l10n.newStatus}
-              </Text>
-            </View>
-          ) : null}
-          <Animated.Text style={[styles.collapsedTitle, { opacity: collapsedTitleOpacity }]} numberOfLines={1}>
-            {l10n.notifications}
-          </Animated.Text>
-          {state._unreadCount > 0 ? (
-            <Pressable
-              onPress={() => void state._markAllAsRead()}
-              style={styles.iconButton}
-              accessibilityLabel={l10n.notification}
-              testID="notifications-mark-all"
-            >
-              <MaterialIcons name="done-all" size={24} color={AppColors.white} />
-            </Pressable>
-          ) : null}
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Pressable onPress={() => setMenuOpen(true)} style={styles.iconButton} testID="notifications-menu">
-                <MaterialIcons name="more-vert" size={24} color={AppColors.white} />
-              </Pressable>
-            }
-            anchorPosition="bottom"
-          >
-            <Menu.Item
-              leadingIcon="update"
-              title={l10n.viewAll}
-              onPress={() => runMenu('show_latest')}
-              testID="menu-show-latest"
-            />
-            <Menu.Item
-              leadingIcon="chart-pie"
-              title={l10n.notification}
-              onPress={() => runMenu('show_summary')}
-              testID="menu-show-summary"
-            />
-            <Divider />
-            <Menu.Item
-              leadingIcon={({ size }) => <MaterialIcons name="delete-sweep" size={size} color={AppColors.error} />}
-              title={l10n.notificationsDisabled}
-              titleStyle={{ color: AppColors.error }}
-              onPress={() => runMenu('clear_read')}
-              testID="menu-clear-read"
-            />
-          </Menu>
-        </View>
-        <Animated.Text style={[styles.expandedTitle, { opacity: expandedOpacity }]} numberOfLines={1}>
-          {l10n.notifications}
-        </Animated.Text>
-      </Animated.View>
+        )}
+      </CollapsingHeader>
 
-      <SummaryDialog summary={state._summary} visible={summaryOpen} dark={dark} onClose={() => setSummaryOpen(false)} />
+      <SummaryDialog summary={state._summary} visible={summaryOpen} onClose={() => setSummaryOpen(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: AppColors.primary,
-    overflow: 'hidden',
-  },
-  headerRow: { height: HEADER_COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 6 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  unreadPill: { backgroundColor: AppColors.error, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  unreadPillText: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 11 },
-  collapsedTitle: { flex: 1, color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 18, marginStart: 4 },
-  expandedTitle: {
-    color: AppColors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 26,
-    paddingHorizontal: 20,
-    marginTop: 4,
-  },
+  unreadPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  unreadPillText: { fontFamily: Fonts.semiBold, fontSize: 11 },
+  menu: { maxWidth: 280 },
+  menuItem: { maxWidth: 280 },
+  menuItemContent: { flexShrink: 1 },
   panel: { paddingVertical: 12, marginBottom: 12 },
   chipRow: { paddingHorizontal: 16, gap: 8 },
   chip: {
