@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   placeholderText: { fontFamily: Fonts.medium, fontSize: 16 },
   bar: {
     flexDirection: 'row',
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
