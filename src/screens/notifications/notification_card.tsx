@@ -54,7 +54,7 @@ export function NotificationCard({ notification: n, position, onPress, onDismiss
         transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
       }}
     >
-      <SwipeToDelete rtl={direction.rtl} onDismissed={() => onDismissed(n)} testID={`notification-swipe-${n.id}`}>
+      <SwipeToDelete onDismissed={() => onDismissed(n)} testID={`notification-swipe-${n.id}`}>
         {(isDragging) => (
           <Pressable
             onPress={() => {
