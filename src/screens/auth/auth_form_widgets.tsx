@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { noInputFocusRing } from '../../platform/input_focus';
 import { SharedElement } from '../../platform/shared_element';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import type { useFadeIn } from '../../widgets/hooks';
@@ -173,6 +174,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
             // text style (a wide code style, centred) is for what is typed.
             style={[
               styles.input,
+              noInputFocusRing,
               direction.text,
               floated && props.textAlign ? { textAlign: props.textAlign } : null,
               floated ? props.inputStyle : null,

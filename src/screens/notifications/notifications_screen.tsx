@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Divider, Menu, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +26,8 @@ import { EmptyState, ErrorState, SummaryDialog } from './notification_views';
 import { _NotificationsScreenState, type NotificationsScreenHost } from './notifications_state';
 
 const HEADER_EXPANDED = 140;
+/** Material's widest menu; narrower on a screen that cannot hold it with its margins. */
+const MENU_MAX_WIDTH = 280;
 
 /** Drives the screen's state object: made once per opening, released when the screen goes. */
 function useNotificationsScreenState(host: NotificationsScreenHost): _NotificationsScreenState {
@@ -36,6 +47,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
   const appState = useAppState();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width;
   const { tokens } = useAppTheme();
   const direction = useDirection();
 
@@ -149,6 +161,9 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
       </View>
     ) : null;
 
+  const menuWidth = Math.min(MENU_MAX_WIDTH, windowWidth - 16);
+  const menuItemStyle = { minWidth: menuWidth, maxWidth: menuWidth };
+
   const actions = (
     <>
       {state._unreadCount > 0 ? (
@@ -164,16 +179,15 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
         onDismiss={() => setMenuOpen(false)}
         anchor={<HeaderIconButton icon="more-vert" onPress={() => setMenuOpen(true)} testID="notifications-menu" />}
         anchorPosition="bottom"
-        // Kept inside the window: the entries are as wide as their longest title allows.
-        style={styles.menu}
-        contentStyle={{ backgroundColor: tokens.card }}
+        // The menu places itself from the width it measures as it opens, before its entries have
+        // their final width: a fixed width keeps that measure true, and the menu inside the window.
+        contentStyle={{ backgroundColor: tokens.card, width: menuWidth }}
       >
         <Menu.Item
           leadingIcon="update"
           title={l10n.viewAll}
           onPress={() => runMenu('show_latest')}
-          style={styles.menuItem}
-          contentStyle={styles.menuItemContent}
+          style={menuItemStyle}
           titleStyle={[direction.text, { color: tokens.text }]}
           testID="menu-show-latest"
         />
@@ -181,8 +195,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
           leadingIcon="chart-pie"
           title={l10n.notification}
           onPress={() => runMenu('show_summary')}
-          style={styles.menuItem}
-          contentStyle={styles.menuItemContent}
+          style={menuItemStyle}
           titleStyle={[direction.text, { color: tokens.text }]}
           testID="menu-show-summary"
         />
@@ -192,8 +205,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
           title={l10n.notificationsDisabled}
           titleStyle={[direction.text, { color: tokens.error }]}
           onPress={() => runMenu('clear_read')}
-          style={styles.menuItem}
-          contentStyle={styles.menuItemContent}
+          style={menuItemStyle}
           testID="menu-clear-read"
         />
       </Menu>
@@ -243,9 +255,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   unreadPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   unreadPillText: { fontFamily: Fonts.semiBold, fontSize: 11 },
-  menu: { maxWidth: 280 },
-  menuItem: { maxWidth: 280 },
-  menuItemContent: { flexShrink: 1 },
   panel: { paddingVertical: 12, marginBottom: 12 },
   chipRow: { paddingHorizontal: 16, gap: 8 },
   chip: {
