@@ -49,7 +49,6 @@ describe('layout on a phone screen', () => {
     await waitForScreen(page, 'notifications-screen');
     await page.getByTestId('notifications-loading').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('notifications-menu').click();
-    await page.getByTestId('menu-view').waitFor({ state: 'visible', timeout: 10_000 });
     for (const item of ['menu-show-latest', 'menu-show-summary', 'menu-clear-read']) {
       const box = await boxOf(page, item);
       assert.ok(box.x >= 0, `${item} starts at ${box.x}`);
@@ -59,6 +58,8 @@ describe('layout on a phone screen', () => {
     const title = page.getByTestId('menu-clear-read').getByText('Notifications disabled');
     const fits = await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
     assert.ok(fits, 'the longest entry is cut');
+    const menu = await boxOf(page, 'notifications-menu-list');
+    assert.ok(menu.x + menu.width <= PHONE.width, `the menu ends at ${menu.x + menu.width}`);
     await screenshot(page, 'layout-notifications-menu');
   });
 

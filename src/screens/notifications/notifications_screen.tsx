@@ -1,16 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Divider, Menu, Switch } from 'react-native-paper';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '../../models/notification_model';
@@ -19,15 +10,14 @@ import { useAppState } from '../../state/app_state';
 import { useNotifier } from '../../state/use_notifier';
 import { Fonts, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
-import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
+import { CollapsingHeader, DEFAULT_COLLAPSED_HEIGHT, HeaderIconButton } from '../../widgets/collapsing_header';
+import { PopupMenu } from '../../widgets/popup_menu';
 import { snackBar } from '../../widgets/snack_bar';
 import { NotificationCard } from './notification_card';
 import { EmptyState, ErrorState, SummaryDialog } from './notification_views';
 import { _NotificationsScreenState, type NotificationsScreenHost } from './notifications_state';
 
 const HEADER_EXPANDED = 140;
-/** Material's widest menu; narrower on a screen that cannot hold it with its margins. */
-const MENU_MAX_WIDTH = 280;
 
 /** Drives the screen's state object: made once per opening, released when the screen goes. */
 function useNotificationsScreenState(host: NotificationsScreenHost): _NotificationsScreenState {
@@ -47,7 +37,6 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
   const appState = useAppState();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const windowWidth = useWindowDimensions().width;
   const { tokens } = useAppTheme();
   const direction = useDirection();
 
@@ -161,9 +150,6 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
       </View>
     ) : null;
 
-  const menuWidth = Math.min(MENU_MAX_WIDTH, windowWidth - 16);
-  const menuItemStyle = { minWidth: menuWidth, maxWidth: menuWidth };
-
   const actions = (
     <>
       {state._unreadCount > 0 ? (
@@ -174,41 +160,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
           testID="notifications-mark-all"
         />
       ) : null}
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={<HeaderIconButton icon="more-vert" onPress={() => setMenuOpen(true)} testID="notifications-menu" />}
-        anchorPosition="bottom"
-        // The menu places itself from the width it measures as it opens, before its entries have
-        // their final width: a fixed width keeps that measure true, and the menu inside the window.
-        contentStyle={{ backgroundColor: tokens.card, width: menuWidth }}
-      >
-        <Menu.Item
-          leadingIcon="update"
-          title={l10n.viewAll}
-          onPress={() => runMenu('show_latest')}
-          style={menuItemStyle}
-          titleStyle={[direction.text, { color: tokens.text }]}
-          testID="menu-show-latest"
-        />
-        <Menu.Item
-          leadingIcon="chart-pie"
-          title={l10n.notification}
-          onPress={() => runMenu('show_summary')}
-          style={menuItemStyle}
-          titleStyle={[direction.text, { color: tokens.text }]}
-          testID="menu-show-summary"
-        />
-        <Divider />
-        <Menu.Item
-          leadingIcon={({ size }) => <MaterialIcons name="delete-sweep" size={size} color={tokens.error} />}
-          title={l10n.notificationsDisabled}
-          titleStyle={[direction.text, { color: tokens.error }]}
-          onPress={() => runMenu('clear_read')}
-          style={menuItemStyle}
-          testID="menu-clear-read"
-        />
-      </Menu>
+      <HeaderIconButton icon="more-vert" onPress={() => setMenuOpen(true)} testID="notifications-menu" />
     </>
   );
 
@@ -245,6 +197,31 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
           />
         )}
       </CollapsingHeader>
+
+      <PopupMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        // Under the bar's end control, which sits in the middle of the bar.
+        top={insets.top + DEFAULT_COLLAPSED_HEIGHT - 6}
+        items={[
+          { title: l10n.viewAll, icon: 'update', onPress: () => runMenu('show_latest'), testID: 'menu-show-latest' },
+          {
+            title: l10n.notification,
+            icon: 'pie-chart',
+            onPress: () => runMenu('show_summary'),
+            testID: 'menu-show-summary',
+          },
+          {
+            title: l10n.notificationsDisabled,
+            icon: 'delete-sweep',
+            color: tokens.error,
+            dividerBefore: true,
+            onPress: () => runMenu('clear_read'),
+            testID: 'menu-clear-read',
+          },
+        ]}
+        testID="notifications-menu-list"
+      />
 
       <SummaryDialog summary={state._summary} visible={summaryOpen} onClose={() => setSummaryOpen(false)} />
     </View>
