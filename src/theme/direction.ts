@@ -14,10 +14,11 @@ export interface Direction {
   start: 'left' | 'right';
   end: 'left' | 'right';
   /**
-   * For a text block: aligned to the layout's start and written in its direction, whatever
-   * script the text holds (a Latin name in an Arabic layout still starts at the right).
+   * For a text block: aligned to the layout's start whatever script the text holds (a Latin
+   * name in an Arabic layout still starts at the right). The writing direction stays the
+   * text's own, so a Latin sentence keeps its full stop at its end.
    */
-  text: Pick<TextStyle, 'textAlign' | 'writingDirection'>;
+  text: Pick<TextStyle, 'textAlign'>;
   textAlign: 'left' | 'right';
   /** For arrows and other pictures that point along the reading direction. */
   mirror: { transform: { scaleX: number }[] } | null;
@@ -29,7 +30,7 @@ const ltr: Direction = {
   rtl: false,
   start: 'left',
   end: 'right',
-  text: { textAlign: 'left', writingDirection: 'ltr' },
+  text: { textAlign: 'left' },
   textAlign: 'left',
   mirror: null,
   towardsEnd: { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } },
@@ -39,7 +40,7 @@ const rtl: Direction = {
   rtl: true,
   start: 'right',
   end: 'left',
-  text: { textAlign: 'right', writingDirection: 'rtl' },
+  text: { textAlign: 'right' },
   textAlign: 'right',
   mirror: { transform: [{ scaleX: -1 }] },
   towardsEnd: { start: { x: 1, y: 0 }, end: { x: 0, y: 0 } },

@@ -82,12 +82,11 @@ export function SummaryDialog({
         style={{ backgroundColor: tokens.card, maxHeight: '80%' }}
         testID="summary-dialog"
       >
-        <Dialog.Title>
-          <View style={styles.dialogTitle}>
-            <MaterialIcons name="pie-chart" size={22} color={tokens.primary} />
-            <Text style={[styles.dialogTitleText, direction.text, { color: text }]}>Muhtasari wa Taarifa</Text>
-          </View>
-        </Dialog.Title>
+        {/* A row of its own: inside the title's text the row would keep the text's direction. */}
+        <View style={styles.dialogTitle}>
+          <MaterialIcons name="pie-chart" size={22} color={tokens.primary} />
+          <Text style={[styles.dialogTitleText, direction.text, { color: text }]}>Muhtasari wa Taarifa</Text>
+        </View>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.summaryContent}>
             <View style={[styles.totalLine, { backgroundColor: alpha(tokens.primary, 0.08) }]}>
@@ -140,7 +139,14 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   refreshText: { fontFamily: Fonts.semiBold, fontSize: 14 },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 24,
+    marginTop: 24,
+    marginBottom: 16,
+  },
   dialogTitleText: { fontFamily: Fonts.semiBold, fontSize: 18 },
   scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
   summaryContent: { paddingHorizontal: 24, paddingVertical: 8, gap: 10 },

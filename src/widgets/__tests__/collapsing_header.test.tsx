@@ -64,6 +64,6 @@ describe('collapsing header', () => {
     await showHeader({ languageCode: 'ar' });
     const titles = screen.getAllByText('Arifa').map((t) => StyleSheet.flatten(t.props.style));
     expect(titles).toHaveLength(2);
-    for (const style of titles) expect(style).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+    for (const style of titles) expect(style).toMatchObject({ textAlign: 'right' });
   });
 });

@@ -53,6 +53,6 @@ describe('entry form field with a code style', () => {
 
   it('starts the plain label at the right in Arabic', async () => {
     await showField('ar');
-    expect(style()).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(style()).toMatchObject({ textAlign: 'right' });
   });
 });

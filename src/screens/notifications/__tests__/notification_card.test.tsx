@@ -29,12 +29,14 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 describe('notification card', () => {
   // Latin text in a mirrored layout must still start at the layout's start edge, under its title.
   it.each([
-    ['ar', 'right', 'rtl'],
-    ['en', 'left', 'ltr'],
-    ['sw', 'left', 'ltr'],
-  ])('in %s aligns a Latin message to the %s', async (languageCode, textAlign, writingDirection) => {
+    ['ar', 'right'],
+    ['en', 'left'],
+    ['sw', 'left'],
+  ])('in %s aligns a Latin message to the %s', async (languageCode, textAlign) => {
     await showCard(languageCode);
-    expect(styleOf('notification-message-7')).toMatchObject({ textAlign, writingDirection });
+    expect(styleOf('notification-message-7')).toMatchObject({ textAlign });
+    // The text keeps its own writing direction, so its punctuation stays where it belongs.
+    expect(styleOf('notification-message-7').writingDirection).toBeUndefined();
   });
 
   it('stops its fade when it goes before the fade ends', async () => {
