@@ -9,6 +9,25 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'bench/floor/*', 'bench/results/*', 'test-results/*', '.expo/*', 'public/*'],
   },
   {
+    // Screens take their colours from the theme (src/theme); a one-off colour is named there too.
+    // A screen family's own colour tables (status, category, distance) live in files of their own.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/*_presentation.ts', '**/*_colors.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Raw colour in a screen: use a theme token (useAppTheme().tokens) or a named colour from src/theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          message: 'Raw colour in a screen: use a theme token (useAppTheme().tokens) or a named colour from src/theme.',
+        },
+      ],
+    },
+  },
+  {
     files: [
       'backend/**/*.ts',
       'e2e/**/*.ts',

@@ -17,7 +17,7 @@ import { FcmTokenService } from './services/fcm_token_service';
 import { NavigationService } from './services/navigation_service';
 import { AppStateContainer, AppStateProvider, useSettings } from './providers/app_state';
 import type { SettingsProvider } from './providers/settings_provider';
-import { darkTheme, fontAssets, lightTheme, navigationTheme } from './theme';
+import { darkTheme, fontAssets, isRightToLeftLanguage, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
 import { isSupportedLanguage, type LanguageCode } from './utils/languages';
 import { describeError, log } from './utils/logger';
@@ -28,7 +28,7 @@ export function resolveLanguage(code: string): LanguageCode {
   return isSupportedLanguage(code) ? code : 'en';
 }
 
-export const isRightToLeft = (code: LanguageCode) => code === 'ar';
+export const isRightToLeft = (code: LanguageCode) => isRightToLeftLanguage(code);
 
 export const startupLimits = {
   /**

@@ -1,7 +1,7 @@
 import React, { type ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/auth/login_screen';
-import { OnboardingScreen } from '../screens/auth/onboarding_screen';
+import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { idOf } from '../utils/json';
 import { lazyRoutes } from './lazy_routes';

@@ -3,6 +3,7 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 
 import { AppColors, alpha } from './colors';
 import { Fonts } from './fonts';
+import { darkTokens, lightTokens, type AppTokens } from './tokens';
 
 /** Component colours the paper theme has no slot for. */
 export interface AppThemeExtras {
@@ -14,7 +15,7 @@ export interface AppThemeExtras {
   page: string;
 }
 
-export type AppTheme = MD3Theme & { extras: AppThemeExtras };
+export type AppTheme = MD3Theme & { extras: AppThemeExtras; tokens: AppTokens };
 
 const fonts = configureFonts({
   config: { fontFamily: Fonts.regular },
@@ -56,6 +57,7 @@ export const lightTheme: AppTheme = {
     card: AppColors.white,
     page: AppColors.pageLight,
   },
+  tokens: lightTokens,
 };
 
 export const darkTheme: AppTheme = {
@@ -64,11 +66,11 @@ export const darkTheme: AppTheme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: AppColors.darkAccent,
-    onPrimary: '#000000',
+    onPrimary: AppColors.black,
     secondary: AppColors.darkSecondary,
-    onSecondary: '#000000',
+    onSecondary: AppColors.black,
     error: AppColors.error,
-    onError: '#000000',
+    onError: AppColors.black,
     surface: AppColors.darkCard,
     onSurface: AppColors.white,
     background: AppColors.darkPage,
@@ -88,6 +90,7 @@ export const darkTheme: AppTheme = {
     card: AppColors.darkCard,
     page: AppColors.darkPage,
   },
+  tokens: darkTokens,
 };
 
 export function navigationTheme(theme: AppTheme, dark: boolean): NavTheme {

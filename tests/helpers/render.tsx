@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeTable } from '../../src/navigation/route_table';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { NavigationService } from '../../src/services/navigation_service';
-import { AppStateContainer, AppStateProvider } from '../../src/providers/app_state';
+import { AppStateContainer, AppStateProvider, useSettings } from '../../src/providers/app_state';
 import { darkTheme, lightTheme } from '../../src/theme';
 import { LocalizationsProvider } from '../../src/utils/app_localizations_delegate';
 import { SnackBarHost } from '../../src/widgets/snack_bar';
@@ -19,7 +19,14 @@ export interface RenderOptions<R extends keyof RootStackParamList> {
   params?: RootStackParamList[R];
   container?: AppStateContainer;
   languageCode?: string;
+  /** Fixes the theme; without it the theme follows the settings' theme mode, as in the app. */
   dark?: boolean;
+}
+
+function ThemeFromSettings({ dark, children }: { dark?: boolean; children: React.ReactNode }) {
+  const settings = useSettings();
+  const isDark = dark ?? settings.themeMode === 'dark';
+  return <PaperProvider theme={isDark ? darkTheme : lightTheme}>{children}</PaperProvider>;
 }
 
 /**
@@ -31,7 +38,7 @@ export function renderScreen<R extends keyof RootStackParamList>(route: R, optio
   const ready = render(
     <SafeAreaProvider>
       <AppStateProvider container={container}>
-        <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
+        <ThemeFromSettings dark={options.dark}>
           <LocalizationsProvider languageCode={options.languageCode ?? 'en'}>
             <NavigationContainer ref={NavigationService.navigatorKey}>
               <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -47,7 +54,7 @@ export function renderScreen<R extends keyof RootStackParamList>(route: R, optio
             </NavigationContainer>
             <SnackBarHost />
           </LocalizationsProvider>
-        </PaperProvider>
+        </ThemeFromSettings>
       </AppStateProvider>
     </SafeAreaProvider>,
   );

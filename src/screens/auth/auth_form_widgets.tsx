@@ -1,10 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
-  Easing,
   Image,
   Pressable,
   ScrollView,
@@ -19,121 +17,28 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { noInputFocusRing } from '../../platform/input_focus';
 import { SharedElement } from '../../platform/shared_element';
-import { AppColors, alpha } from '../../theme/colors';
-import { Fonts } from '../../theme/fonts';
-import { useAppLocalizations } from '../../utils/app_localizations_delegate';
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import type { useFadeIn } from '../../widgets/hooks';
+import type { IconName } from '../../widgets/icon_name';
 
 const logoImage = require('../../../asset/ondarulogo.png');
 
-/** Page gradients of the login, registration and reset screens. */
-export const lightPageGradient = [
-  AppColors.primary,
-  alpha(AppColors.primary, 0.8),
-  alpha(AppColors.primary, 0.6),
-] as const;
-export const darkPageGradient = [AppColors.darkPage, AppColors.darkCard, AppColors.darkDeep] as const;
-export const primaryButtonGradient = [AppColors.primary, alpha(AppColors.primary, 0.8)] as const;
-export const successButtonGradient = [AppColors.success, alpha(AppColors.success, 0.8)] as const;
-
-/**
- * "Still shown" for a screen's waits: false once the screen has gone away, so a late answer
- * changes nothing and navigates nowhere.
- */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
-/** An animated value that lives as long as the component. */
-export function useAnimatedNumber(initial: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(initial));
-  return value;
-}
-
-/**
- * Runs an animation from mount (and again whenever `make` changes) and stops it when the
- * component goes, so no frame callback outlives its screen.
- */
-export function useAnimation(make: () => Animated.CompositeAnimation): void {
-  useEffect(() => {
-    const animation = make();
-    animation.start();
-    return () => animation.stop();
-  }, [make]);
-}
-
-/**
- * 1 while `on` holds and 0 otherwise, moving linearly over `durationMs` when it changes (the
- * first render shows the state as it is). Each use shapes it with its own curve.
- */
-export function useSwitchProgress(on: boolean, durationMs: number): Animated.Value {
-  const progress = useAnimatedNumber(on ? 1 : 0);
-  useAnimation(
-    useCallback(
-      // Colours and sizes are no styles the native driver can move.
-      () =>
-        Animated.timing(progress, {
-          toValue: on ? 1 : 0,
-          duration: durationMs,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-      [progress, on, durationMs],
-    ),
-  );
-  return progress;
-}
-
-/** The default curve of a timed change of colour or size. */
-export const standardCurve = Easing.inOut(Easing.quad);
-
-/** Opacity that runs once from 0 to 1 on an ease-in curve when the screen opens. */
-export function useFadeIn(durationMs: number) {
-  const opacity = useAnimatedNumber(0);
-  useAnimation(
-    useCallback(
-      () =>
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: durationMs,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver: true,
-        }),
-      [opacity, durationMs],
-    ),
-  );
-  return useMemo(() => ({ opacity }), [opacity]);
-}
-
-/** Whether the app lays out right to left (Arabic), for the few pictures that must be mirrored. */
-export function useIsRightToLeft(): boolean {
-  return useAppLocalizations().languageCode === 'ar';
-}
-
 /** A diagonal gradient page, kept clear of the system bars, scrolling as a whole. */
 export function AuthGradientPage({
-  dark = false,
   children,
   testID,
   fadeStyle,
 }: {
-  dark?: boolean;
   children: ReactNode;
   testID: string;
   fadeStyle?: ReturnType<typeof useFadeIn>;
 }) {
+  const { tokens } = useAppTheme();
   return (
     <LinearGradient
-      colors={dark ? darkPageGradient : lightPageGradient}
+      colors={tokens.gradients.auth}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -189,25 +94,24 @@ export function AuthTitle({ title, subtitle }: { title: string; subtitle: string
  * of the page; `card` is rounded all round.
  */
 export function FormCard({
-  dark = false,
   shape = 'card',
   children,
   style,
   testID,
 }: {
-  dark?: boolean;
   shape?: 'sheet' | 'card';
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const { tokens } = useAppTheme();
   return (
     <View
       testID={testID}
       style={[
         styles.card,
         shape === 'sheet' ? styles.sheet : styles.roundCard,
-        { backgroundColor: dark ? AppColors.darkCard : AppColors.white },
+        { backgroundColor: tokens.card },
         style,
       ]}
     >
@@ -242,7 +146,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
   const { label, hint, icon, value, onChangeText, error, keyboardType, obscure, maxLength, testID } = props;
   const [focused, setFocused] = useState(false);
   // Texts of either script start at the layout's start edge, not where their letters would put them.
-  const rtl = useIsRightToLeft();
+  const direction = useDirection();
   const floated = focused || value.length > 0;
   const borderColor = error ? AppColors.error : focused ? AppColors.primary : AppColors.border;
   return (
@@ -266,7 +170,15 @@ export function AuthTextField(props: AuthTextFieldProps) {
             autoCorrect={false}
             maxLength={maxLength}
             accessibilityLabel={label}
-            style={[styles.input, { textAlign: props.textAlign ?? (rtl ? 'right' : 'left') }, props.inputStyle]}
+            // Until it floats, the label stands in the field as a plain label: the field's own
+            // text style (a wide code style, centred) is for what is typed.
+            style={[
+              styles.input,
+              noInputFocusRing,
+              direction.text,
+              floated && props.textAlign ? { textAlign: props.textAlign } : null,
+              floated ? props.inputStyle : null,
+            ]}
             testID={testID}
           />
         </View>
@@ -297,49 +209,9 @@ export function AuthTextField(props: AuthTextFieldProps) {
   );
 }
 
-/**
- * A full-width button on a gradient. While busy it is disabled and shows a small white spinner
- * in place of its label.
- */
-export function GradientButton({
-  label,
-  onPress,
-  busy = false,
-  colors = primaryButtonGradient,
-  height = 56,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  colors?: readonly [string, string, ...string[]];
-  height?: number;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      testID={testID}
-      style={({ pressed }) => [styles.buttonOuter, { height, opacity: pressed ? 0.9 : 1 }]}
-    >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.buttonFill}>
-        {busy ? (
-          <ActivityIndicator size="small" color={AppColors.white} testID={`${testID}-spinner`} />
-        ) : (
-          <Text style={styles.buttonLabel}>{label}</Text>
-        )}
-      </LinearGradient>
-    </Pressable>
-  );
-}
-
 /** A round translucent back control with a white arrow; the arrow follows the text direction. */
 export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
-  const rtl = useIsRightToLeft();
+  const { mirror } = useDirection();
   return (
     <Pressable
       onPress={onPress}
@@ -349,7 +221,7 @@ export function BackControl({ onPress, testID }: { onPress: () => void; testID: 
       testID={testID}
       style={styles.back}
     >
-      <MaterialIcons name="arrow-back" size={24} color={AppColors.white} style={rtl ? styles.mirrored : null} />
+      <MaterialIcons name="arrow-back" size={24} color={AppColors.white} style={mirror} />
     </Pressable>
   );
 }
@@ -428,9 +300,6 @@ const styles = StyleSheet.create({
     marginStart: 14,
     alignSelf: 'flex-start',
   },
-  buttonOuter: { borderRadius: 14, overflow: 'hidden', boxShadow: '0px 6px 16px rgba(37, 99, 235, 0.3)' },
-  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 10 },
-  buttonLabel: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.white },
   back: {
     width: 44,
     height: 44,
@@ -439,7 +308,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
   link: { paddingVertical: 4, paddingHorizontal: 4 },
   linkLabel: { fontFamily: Fonts.semiBold, fontSize: 14 },
 });

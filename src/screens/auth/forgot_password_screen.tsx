@@ -3,9 +3,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useAuth, useSettings } from '../../providers/app_state';
-import { AppColors } from '../../theme/colors';
-import { Fonts } from '../../theme/fonts';
+import { useAppState, useAuth } from '../../providers/app_state';
+import { AppColors, Fonts, useAppTheme } from '../../theme';
+import { GradientButton } from '../../widgets/gradient_button';
+import { useFadeIn, useStillShown } from '../../widgets/hooks';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,
@@ -13,13 +14,9 @@ import {
   AuthTitle,
   BackControl,
   FormCard,
-  GradientButton,
   LinkButton,
   LogoBadge,
   authStyles,
-  successButtonGradient,
-  useFadeIn,
-  useStillShown,
 } from './auth_form_widgets';
 import { confirmationRule, emailRule, passwordRule, validateFields, type FieldRule } from './field_rules';
 
@@ -130,11 +127,10 @@ function useResetPasswordScreenState(navigation: Navigation) {
 }
 
 export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
-  const settings = useSettings();
-  const dark = settings.themeMode === 'dark';
+  const { tokens } = useAppTheme();
   const s = useResetPasswordScreenState(navigation);
   const fade = useFadeIn(800);
-  const headingStyle = [authStyles.heading, { color: dark ? AppColors.white : AppColors.text }];
+  const headingStyle = [authStyles.heading, { color: tokens.text }];
 
   const _buildStepCircle = (index: Step, label: string) => {
     const state = index === s.currentStep ? 'current' : index < s.currentStep ? 'done' : 'pending';
@@ -183,14 +179,14 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
   );
 
   return (
-    <AuthGradientPage dark={dark} testID="forgot-password-screen" fadeStyle={fade}>
+    <AuthGradientPage testID="forgot-password-screen" fadeStyle={fade}>
       <View style={styles.topBar}>
         <BackControl onPress={() => navigation.goBack()} testID="reset-back" />
       </View>
       <LogoBadge size={96} />
       <AuthTitle title="Badilisha Nenosiri" subtitle="Fuata hatua zifuatazo kubadilisha nenosiri lako" />
       {_buildStepIndicator()}
-      <FormCard dark={dark}>
+      <FormCard>
         {s.currentStep === 0 ? (
           <>
             <Text style={headingStyle}>Ingiza Barua Pepe</Text>
@@ -287,12 +283,13 @@ function StepButton({
   testID: string;
 }) {
   const auth = useAuth();
+  const { tokens } = useAppTheme();
   return (
     <GradientButton
       label={label}
       onPress={onPress}
       busy={auth.isLoading}
-      colors={green ? successButtonGradient : undefined}
+      colors={green ? tokens.gradients.successButton : undefined}
       testID={testID}
     />
   );

@@ -6,24 +6,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { preloadRoute } from '../../navigation/lazy_routes';
 import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useAuth, useSettings } from '../../providers/app_state';
-import { AppColors } from '../../theme/colors';
-import { Fonts } from '../../theme/fonts';
+import { useAppState, useAuth } from '../../providers/app_state';
+import { AppColors, BrandColors, Fonts, alpha, useDirection, type Gradient } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { GradientButton } from '../../widgets/gradient_button';
+import { useFadeIn, useStillShown } from '../../widgets/hooks';
+import type { IconName } from '../../widgets/icon_name';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,
   AuthTextField,
   AuthTitle,
   FormCard,
-  GradientButton,
   LinkButton,
   LogoBadge,
   authStyles,
-  useFadeIn,
-  useIsRightToLeft,
-  useStillShown,
-  type IconName,
 } from './auth_form_widgets';
 import { emailRule, passwordRule, validateFields } from './field_rules';
 
@@ -74,17 +71,14 @@ function useLoginScreenState(navigation: Navigation) {
 }
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
-  const settings = useSettings();
-  const dark = settings.themeMode === 'dark';
   const l10n = useAppLocalizations();
   const s = useLoginScreenState(navigation);
   const fade = useFadeIn(1000);
-  const rtl = useIsRightToLeft();
   // The divider's lines fade towards the card's edges, whichever side those are on.
-  const towardsEnd = { start: { x: rtl ? 1 : 0, y: 0 }, end: { x: rtl ? 0 : 1, y: 0 } };
+  const { towardsEnd } = useDirection();
 
   const _buildSocialButton = (
-    colors: readonly [string, string, ...string[]],
+    colors: Gradient,
     diagonal: boolean,
     icon: IconName,
     label: string,
@@ -94,7 +88,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       key={label}
       onPress={onTap}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', foreground: true }}
+      android_ripple={{ color: alpha(AppColors.white, 0.3), foreground: true }}
       style={styles.socialTile}
       testID={`login-social-${label.toLowerCase()}`}
     >
@@ -113,12 +107,12 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const comingSoon = (message: string) => () => snackBar.show({ message, backgroundColor: AppColors.loginNotice });
 
   return (
-    <AuthGradientPage dark={dark} testID="login-screen" fadeStyle={fade}>
+    <AuthGradientPage testID="login-screen" fadeStyle={fade}>
       <View style={styles.top}>
         <LogoBadge />
         <AuthTitle title={l10n.translate('welcomeBack')} subtitle={l10n.translate('signInToAccount')} />
       </View>
-      <FormCard dark={dark} shape="sheet" testID="login-card">
+      <FormCard shape="sheet" testID="login-card">
         <AuthTextField
           label={l10n.email}
           hint="jina@mfano.co.tz"
@@ -149,13 +143,13 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
         <View style={styles.divider}>
           <LinearGradient
-            colors={['rgba(229,231,235,0)', AppColors.border]}
+            colors={[alpha(AppColors.border, 0), AppColors.border]}
             {...towardsEnd}
             style={styles.dividerLine}
           />
           <Text style={styles.dividerText}>AU</Text>
           <LinearGradient
-            colors={[AppColors.border, 'rgba(229,231,235,0)']}
+            colors={[AppColors.border, alpha(AppColors.border, 0)]}
             {...towardsEnd}
             style={styles.dividerLine}
           />
@@ -163,21 +157,21 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
         <View style={styles.socialRow}>
           {_buildSocialButton(
-            ['#4285F4', '#34A853'],
+            BrandColors.google,
             false,
             'g-mobiledata',
             'Google',
             comingSoon('Google login itakuja hivi karibuni'),
           )}
           {_buildSocialButton(
-            ['#1877F2', '#0C5DA5'],
+            BrandColors.facebook,
             false,
             'facebook',
             'Facebook',
             comingSoon('Facebook login itakuja hivi karibuni'),
           )}
           {_buildSocialButton(
-            ['#F58529', '#DD2A7B', '#8134AF'],
+            BrandColors.instagram,
             true,
             'camera-alt',
             'Instagram',

@@ -8,8 +8,11 @@ import type { ScreenProps } from '../../navigation/types';
 import { locationService } from '../../platform/location';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT } from '../../providers/auth_provider';
 import { useAppState, useAuth } from '../../providers/app_state';
-import { AppColors, alpha } from '../../theme/colors';
-import { Fonts } from '../../theme/fonts';
+import { AppColors, Fonts, alpha } from '../../theme';
+import { GradientButton } from '../../widgets/gradient_button';
+import { standardCurve, useFadeIn, useStillShown, useSwitchProgress } from '../../widgets/hooks';
+import type { IconName } from '../../widgets/icon_name';
+import { LightThemeScope } from '../../widgets/light_theme_scope';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,
@@ -17,15 +20,9 @@ import {
   AuthTitle,
   BackControl,
   FormCard,
-  GradientButton,
   LinkButton,
   LogoBadge,
   authStyles,
-  standardCurve,
-  useFadeIn,
-  useStillShown,
-  useSwitchProgress,
-  type IconName,
 } from './auth_form_widgets';
 import { confirmationRule, emailRule, passwordRule, requiredRule, validateFields } from './field_rules';
 
@@ -175,80 +172,83 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
     />
   );
 
+  // The registration form has no dark form: it is drawn light in either mode.
   return (
-    <AuthGradientPage testID="register-screen" fadeStyle={fade}>
-      <View style={styles.topBar}>
-        <BackControl onPress={close} testID="register-back" />
-      </View>
-      <LogoBadge size={96} />
-      <AuthTitle title="Tengeneza Akaunti" subtitle="Jaza taarifa zako kujisajili" />
-      <FormCard shape="sheet">
-        <Text style={styles.sectionHeading}>Chagua Aina ya Akaunti</Text>
-        <View style={styles.roleRow}>
-          {_buildRoleCard('work', 'mfanyakazi', 'Mfanyakazi', 'Natafuta kazi')}
-          {_buildRoleCard('person-search', 'muhitaji', 'Muhitaji', 'Natafuta mfanyakazi')}
+    <LightThemeScope>
+      <AuthGradientPage testID="register-screen" fadeStyle={fade}>
+        <View style={styles.topBar}>
+          <BackControl onPress={close} testID="register-back" />
         </View>
+        <LogoBadge size={96} />
+        <AuthTitle title="Tengeneza Akaunti" subtitle="Jaza taarifa zako kujisajili" />
+        <FormCard shape="sheet">
+          <Text style={styles.sectionHeading}>Chagua Aina ya Akaunti</Text>
+          <View style={styles.roleRow}>
+            {_buildRoleCard('work', 'mfanyakazi', 'Mfanyakazi', 'Natafuta kazi')}
+            {_buildRoleCard('person-search', 'muhitaji', 'Muhitaji', 'Natafuta mfanyakazi')}
+          </View>
 
-        <AuthTextField
-          label="Jina Kamili"
-          hint="Amina Juma"
-          icon="person"
-          value={s.name}
-          onChangeText={s.setName}
-          error={s.errors.name}
-          testID="register-name"
-        />
-        <AuthTextField
-          label="Barua Pepe"
-          hint="jina@mfano.co.tz"
-          icon="email"
-          keyboardType="email-address"
-          value={s.email}
-          onChangeText={s.setEmail}
-          error={s.errors.email}
-          testID="register-email"
-        />
-        <AuthTextField
-          label="Namba ya Simu (Hiari)"
-          hint="+255 712 345 678"
-          icon="phone"
-          keyboardType="phone-pad"
-          value={s.phone}
-          onChangeText={s.setPhone}
-          testID="register-phone"
-        />
+          <AuthTextField
+            label="Jina Kamili"
+            hint="Amina Juma"
+            icon="person"
+            value={s.name}
+            onChangeText={s.setName}
+            error={s.errors.name}
+            testID="register-name"
+          />
+          <AuthTextField
+            label="Barua Pepe"
+            hint="jina@mfano.co.tz"
+            icon="email"
+            keyboardType="email-address"
+            value={s.email}
+            onChangeText={s.setEmail}
+            error={s.errors.email}
+            testID="register-email"
+          />
+          <AuthTextField
+            label="Namba ya Simu (Hiari)"
+            hint="+255 712 345 678"
+            icon="phone"
+            keyboardType="phone-pad"
+            value={s.phone}
+            onChangeText={s.setPhone}
+            testID="register-phone"
+          />
 
-        <LocationCard position={s.position} busy={s.isGettingLocation} onPress={() => void s._getCurrentLocation()} />
+          <LocationCard position={s.position} busy={s.isGettingLocation} onPress={() => void s._getCurrentLocation()} />
 
-        <AuthTextField
-          label="Nenosiri"
-          hint="••••••••"
-          icon="lock"
-          value={s.password}
-          onChangeText={s.setPassword}
-          obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
-          error={s.errors.password}
-          testID="register-password"
-        />
-        <AuthTextField
-          label="Thibitisha Nenosiri"
-          hint="••••••••"
-          icon="lock-outline"
-          value={s.confirmPassword}
-          onChangeText={s.setConfirmPassword}
-          obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
-          error={s.errors.confirmPassword}
-          testID="register-confirm"
-        />
+          <AuthTextField
+            label="Nenosiri"
+            hint="••••••••"
+            icon="lock"
+            value={s.password}
+            onChangeText={s.setPassword}
+            obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
+            error={s.errors.password}
+            testID="register-password"
+          />
+          <AuthTextField
+            label="Thibitisha Nenosiri"
+            hint="••••••••"
+            icon="lock-outline"
+            value={s.confirmPassword}
+            onChangeText={s.setConfirmPassword}
+            obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
+            error={s.errors.confirmPassword}
+            testID="register-confirm"
+          />
 
-        <RegisterSubmitButton onPress={() => void s._handleRegister()} />
+          <RegisterSubmitButton onPress={() => void s._handleRegister()} />
 
-        <View style={authStyles.footerRow}>
-          <Text style={authStyles.footerText}>{'Tayari una akaunti? '}</Text>
-          <LinkButton label="Ingia" onPress={close} testID="register-login" />
-        </View>
-      </FormCard>
-    </AuthGradientPage>
+          <View style={authStyles.footerRow}>
+            <Text style={authStyles.footerText}>{'Tayari una akaunti? '}</Text>
+            <LinkButton label="Ingia" onPress={close} testID="register-login" />
+          </View>
+        </FormCard>
+      </AuthGradientPage>
+    </LightThemeScope>
   );
 }
 
@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
   roleRow: { flexDirection: 'row', gap: 12 },
   roleCardOuter: { flex: 1 },
   roleCard: { borderRadius: 16, paddingVertical: 16, paddingHorizontal: 8, alignItems: 'center', gap: 4 },
-  roleCardShadow: { boxShadow: '0px 6px 14px rgba(37, 99, 235, 0.2)' },
+  roleCardShadow: { boxShadow: `0px 6px 14px ${alpha(AppColors.primary, 0.2)}` },
   roleTitle: { fontFamily: Fonts.semiBold, fontSize: 15, marginTop: 4 },
   roleSubtitle: { fontFamily: Fonts.regular, fontSize: 12, color: AppColors.mutedText, textAlign: 'center' },
   locationCard: { borderWidth: 1.5, borderRadius: 16, padding: 14, gap: 12, backgroundColor: AppColors.white },

@@ -1,59 +1,51 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../../models/notification_model';
-import { AppColors, Fonts, alpha } from '../../theme';
-import type { AppLocalizations } from '../../utils/app_localizations';
+import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { useAnimatedNumber, useAnimation } from '../../widgets/hooks';
 import { cardFadeInMs, formatNotificationDate } from './notification_logic';
 import { SwipeToDelete } from './swipe_to_delete';
-
-const UNREAD_PILL = '#3B82F6';
 
 export interface NotificationCardProps {
   notification: NotificationModel;
   /** Position in the shown list, from 0: sets the fade-in time. */
   position: number;
-  dark: boolean;
-  rtl: boolean;
-  l10n: AppLocalizations;
   onPress: (n: NotificationModel) => void;
   onDismissed: (n: NotificationModel) => void;
 }
 
 /** One notification: type tile, title, message, time/price/type chips; tap opens, swipe deletes. */
-export function NotificationCard({
-  notification: n,
-  position,
-  dark,
-  rtl,
-  l10n,
-  onPress,
-  onDismissed,
-}: NotificationCardProps) {
-  const [fade] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: cardFadeInMs(position),
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-    // The fade runs once, when the card is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+export function NotificationCard({ notification: n, position, onPress, onDismissed }: NotificationCardProps) {
+  const l10n = useAppLocalizations();
+  const { tokens } = useAppTheme();
+  const direction = useDirection();
+  const fade = useAnimatedNumber(0);
+  // The fade runs once, when the card is first built (its place then sets its length), and
+  // stops with the card.
+  const [fadeMs] = useState(() => cardFadeInMs(position));
+  useAnimation(
+    useCallback(
+      () =>
+        Animated.timing(fade, {
+          toValue: 1,
+          duration: fadeMs,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        }),
+      [fade, fadeMs],
+    ),
+  );
 
   const typeColor = n.getColorForType();
   const price = n.formattedJobPrice;
-  const textColor = dark ? AppColors.white : AppColors.text;
-  const mutedColor = dark ? alpha(AppColors.white, 0.7) : AppColors.mutedText;
+  const textColor = tokens.text;
+  const mutedColor = tokens.mutedText;
   const cardStyle = n.isRead
-    ? {
-        backgroundColor: dark ? AppColors.darkCard : AppColors.white,
-        borderColor: dark ? alpha(AppColors.white, 0.12) : '#EEEEEE',
-      }
-    : { backgroundColor: dark ? '#0B1226' : '#F0F9FF', borderColor: alpha(AppColors.primary, 0.2) };
+    ? { backgroundColor: tokens.card, borderColor: tokens.readBorder }
+    : { backgroundColor: tokens.unreadCard, borderColor: alpha(tokens.primary, 0.2) };
 
   return (
     <Animated.View
@@ -62,7 +54,7 @@ export function NotificationCard({
         transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
       }}
     >
-      <SwipeToDelete rtl={rtl} onDismissed={() => onDismissed(n)} testID={`notification-swipe-${n.id}`}>
+      <SwipeToDelete onDismissed={() => onDismissed(n)} testID={`notification-swipe-${n.id}`}>
         {(isDragging) => (
           <Pressable
             onPress={() => {
@@ -74,24 +66,34 @@ export function NotificationCard({
           >
             <View style={[styles.tile, { backgroundColor: alpha(typeColor, 0.15) }]}>
               <Text style={styles.emoji}>{n.getIconForType()}</Text>
-              {n.isUrgent ? <View style={styles.urgentDot} testID={`notification-urgent-${n.id}`} /> : null}
+              {n.isUrgent ? (
+                <View
+                  style={[styles.urgentDot, { backgroundColor: tokens.error, borderColor: tokens.onPrimary }]}
+                  testID={`notification-urgent-${n.id}`}
+                />
+              ) : null}
             </View>
             <View style={styles.body}>
               <View style={styles.titleRow}>
-                <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
+                <Text style={[styles.title, direction.text, { color: textColor }]} numberOfLines={2}>
                   {n.title}
                 </Text>
                 {!n.isRead ? (
-                  <View style={[styles.newPill, { backgroundColor: alpha(UNREAD_PILL, 0.15) }]}>
-                    <Text style={[styles.newPillText, { color: UNREAD_PILL }]}>{l10n.newStatus}</Text>
+                  <View style={[styles.newPill, { backgroundColor: alpha(tokens.info, 0.15) }]}>
+                    <Text style={[styles.newPillText, { color: tokens.info }]}>{l10n.newStatus}</Text>
                   </View>
                 ) : null}
               </View>
-              <Text style={[styles.message, { color: mutedColor }]} numberOfLines={2} ellipsizeMode="tail">
+              <Text
+                style={[styles.message, direction.text, { color: mutedColor }]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                testID={`notification-message-${n.id}`}
+              >
                 {n.message}
               </Text>
               <View style={styles.chips}>
-                <View style={[styles.chip, { backgroundColor: dark ? alpha(AppColors.white, 0.08) : '#F3F4F6' }]}>
+                <View style={[styles.chip, { backgroundColor: tokens.subtleFill }]}>
                   <MaterialIcons name="access-time" size={12} color={mutedColor} />
                   <Text style={[styles.chipText, { color: mutedColor }]}>
                     {formatNotificationDate(n.createdAt, new Date(), l10n)}
@@ -102,14 +104,14 @@ export function NotificationCard({
                     style={[
                       styles.chip,
                       {
-                        backgroundColor: alpha(AppColors.success, 0.1),
-                        borderColor: alpha(AppColors.success, 0.3),
+                        backgroundColor: alpha(tokens.success, 0.1),
+                        borderColor: alpha(tokens.success, 0.3),
                         borderWidth: 1,
                       },
                     ]}
                   >
-                    <MaterialIcons name="payments" size={12} color={AppColors.success} />
-                    <Text style={[styles.chipText, { color: AppColors.success }]}>{price}</Text>
+                    <MaterialIcons name="payments" size={12} color={tokens.success} />
+                    <Text style={[styles.chipText, { color: tokens.success }]}>{price}</Text>
                   </View>
                 ) : null}
                 <View style={[styles.chip, { backgroundColor: alpha(typeColor, 0.1) }]}>
@@ -142,9 +144,7 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: AppColors.error,
     borderWidth: 2,
-    borderColor: AppColors.white,
   },
   body: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
 
-import { AppColors } from '../../theme';
+import { AppColors, useDirection } from '../../theme';
 
 /** Share of the card's width a swipe must pass to delete it. */
 export const DISMISS_THRESHOLD = 0.4;
@@ -101,12 +101,10 @@ class SwipeController {
  * swipe passes the threshold the row slides out, its space closes, and then `onDismissed` runs.
  */
 export function SwipeToDelete({
-  rtl,
   onDismissed,
   children,
   testID,
 }: {
-  rtl: boolean;
   onDismissed: () => void;
   /** Given a check that tells a drag from a tap. */
   children: (isDragging: () => boolean) => ReactNode;
@@ -114,6 +112,7 @@ export function SwipeToDelete({
 }) {
   const [swipe] = useState(() => new SwipeController());
   const [collapsing, setCollapsing] = useState(false);
+  const { rtl } = useDirection();
 
   useLayoutEffect(() => {
     swipe.configure(rtl, onDismissed, () => setCollapsing(true));

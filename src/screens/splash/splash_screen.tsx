@@ -9,10 +9,9 @@ import { mainFrameFor } from '../../navigation/role_routes';
 import type { RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
-import { AppColors, alpha } from '../../theme/colors';
-import { Fonts } from '../../theme/fonts';
+import { AppColors, Fonts, alpha } from '../../theme';
 import { describeError, log } from '../../utils/logger';
-import { useAnimatedNumber, useAnimation, useStillShown } from '../auth/auth_form_widgets';
+import { useAnimatedNumber, useAnimation, useStillShown } from '../../widgets/hooks';
 
 const logoImage = require('../../../asset/ondarulogo.png');
 

@@ -17,9 +17,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
-import { AppColors, alpha } from '../../theme/colors';
-import { Fonts } from '../../theme/fonts';
-import { GradientButton, standardCurve, useStillShown, useSwitchProgress, type IconName } from './auth_form_widgets';
+import { AppColors, Fonts, alpha } from '../../theme';
+import { GradientButton } from '../../widgets/gradient_button';
+import { standardCurve, useStillShown, useSwitchProgress } from '../../widgets/hooks';
+import type { IconName } from '../../widgets/icon_name';
 
 /** One onboarding page. */
 export class OnboardingData {
@@ -36,25 +37,25 @@ export const onboardingPages: readonly OnboardingData[] = [
     'app-registration',
     'Jisajili Haraka',
     'Tengeneza akaunti yako kwa hatua rahisi. Chagua kama wewe ni Mfanyakazi au Muhitaji wa huduma.',
-    '#2563EB',
+    AppColors.primary,
   ),
   new OnboardingData(
     'login',
     'Ingia Kwenye Akaunti',
     'Ingia kwa kutumia barua pepe na nywila yako ili kupata huduma zetu bora.',
-    '#10B981',
+    AppColors.success,
   ),
   new OnboardingData(
     'work',
     'Pata Kazi & Fanya',
     'Mfanyakazi anapata kazi za usafi karibu naye na kupata malipo salama kupitia ZenoPay.',
-    '#F59E0B',
+    AppColors.warning,
   ),
   new OnboardingData(
     'post-add',
     'Chapisha Kazi',
     'Muhitaji anaweza kuchapisha kazi na kupata wafanyakazi wa kuaminika kwa haraka.',
-    '#3B82F6',
+    AppColors.info,
   ),
 ];
 
@@ -207,8 +208,9 @@ const styles = StyleSheet.create({
   brand: { fontFamily: Fonts.bold, fontSize: 24, color: AppColors.primary },
   skip: { paddingVertical: 8, paddingHorizontal: 12 },
   skipLabel: { fontFamily: Fonts.medium, fontSize: 16, color: AppColors.mutedText },
-  // The pager and its indicator keep left-to-right order in every language: horizontal scroll
-  // offsets differ between platforms under right-to-left layout.
+  // The pager keeps left-to-right order in every language: horizontal scroll offsets differ
+  // between platforms under right-to-left layout. The indicator follows the layout, so in
+  // Arabic it fills from the right.
   pager: { flex: 1, direction: 'ltr' },
   pageItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   iconCircle: {
@@ -228,7 +230,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   indicatorRow: {
-    direction: 'ltr',
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

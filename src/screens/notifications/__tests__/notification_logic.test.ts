@@ -10,7 +10,7 @@ import {
   readListAnswer,
   summaryView,
   unreadBadgeText,
-} from '../notifications/notification_logic';
+} from '../notification_logic';
 
 const texts = { justNow: 'Just now', minutesAgo: 'minutes ago', daysAgo: 'days ago' };
 // The device's zone: Dar es Salaam, three hours ahead of UTC, so UTC shown unconverted is caught.

@@ -5,18 +5,18 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation/types';
-import { appInfo } from '../platform/app_info';
-import { clipboard } from '../platform/clipboard';
-import { LANGUAGES } from '../providers/settings_provider';
-import { FcmTokenService } from '../services/fcm_token_service';
-import { useSettings } from '../providers/app_state';
-import { AppColors, Fonts, alpha } from '../theme';
-import { useAppLocalizations } from '../utils/app_localizations_delegate';
-import { describeError, log } from '../utils/logger';
-import { snackBar } from '../widgets/snack_bar';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import type { ScreenProps } from '../../navigation/types';
+import { appInfo } from '../../platform/app_info';
+import { clipboard } from '../../platform/clipboard';
+import { LANGUAGES } from '../../providers/settings_provider';
+import { FcmTokenService } from '../../services/fcm_token_service';
+import { useSettings } from '../../providers/app_state';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { describeError, log } from '../../utils/logger';
+import { CollapsingHeader } from '../../widgets/collapsing_header';
+import type { IconName } from '../../widgets/icon_name';
+import { snackBar } from '../../widgets/snack_bar';
 
 /** The six offered languages, in the sheet's order, from the one table of names and flags. */
 export const LANGUAGE_OPTIONS = Object.entries(LANGUAGES).map(([code, { name, flag }]) => ({ code, name, flag }));
@@ -30,12 +30,6 @@ export function maskToken(token: string): string {
   return `${token.slice(0, 6)}••••••••${token.slice(-4)}`;
 }
 
-const INDIGO = AppColors.darkAccent;
-const VIOLET = AppColors.darkSecondary;
-const PINK = '#EC4899';
-const LIGHT_HEADER = [INDIGO, VIOLET, PINK] as const;
-const DARK_HEADER = [AppColors.darkCard, AppColors.darkDeep, '#533483'] as const;
-const HEADER_COLLAPSED = 56;
 const HEADER_EXPANDED = 200;
 
 export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
@@ -43,7 +37,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const dark = settings.themeMode === 'dark';
-  const rtl = settings.languageCode === 'ar';
+  const { tokens } = useAppTheme();
+  const direction = useDirection();
+  const accent = tokens.accent;
 
   // _SettingsScreenState: the fade-in, the version text and the sheet/dialog flags.
   const [_fadeAnimation] = useState(() => new Animated.Value(0));
@@ -51,7 +47,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [fcmToken, setFcmToken] = useState<{ token: string | null } | null>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   // A page that has gone takes no more updates, so a late answer changes nothing.
   const _loadAppVersion = useCallback(() => {
@@ -80,7 +75,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
 
   const copyToken = async (token: string) => {
     await clipboard.setText(token);
-    snackBar.show({ message: 'Token copied to clipboard!', backgroundColor: AppColors.success });
+    snackBar.show({ message: 'Token copied to clipboard!', backgroundColor: tokens.success });
   };
 
   const chooseLanguage = (code: string, name: string) => {
@@ -88,22 +83,25 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
     const changed = l10n.languageChanged;
     void settings.setLanguage(code);
     setLanguageSheetOpen(false);
-    snackBar.show({ message: `${changed} ${name}`, backgroundColor: AppColors.success });
+    snackBar.show({ message: `${changed} ${name}`, backgroundColor: tokens.success });
   };
 
-  const page = dark ? AppColors.darkPage : AppColors.pageLight;
-  const card = dark ? AppColors.darkCard : AppColors.white;
-  const text = dark ? AppColors.white : AppColors.text;
-  const muted = dark ? alpha(AppColors.white, 0.6) : AppColors.mutedText;
+  const { page, card, text, mutedText: muted } = tokens;
+  const onAccent = tokens.onPrimary;
   const arrow: IconName = 'arrow-forward-ios';
-  const flip = rtl ? { transform: [{ scaleX: -1 }] } : null;
+  const flip = direction.mirror;
 
   const _buildSectionHeader = (title: string, icon: IconName) => (
     <View style={styles.section}>
-      <LinearGradient colors={[INDIGO, VIOLET]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.sectionTile}>
-        <MaterialIcons name={icon} size={16} color={AppColors.white} />
+      <LinearGradient
+        colors={tokens.gradients.accent}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.sectionTile}
+      >
+        <MaterialIcons name={icon} size={16} color={onAccent} />
       </LinearGradient>
-      <Text style={[styles.sectionTitle, { color: text }]}>{title}</Text>
+      <Text style={[styles.sectionTitle, direction.text, { color: text }]}>{title}</Text>
     </View>
   );
 
@@ -119,23 +117,28 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
     <Pressable
       onPress={o.onTap}
       disabled={!o.onTap}
-      android_ripple={{ color: alpha(INDIGO, 0.15) }}
+      android_ripple={{ color: alpha(accent, 0.15) }}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: card, shadowOpacity: dark ? 0.3 : 0.06 },
+        { backgroundColor: card, shadowColor: tokens.shadow, shadowOpacity: tokens.cardShadowOpacity },
         pressed && o.onTap ? { opacity: 0.85 } : null,
       ]}
       testID={o.testID}
       accessibilityRole={o.onTap ? 'button' : undefined}
     >
       {o.leading ?? (
-        <LinearGradient colors={[INDIGO, VIOLET]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.cardTile}>
-          <MaterialIcons name={o.icon} size={20} color={AppColors.white} />
+        <LinearGradient
+          colors={tokens.gradients.accent}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.cardTile}
+        >
+          <MaterialIcons name={o.icon} size={20} color={onAccent} />
         </LinearGradient>
       )}
       <View style={styles.cardText}>
-        <Text style={[styles.cardTitle, { color: text }]}>{o.title}</Text>
-        <Text style={[styles.cardSubtitle, { color: muted }]} testID={`${o.testID}-subtitle`}>
+        <Text style={[styles.cardTitle, direction.text, { color: text }]}>{o.title}</Text>
+        <Text style={[styles.cardSubtitle, direction.text, { color: muted }]} testID={`${o.testID}-subtitle`}>
           {o.subtitle}
         </Text>
       </View>
@@ -143,146 +146,127 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
     </Pressable>
   );
 
-  const range = HEADER_EXPANDED - HEADER_COLLAPSED;
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, range],
-    outputRange: [HEADER_EXPANDED + insets.top, HEADER_COLLAPSED + insets.top],
-    extrapolate: 'clamp',
-  });
-  const bigOpacity = scrollY.interpolate({ inputRange: [0, range * 0.6], outputRange: [1, 0], extrapolate: 'clamp' });
-  const barTitleOpacity = scrollY.interpolate({
-    inputRange: [range * 0.6, range],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-
   const languageName = settings.getLanguageName(settings.languageCode);
 
   return (
     <Animated.View style={[styles.page, { backgroundColor: page, opacity: _fadeAnimation }]} testID="settings-screen">
-      <Animated.ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: HEADER_EXPANDED + insets.top + 8 }]}
-        alwaysBounceVertical
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        scrollEventThrottle={16}
-        testID="settings-scroll"
-      >
-        {_buildSectionHeader(l10n.appearance, 'palette')}
-        {_buildSettingCard({
-          icon: 'dark-mode',
-          title: l10n.darkMode,
-          subtitle: dark ? l10n.enabled : l10n.disabled,
-          trailing: (
-            <Switch
-              value={dark}
-              onValueChange={() => void settings.toggleTheme()}
-              color={INDIGO}
-              testID="settings-dark-mode-switch"
-            />
-          ),
-          testID: 'settings-dark-mode',
-        })}
-        {_buildSettingCard({
-          icon: 'language',
-          title: l10n.language,
-          subtitle: languageName,
-          leading: (
-            <View style={[styles.cardTile, { backgroundColor: alpha(INDIGO, 0.1) }]}>
-              <Text style={styles.flag}>{settings.getLanguageFlag(settings.languageCode)}</Text>
+      <CollapsingHeader
+        title={l10n.settings}
+        gradient={tokens.gradients.header}
+        expandedHeight={HEADER_EXPANDED}
+        onBack={() => navigation.goBack()}
+        backIcon="arrow-back-ios-new"
+        backTestID="settings-back"
+        expandedContent={
+          <View style={styles.headerBody}>
+            <View style={[styles.headerTile, { backgroundColor: alpha(onAccent, 0.2) }]}>
+              <MaterialIcons name="settings" size={28} color={onAccent} />
             </View>
-          ),
-          onTap: () => setLanguageSheetOpen(true),
-          testID: 'settings-language',
-        })}
-
-        {_buildSectionHeader(l10n.notifications, 'notifications')}
-        {_buildSettingCard({
-          icon: 'notifications-active',
-          title: l10n.pushNotifications,
-          subtitle: settings.notificationsEnabled ? l10n.receiveNotifications : l10n.noNotifications,
-          trailing: (
-            <Switch
-              value={settings.notificationsEnabled}
-              onValueChange={(v) => void settings.setNotificationsEnabled(v)}
-              color={INDIGO}
-              testID="settings-notifications-switch"
-            />
-          ),
-          testID: 'settings-notifications',
-        })}
-
-        {_buildSectionHeader(l10n.about, 'info')}
-        {_buildSettingCard({
-          icon: 'info-outline',
-          title: l10n.aboutApp,
-          subtitle: `${l10n.version} ${_appVersion}`,
-          onTap: () => setAboutOpen(true),
-          testID: 'settings-about',
-        })}
-        {_buildSettingCard({
-          icon: 'privacy-tip',
-          title: l10n.privacyPolicy,
-          subtitle: l10n.privacyPolicyDesc,
-          onTap: () => {},
-          testID: 'settings-privacy',
-        })}
-        {_buildSettingCard({
-          icon: 'description',
-          title: l10n.termsOfService,
-          subtitle: l10n.termsOfServiceDesc,
-          onTap: () => {},
-          testID: 'settings-terms',
-        })}
-        {_buildSettingCard({
-          icon: 'contact-support',
-          title: l10n.contactSupport,
-          subtitle: l10n.contactSupportDesc,
-          onTap: () => {},
-          testID: 'settings-support',
-        })}
-        {_buildSettingCard({
-          icon: 'phone-android',
-          title: 'FCM Token',
-          subtitle: 'Tap to view your device token',
-          onTap: () => void _showFcmTokenDialog(),
-          testID: 'settings-fcm',
-        })}
-
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: muted }]}>{l10n.madeWithLove}</Text>
-          <Text style={[styles.footerText, { color: muted }]}>{l10n.allRightsReserved}</Text>
-        </View>
-      </Animated.ScrollView>
-
-      <Animated.View style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}>
-        <LinearGradient
-          colors={dark ? DARK_HEADER : LIGHT_HEADER}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.headerBar}>
-          <Pressable onPress={() => navigation.goBack()} style={styles.backButton} testID="settings-back">
-            <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.white} style={flip} />
-          </Pressable>
-          <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
-            {l10n.settings}
-          </Animated.Text>
-        </View>
-        <Animated.View style={[styles.headerBody, { opacity: bigOpacity }]}>
-          <View style={styles.headerTile}>
-            <MaterialIcons name="settings" size={28} color={AppColors.white} />
+            <View style={styles.headerText}>
+              <Text style={[styles.headerTitle, direction.text, { color: onAccent }]} numberOfLines={1}>
+                {l10n.settings}
+              </Text>
+              <Text style={[styles.headerSubtitle, direction.text, { color: alpha(onAccent, 0.85) }]} numberOfLines={2}>
+                {l10n.customizeExperience}
+              </Text>
+            </View>
           </View>
-          <View style={styles.headerText}>
-            <Text style={styles.headerTitle} numberOfLines={1}>
-              {l10n.settings}
-            </Text>
-            <Text style={styles.headerSubtitle} numberOfLines={2}>
-              {l10n.customizeExperience}
-            </Text>
-          </View>
-        </Animated.View>
-      </Animated.View>
+        }
+      >
+        {(body) => (
+          <Animated.ScrollView
+            {...body}
+            contentContainerStyle={[body.contentContainerStyle, styles.content]}
+            testID="settings-scroll"
+          >
+            {_buildSectionHeader(l10n.appearance, 'palette')}
+            {_buildSettingCard({
+              icon: 'dark-mode',
+              title: l10n.darkMode,
+              subtitle: dark ? l10n.enabled : l10n.disabled,
+              trailing: (
+                <Switch
+                  value={dark}
+                  onValueChange={() => void settings.toggleTheme()}
+                  color={accent}
+                  testID="settings-dark-mode-switch"
+                />
+              ),
+              testID: 'settings-dark-mode',
+            })}
+            {_buildSettingCard({
+              icon: 'language',
+              title: l10n.language,
+              subtitle: languageName,
+              leading: (
+                <View style={[styles.cardTile, { backgroundColor: alpha(accent, 0.1) }]}>
+                  <Text style={styles.flag}>{settings.getLanguageFlag(settings.languageCode)}</Text>
+                </View>
+              ),
+              onTap: () => setLanguageSheetOpen(true),
+              testID: 'settings-language',
+            })}
+
+            {_buildSectionHeader(l10n.notifications, 'notifications')}
+            {_buildSettingCard({
+              icon: 'notifications-active',
+              title: l10n.pushNotifications,
+              subtitle: settings.notificationsEnabled ? l10n.receiveNotifications : l10n.noNotifications,
+              trailing: (
+                <Switch
+                  value={settings.notificationsEnabled}
+                  onValueChange={(v) => void settings.setNotificationsEnabled(v)}
+                  color={accent}
+                  testID="settings-notifications-switch"
+                />
+              ),
+              testID: 'settings-notifications',
+            })}
+
+            {_buildSectionHeader(l10n.about, 'info')}
+            {_buildSettingCard({
+              icon: 'info-outline',
+              title: l10n.aboutApp,
+              subtitle: `${l10n.version} ${_appVersion}`,
+              onTap: () => setAboutOpen(true),
+              testID: 'settings-about',
+            })}
+            {_buildSettingCard({
+              icon: 'privacy-tip',
+              title: l10n.privacyPolicy,
+              subtitle: l10n.privacyPolicyDesc,
+              onTap: () => {},
+              testID: 'settings-privacy',
+            })}
+            {_buildSettingCard({
+              icon: 'description',
+              title: l10n.termsOfService,
+              subtitle: l10n.termsOfServiceDesc,
+              onTap: () => {},
+              testID: 'settings-terms',
+            })}
+            {_buildSettingCard({
+              icon: 'contact-support',
+              title: l10n.contactSupport,
+              subtitle: l10n.contactSupportDesc,
+              onTap: () => {},
+              testID: 'settings-support',
+            })}
+            {_buildSettingCard({
+              icon: 'phone-android',
+              title: 'FCM Token',
+              subtitle: 'Tap to view your device token',
+              onTap: () => void _showFcmTokenDialog(),
+              testID: 'settings-fcm',
+            })}
+
+            <View style={styles.footer}>
+              <Text style={[styles.footerText, { color: muted }]}>{l10n.madeWithLove}</Text>
+              <Text style={[styles.footerText, { color: muted }]}>{l10n.allRightsReserved}</Text>
+            </View>
+          </Animated.ScrollView>
+        )}
+      </CollapsingHeader>
 
       <Portal>
         <Modal
@@ -292,12 +276,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
           contentContainerStyle={[styles.sheet, { backgroundColor: card, paddingBottom: 24 + insets.bottom }]}
         >
           <View testID="language-sheet">
-            <View style={styles.handle} />
+            <View style={[styles.handle, { backgroundColor: tokens.handle }]} />
             <View style={styles.sheetHeader}>
-              <LinearGradient colors={[INDIGO, VIOLET]} style={styles.cardTile}>
-                <MaterialIcons name="language" size={20} color={AppColors.white} />
+              <LinearGradient colors={tokens.gradients.accent} style={styles.cardTile}>
+                <MaterialIcons name="language" size={20} color={onAccent} />
               </LinearGradient>
-              <Text style={[styles.sheetTitle, { color: text }]}>{l10n.selectLanguage}</Text>
+              <Text style={[styles.sheetTitle, direction.text, { color: text }]}>{l10n.selectLanguage}</Text>
             </View>
             {LANGUAGE_OPTIONS.map((lang) => {
               const current = lang.code === settings.languageCode;
@@ -308,8 +292,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                   style={[
                     styles.languageRow,
                     current
-                      ? { backgroundColor: alpha(INDIGO, 0.1), borderColor: INDIGO, borderWidth: 2 }
-                      : { borderColor: dark ? alpha(AppColors.white, 0.12) : AppColors.border, borderWidth: 1 },
+                      ? { backgroundColor: alpha(accent, 0.1), borderColor: accent, borderWidth: 2 }
+                      : { borderColor: tokens.border, borderWidth: 1 },
                   ]}
                   testID={`language-option-${lang.code}`}
                   accessibilityState={{ selected: current }}
@@ -318,12 +302,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                   <Text
                     style={[
                       styles.languageName,
-                      current ? { color: INDIGO, fontFamily: Fonts.semiBold } : { color: text },
+                      direction.text,
+                      current ? { color: accent, fontFamily: Fonts.semiBold } : { color: text },
                     ]}
                   >
                     {lang.name}
                   </Text>
-                  {current ? <MaterialIcons name="check-circle" size={22} color={INDIGO} /> : null}
+                  {current ? <MaterialIcons name="check-circle" size={22} color={accent} /> : null}
                 </Pressable>
               );
             })}
@@ -337,47 +322,47 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         >
           <View testID="fcm-dialog">
             <View style={styles.dialogHead}>
-              <MaterialIcons name="phone-android" size={24} color={INDIGO} />
-              <Text style={[styles.dialogTitle, { color: text }]}>FCM Token</Text>
+              <MaterialIcons name="phone-android" size={24} color={accent} />
+              <Text style={[styles.dialogTitle, direction.text, { color: text }]}>FCM Token</Text>
             </View>
             {fcmToken?.token ? (
               <>
-                <Text style={[styles.dialogLabel, { color: muted }]}>Current Token:</Text>
-                <View style={[styles.tokenBox, { backgroundColor: dark ? alpha(AppColors.white, 0.06) : '#F3F4F6' }]}>
-                  <Text style={[styles.token, { color: text }]} testID="fcm-token-masked">
+                <Text style={[styles.dialogLabel, direction.text, { color: muted }]}>Current Token:</Text>
+                <View style={[styles.tokenBox, { backgroundColor: tokens.subtleFill }]}>
+                  <Text style={[styles.token, direction.text, { color: text }]} testID="fcm-token-masked">
                     {maskToken(fcmToken.token)}
                   </Text>
                 </View>
                 <Pressable
                   onPress={() => void copyToken(fcmToken.token as string)}
-                  style={styles.copyButton}
+                  style={[styles.copyButton, { backgroundColor: accent }]}
                   testID="fcm-copy"
                 >
-                  <MaterialIcons name="content-copy" size={18} color={AppColors.white} />
+                  <MaterialIcons name="content-copy" size={18} color={onAccent} />
                   <Text style={styles.copyText}>Copy</Text>
                 </Pressable>
               </>
             ) : (
-              <Text style={[styles.dialogBody, { color: muted }]} testID="fcm-no-token">
+              <Text style={[styles.dialogBody, direction.text, { color: muted }]} testID="fcm-no-token">
                 No FCM token available. Make sure you have granted notification permissions.
               </Text>
             )}
             <Pressable onPress={() => setFcmToken(null)} style={styles.closeButton} testID="fcm-close">
-              <Text style={[styles.closeText, { color: INDIGO }]}>Close</Text>
+              <Text style={[styles.closeText, { color: accent }]}>Close</Text>
             </Pressable>
           </View>
         </Modal>
 
         <Modal visible={aboutOpen} onDismiss={() => setAboutOpen(false)} contentContainerStyle={styles.aboutHost}>
           <LinearGradient
-            colors={LIGHT_HEADER}
+            colors={tokens.gradients.about}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.about}
             testID="about-dialog"
           >
             <View style={styles.aboutIcon}>
-              <MaterialIcons name="info" size={36} color={INDIGO} />
+              <MaterialIcons name="info" size={36} color={accent} />
             </View>
             <Text style={styles.aboutName}>Ondaru</Text>
             <Text style={styles.aboutVersion} testID="about-version">
@@ -389,12 +374,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
             <View style={styles.socialRow}>
               {(['language', 'email', 'support-agent'] as IconName[]).map((icon) => (
                 <Pressable key={icon} onPress={() => {}} style={styles.social} testID={`about-social-${icon}`}>
-                  <MaterialIcons name={icon} size={22} color={AppColors.white} />
+                  <MaterialIcons name={icon} size={22} color={onAccent} />
                 </Pressable>
               ))}
             </View>
             <Pressable onPress={() => setAboutOpen(false)} style={styles.aboutClose} testID="about-close">
-              <Text style={[styles.aboutCloseText, { color: INDIGO }]}>{l10n.close}</Text>
+              <Text style={[styles.aboutCloseText, { color: accent }]}>{l10n.close}</Text>
             </Pressable>
           </LinearGradient>
         </Modal>
@@ -406,10 +391,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
-  headerBar: { height: HEADER_COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 18, marginStart: 4 },
   headerBody: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   headerTile: {
     width: 56,
@@ -432,7 +413,6 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     marginBottom: 10,
-    shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,
     elevation: 2,
@@ -451,7 +431,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D1D5DB',
     marginBottom: 16,
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
@@ -478,14 +457,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: INDIGO,
     borderRadius: 12,
     paddingVertical: 12,
   },
   copyText: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 14 },
   closeButton: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
   closeText: { fontFamily: Fonts.semiBold, fontSize: 14 },
-  aboutHost: { marginHorizontal: 24 },
+  // The modal's own surface would show as a square behind the rounded gradient.
+  aboutHost: {
+    marginHorizontal: 24,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
   about: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 10 },
   aboutIcon: {
     width: 68,

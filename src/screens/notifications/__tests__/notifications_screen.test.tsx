@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api_service';
-import { NavigationService } from '../../services/navigation_service';
-import { AppStateContainer } from '../../providers/app_state';
-import { snackBar } from '../../widgets/snack_bar';
-import { currentRouteName, renderScreen } from '../../../tests/helpers/render';
-import { useBackend } from '../../../tests/helpers/backend';
+import { ApiService } from '../../../services/api_service';
+import { NavigationService } from '../../../services/navigation_service';
+import { AppStateContainer } from '../../../providers/app_state';
+import { snackBar } from '../../../widgets/snack_bar';
+import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
+import { useBackend } from '../../../../tests/helpers/backend';
 
 const backend = useBackend();
 

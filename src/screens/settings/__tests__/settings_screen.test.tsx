@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStateContainer } from '../../providers/app_state';
-import { snackBar } from '../../widgets/snack_bar';
+import { AppStateContainer } from '../../../providers/app_state';
+import { snackBar } from '../../../widgets/snack_bar';
 import { maskToken } from '../settings_screen';
-import { fakeClipboard } from '../../../tests/doubles/misc';
-import { fakePush } from '../../../tests/doubles/push';
-import { renderScreen } from '../../../tests/helpers/render';
+import { fakeClipboard } from '../../../../tests/doubles/misc';
+import { fakePush } from '../../../../tests/doubles/push';
+import { renderScreen } from '../../../../tests/helpers/render';
 
 async function openSettings(stored: Record<string, string> = {}) {
   await AsyncStorage.clear();

@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { useAppLocalizations } from '../utils/app_localizations_delegate';
+
+/** The one rule for the layout direction: Arabic lays out right to left. */
+export function isRightToLeftLanguage(languageCode: string): boolean {
+  return languageCode === 'ar';
+}
+
+export interface Direction {
+  rtl: boolean;
+  /** The start edge's side. */
+  start: 'left' | 'right';
+  end: 'left' | 'right';
+  /**
+   * For a text block: aligned to the layout's start whatever script the text holds (a Latin
+   * name in an Arabic layout still starts at the right). The writing direction stays the
+   * text's own, so a Latin sentence keeps its full stop at its end.
+   */
+  text: Pick<TextStyle, 'textAlign'>;
+  textAlign: 'left' | 'right';
+  /** For arrows and other pictures that point along the reading direction. */
+  mirror: { transform: { scaleX: number }[] } | null;
+  /** Horizontal gradient points running from the start edge to the end edge. */
+  towardsEnd: { start: { x: number; y: number }; end: { x: number; y: number } };
+}
+
+const ltr: Direction = {
+  rtl: false,
+  start: 'left',
+  end: 'right',
+  text: { textAlign: 'left' },
+  textAlign: 'left',
+  mirror: null,
+  towardsEnd: { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } },
+};
+
+const rtl: Direction = {
+  rtl: true,
+  start: 'right',
+  end: 'left',
+  text: { textAlign: 'right' },
+  textAlign: 'right',
+  mirror: { transform: [{ scaleX: -1 }] },
+  towardsEnd: { start: { x: 1, y: 0 }, end: { x: 0, y: 0 } },
+};
+
+export function directionFor(languageCode: string): Direction {
+  return isRightToLeftLanguage(languageCode) ? rtl : ltr;
+}
+
+/** The layout direction of the current language. */
+export function useDirection(): Direction {
+  const { languageCode } = useAppLocalizations();
+  return useMemo(() => directionFor(languageCode), [languageCode]);
+}

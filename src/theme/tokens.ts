@@ -1,0 +1,108 @@
+import { AppColors, alpha } from './colors';
+
+/** A gradient's colours: at least two. */
+export type Gradient = readonly [string, string, ...string[]];
+
+/** What a screen colours itself with, for the light or the dark theme. */
+export interface AppTokens {
+  /** The page behind everything. */
+  page: string;
+  /** Cards, bars, sheets and the dialogs that follow the theme. */
+  card: string;
+  text: string;
+  mutedText: string;
+  border: string;
+  /** Quiet fills inside a card: chips, the token box. */
+  subtleFill: string;
+  /** The grab handle of a bottom sheet. */
+  handle: string;
+  primary: string;
+  /** Text and icons on a primary, gradient or status fill. */
+  onPrimary: string;
+  success: string;
+  warning: string;
+  error: string;
+  info: string;
+  /** The indigo and violet of the settings screen's tiles and switches. */
+  accent: string;
+  accentSecondary: string;
+  /** An unread notification's card. */
+  unreadCard: string;
+  /** A read notification's border. */
+  readBorder: string;
+  shadow: string;
+  /** Opacity of a card's drop shadow: darker pages need a stronger one to show. */
+  cardShadowOpacity: number;
+  gradients: {
+    /** The diagonal page behind the login, registration and reset forms. */
+    auth: Gradient;
+    /** The purple collapsing header (settings). */
+    header: Gradient;
+    /** The blue collapsing header (notification centre). */
+    primaryHeader: Gradient;
+    /** The about dialog: the light header gradient in either theme. */
+    about: Gradient;
+    /** Small tiles and icons in the accent colours. */
+    accent: Gradient;
+    primaryButton: Gradient;
+    successButton: Gradient;
+  };
+}
+
+const sharedGradients = {
+  primaryHeader: [AppColors.primary, AppColors.primaryDeep],
+  about: [AppColors.darkAccent, AppColors.darkSecondary, AppColors.pink],
+  accent: [AppColors.darkAccent, AppColors.darkSecondary],
+  primaryButton: [AppColors.primary, alpha(AppColors.primary, 0.8)],
+  successButton: [AppColors.success, alpha(AppColors.success, 0.8)],
+} as const;
+
+const statusColours = {
+  primary: AppColors.primary,
+  onPrimary: AppColors.white,
+  success: AppColors.success,
+  warning: AppColors.warning,
+  error: AppColors.error,
+  info: AppColors.info,
+  accent: AppColors.darkAccent,
+  accentSecondary: AppColors.darkSecondary,
+  shadow: AppColors.black,
+} as const;
+
+export const lightTokens: AppTokens = {
+  ...statusColours,
+  page: AppColors.pageLight,
+  card: AppColors.white,
+  text: AppColors.text,
+  mutedText: AppColors.mutedText,
+  border: AppColors.border,
+  subtleFill: AppColors.subtleFill,
+  handle: AppColors.handle,
+  unreadCard: AppColors.unreadLight,
+  readBorder: AppColors.readBorderLight,
+  cardShadowOpacity: 0.06,
+  gradients: {
+    ...sharedGradients,
+    auth: [AppColors.primary, alpha(AppColors.primary, 0.8), alpha(AppColors.primary, 0.6)],
+    header: [AppColors.darkAccent, AppColors.darkSecondary, AppColors.pink],
+  },
+};
+
+export const darkTokens: AppTokens = {
+  ...statusColours,
+  page: AppColors.darkPage,
+  card: AppColors.darkCard,
+  text: AppColors.white,
+  mutedText: alpha(AppColors.white, 0.7),
+  border: alpha(AppColors.white, 0.12),
+  subtleFill: alpha(AppColors.white, 0.08),
+  handle: AppColors.handle,
+  unreadCard: AppColors.unreadDark,
+  readBorder: alpha(AppColors.white, 0.12),
+  cardShadowOpacity: 0.3,
+  gradients: {
+    ...sharedGradients,
+    auth: [AppColors.darkPage, AppColors.darkCard, AppColors.darkDeep],
+    header: [AppColors.darkCard, AppColors.darkDeep, AppColors.darkPlum],
+  },
+};

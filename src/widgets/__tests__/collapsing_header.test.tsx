@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { lightTokens } from '../../theme';
+import { CollapsingHeader } from '../collapsing_header';
+import { WidgetProviders } from '../../../tests/helpers/providers';
+
+async function showHeader(props: { expandedHeight?: number; onRefresh?: () => void; languageCode?: string }) {
+  await render(
+    <WidgetProviders languageCode={props.languageCode}>
+      <CollapsingHeader
+        title="Arifa"
+        gradient={lightTokens.gradients.primaryHeader}
+        expandedHeight={props.expandedHeight}
+        onRefresh={props.onRefresh}
+        onBack={() => {}}
+        backTestID="header-back"
+      >
+        {(body) => (
+          <Animated.FlatList
+            {...body}
+            data={['one']}
+            keyExtractor={(item) => item}
+            renderItem={({ item }) => <Text>{item}</Text>}
+            testID="header-body"
+          />
+        )}
+      </CollapsingHeader>
+    </WidgetProviders>,
+  );
+}
+
+const bodyStyle = () => StyleSheet.flatten(screen.getByTestId('header-body').props.contentContainerStyle);
+
+describe('collapsing header', () => {
+  it.each([
+    [undefined, 140],
+    [100, 140],
+    [180, 180],
+    [400, 220],
+  ])('keeps room for an expanded height of %s as %s', async (asked, room) => {
+    await showHeader({ expandedHeight: asked });
+    // The safe-area mock has no top inset, so the room is the header's height alone.
+    expect(bodyStyle()).toMatchObject({ paddingTop: room, flexGrow: 1 });
+  });
+
+  it('lets a short list body be pulled to refresh', async () => {
+    const onRefresh = jest.fn();
+    await showHeader({ onRefresh });
+    const list = screen.getByTestId('header-body');
+    expect(list.props.alwaysBounceVertical).toBe(true);
+    await fireEvent(list, 'refresh');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('has no pull to refresh when no refresh is given', async () => {
+    await showHeader({});
+    expect(screen.getByTestId('header-body').props.refreshControl).toBeUndefined();
+  });
+
+  it('aligns both its titles to the start in Arabic', async () => {
+    await showHeader({ languageCode: 'ar' });
+    const titles = screen.getAllByText('Arifa').map((t) => StyleSheet.flatten(t.props.style));
+    expect(titles).toHaveLength(2);
+    for (const style of titles) expect(style).toMatchObject({ textAlign: 'right' });
+  });
+});
