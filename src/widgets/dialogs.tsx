@@ -344,7 +344,7 @@ export function DialogHost() {
 
   if (!hasEntries) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
+    <View style={[StyleSheet.absoluteFill, styles.host]} pointerEvents="box-none" testID="overlay-host">
       {service.entries.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {entry.render(entry)}
@@ -398,6 +398,7 @@ function DialogFrame({
 }
 
 const styles = StyleSheet.create({
+  host: { zIndex: 1 },
   centre: {
     position: 'absolute',
     top: 0,
