@@ -18,6 +18,7 @@ import { AppStateContainer, AppStateProvider, useSettings } from './state/app_st
 import { darkTheme, fontAssets, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
 import { describeError, log } from './utils/logger';
+import { DialogHost } from './widgets/dialogs';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const SUPPORTED_LANGUAGES = ['en', 'sw', 'fr', 'de', 'zh', 'ar'] as const;
@@ -103,6 +104,7 @@ function AppFrame() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
           <SnackBarHost />
         </View>
       </LocalizationsProvider>

@@ -1,11 +1,17 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../services/navigation_service';
 import { alpha } from '../theme';
-import { OverlayScrim, overlays, type OverlayColors, type OverlayEntry, type OverlayOwner } from './dialogs';
+import {
+  OverlayScrim,
+  overlays,
+  useOverlayOwner,
+  type OverlayColors,
+  type OverlayEntry,
+  type OverlayOwner,
+} from './dialogs';
 
 /** What a sheet's content gets. */
 export interface SheetContext<T> {
@@ -89,11 +95,8 @@ export const sheets: SheetApi = {
  *   if ((await result) === 'apply' && mounted.current) void promptApply();
  */
 export function useSheets(): SheetApi {
-  const route = useContext(NavigationRouteContext);
-  const routeKey = route?.key;
-  const scope = useMemo(() => ({}), []);
-  useEffect(() => () => overlays.dismissWhere((e) => e.owner.scope === scope), [scope]);
-  return useMemo(() => ({ open: (options) => openSheet({ routeKey, scope }, options) }), [routeKey, scope]);
+  const owner = useOverlayOwner();
+  return useMemo(() => ({ open: (options) => openSheet(owner, options) }), [owner]);
 }
 
 function SheetFrame<T>({
@@ -136,7 +139,6 @@ function SheetFrame<T>({
           },
         ]}
         testID={testID}
-        accessibilityViewIsModal
       >
         {options.handle === false ? null : (
           <View style={styles.handleArea} {...swipe.panHandlers} testID={`${testID}-handle`}>

@@ -51,8 +51,16 @@ export class OverlayService extends ChangeNotifier {
   colorsNow: OverlayColors = overlayColorsOf({ dark: false });
   private _nextId = 1;
 
+  /**
+   * Adds an entry on top. An owner that has already gone (its screen left, its opener unmounted:
+   * a late answer) gets no overlay; the entry is dismissed straight away instead.
+   */
   open(spec: Omit<OverlayEntry, 'id' | 'colors'> & { colors?: OverlayColors }): OverlayEntry {
     const entry: OverlayEntry = { ...spec, id: this._nextId++, colors: spec.colors ?? this.colorsNow };
+    if (ownerHasGone(entry.owner)) {
+      queueMicrotask(entry.onDismiss);
+      return entry;
+    }
     this.entries = [...this.entries, entry];
     this.notifyListeners();
     return entry;
@@ -86,6 +94,34 @@ export class OverlayService extends ChangeNotifier {
 }
 
 export const overlays = new OverlayService();
+
+/** Openers whose component has unmounted; set in their effect's cleanup. */
+const endedScopes = new WeakSet<object>();
+
+function ownerHasGone(owner: OverlayOwner): boolean {
+  if (owner.scope && endedScopes.has(owner.scope)) return true;
+  const nav = NavigationService.navigator;
+  if (owner.routeKey === undefined || !nav) return false;
+  return !routeKeysOf(nav.getRootState()).has(owner.routeKey);
+}
+
+/**
+ * The owner for overlays opened by the calling component: its route and its own lifetime. Its
+ * overlays are dismissed when it unmounts.
+ */
+export function useOverlayOwner(): OverlayOwner {
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  const scope = useMemo(() => ({}), []);
+  useEffect(() => {
+    endedScopes.delete(scope);
+    return () => {
+      endedScopes.add(scope);
+      overlays.dismissWhere((e) => e.owner.scope === scope);
+    };
+  }, [scope]);
+  return useMemo(() => ({ routeKey, scope }), [routeKey, scope]);
+}
 
 /* ---------- the dialog kinds ---------- */
 
@@ -197,7 +233,7 @@ function dialogApi(owner: () => OverlayOwner): DialogApi {
         render: ({ close, colors }) => {
           const c = o.plain ? overlayColorsOf({ dark: false }) : colors;
           return (
-            <View style={[styles.body, { backgroundColor: c.surface }]}>
+            <View style={[styles.body, { backgroundColor: c.surface }]} testID={`${testID}-body`}>
               <Text style={[styles.title, { color: c.text }]}>{o.title}</Text>
               {o.message ? <Text style={[styles.message, { color: c.mutedText }]}>{o.message}</Text> : null}
               <View style={styles.actions}>
@@ -283,12 +319,8 @@ export const dialogs: DialogApi = dialogApi(currentRouteOwner);
  *   const spinner = dialogs.progress(); const result = await api.acceptJob(id); spinner.close();
  */
 export function useDialogs(): DialogApi {
-  const route = useContext(NavigationRouteContext);
-  const routeKey = route?.key;
-  const scope = useMemo(() => ({}), []);
-  const api = useMemo(() => dialogApi(() => ({ routeKey, scope })), [routeKey, scope]);
-  useEffect(() => () => overlays.dismissWhere((e) => e.owner.scope === scope), [scope]);
-  return api;
+  const owner = useOverlayOwner();
+  return useMemo(() => dialogApi(() => owner), [owner]);
 }
 
 /* ---------- the host ---------- */
@@ -345,8 +377,13 @@ export function DialogHost() {
   if (!hasEntries) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.host]} pointerEvents="box-none" testID="overlay-host">
-      {service.entries.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {service.entries.map((entry, i) => (
+        <View
+          key={entry.id}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          accessibilityViewIsModal={i === service.entries.length - 1}
+        >
           {entry.render(entry)}
         </View>
       ))}
@@ -387,7 +424,6 @@ function DialogFrame({
       <View
         style={[styles.panel, { maxWidth }, radius === null ? null : { borderRadius: radius, overflow: 'hidden' }]}
         testID={testID}
-        accessibilityViewIsModal
       >
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
           {children}
