@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../navigation/types';
 import { ApiService, type ApiResult } from '../../services/api_service';
 import { AppColors, Fonts, alpha } from '../../theme';
+import { AppIcon } from '../../widgets/icons';
 import { unreadBadgeText } from './notification_logic';
 
 export interface UnreadBadge {
@@ -87,7 +87,7 @@ function BellView({
       testID={testID}
       accessibilityRole="button"
     >
-      <MaterialIcons name="notifications-none" size={22} color={color} />
+      <AppIcon name="notifications_outlined" size={22} color={color} />
       {text ? (
         <View style={styles.badge} testID={`${testID}-badge`}>
           <Text style={styles.badgeText} testID={`${testID}-badge-text`}>
