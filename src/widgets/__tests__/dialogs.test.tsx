@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
@@ -9,7 +9,10 @@ import { currentRouteName, renderScreen } from '../../../tests/helpers/render';
 import { captureConsole, freshDevice } from '../../services/__tests__/support';
 import { ApiService } from '../../services/api_service';
 import { NavigationService } from '../../services/navigation_service';
+import { OndaruApp } from '../../main';
+import { AppStateContainer } from '../../state/app_state';
 import { dialogs, overlays, type DialogContext } from '../dialogs';
+import { snackBar } from '../snack_bar';
 
 const backend = useBackend();
 
@@ -203,5 +206,33 @@ describe('session expiry while a dialog is open', () => {
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByTestId('overlay-host')).toBeNull());
     expect(fakeBackKey.handlerCount).toBe(0);
+  });
+});
+
+/** The test ids of the rendered tree in drawing order: a later one is drawn above an earlier one. */
+function drawingOrder(node: unknown, into: string[] = []): string[] {
+  if (Array.isArray(node)) node.forEach((child) => drawingOrder(child, into));
+  else if (node && typeof node === 'object') {
+    const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+    if (props?.testID) into.push(props.testID);
+    drawingOrder(children, into);
+  }
+  return into;
+}
+
+describe('the app frame', () => {
+  it('draws a snack bar above an open dialog', async () => {
+    await render(<OndaruApp container={new AppStateContainer()} />);
+    await screen.findByTestId('splash-screen');
+    await act(async () => {
+      void dialogs.confirm(question);
+      snackBar.standard('Sending...');
+    });
+    const order = drawingOrder(screen.toJSON());
+    expect(order).toContain('confirm-dialog');
+    expect(order.indexOf('snack-bar')).toBeGreaterThan(order.indexOf('confirm-dialog'));
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Sending...');
+    await act(async () => overlays.dismissAll());
+    snackBar.hideCurrent();
   });
 });
