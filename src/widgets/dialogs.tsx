@@ -164,7 +164,7 @@ export interface DialogContext<T> {
 export interface CustomDialogOptions<T> {
   render: (ctx: DialogContext<T>) => ReactNode;
   dismissible?: boolean;
-  /** Corner radius of the panel (20 unless given); `null` draws no panel, the content brings its own. */
+  /** Corner radius of the panel (20 unless given); `null` leaves corners and clipping to the content. */
   radius?: number | null;
   maxWidth?: number;
   testID?: string;
@@ -184,7 +184,7 @@ export interface DialogApi {
   /** The content's `close(value)`, or undefined when dismissed. */
   show<T>(options: CustomDialogOptions<T>): Promise<T | undefined>;
   progress(options?: ProgressOptions): ProgressHandle;
-  /** Closes every overlay this API opened. */
+  /** Closes the overlays of this API's owner (the calling screen; for `dialogs`, the route on top). */
   dismissAll(): void;
 }
 
@@ -391,11 +391,14 @@ export function DialogHost() {
   );
 }
 
+/** Half-transparent black, as the toolkit's own modals dim the page. */
+const SCRIM = alpha('#000000', 0.5);
+
 /** The dim ground under an overlay; a tap on it dismisses a dismissible one. */
 export function OverlayScrim({ entry, testID }: { entry: OverlayEntry; testID: string }) {
   return (
     <Pressable
-      style={[StyleSheet.absoluteFill, { backgroundColor: alpha('#000000', 0.5) }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
       onPress={() => {
         if (entry.dismissible) overlays.dismiss(entry.id);
       }}
