@@ -21,6 +21,7 @@ import { darkTheme, fontAssets, isRightToLeftLanguage, lightTheme, navigationThe
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
 import { isSupportedLanguage, type LanguageCode } from './utils/languages';
 import { describeError, log } from './utils/logger';
+import { DialogHost } from './widgets/dialogs';
 import { SnackBarHost } from './widgets/snack_bar';
 
 /** A stored code outside the app's languages resolves to the first of them, English. */
@@ -149,6 +150,7 @@ function AppFrame() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
           <SnackBarHost />
         </View>
       </LocalizationsProvider>

@@ -38,3 +38,4 @@ jest.mock('../src/platform/network', () => ({ networkReachability: require('./do
 jest.mock('../src/platform/location', () => ({ locationService: require('./doubles/location').fakeLocation }));
 jest.mock('../src/platform/clipboard', () => ({ clipboard: require('./doubles/misc').fakeClipboard }));
 jest.mock('../src/platform/url_opener', () => ({ urlOpener: require('./doubles/misc').fakeUrlOpener }));
+jest.mock('../src/platform/back_key', () => ({ backKey: require('./doubles/back_key').fakeBackKey }));

@@ -12,15 +12,9 @@ export { supportedLanguageCodes, type LanguageCode } from './languages';
 
 const languageTexts: Readonly<Record<LanguageCode, LanguageTexts>> = { en, sw, fr, de, zh, ar };
 
-/**
- * Screens read these through getters although no language holds them yet, so they show as the key
- * itself until the table gets texts for them.
- */
-export const keysWithoutTexts = ['description', 'status', 'loadingJobs', 'send', 'amount'] as const;
-
-/** Every getter name: each key of the table, then the keys above. */
-export type GetterKey = TextKey | (typeof keysWithoutTexts)[number];
-export const getterKeys: readonly GetterKey[] = [...(Object.keys(en) as TextKey[]), ...keysWithoutTexts];
+/** Every getter name: each key of the table. */
+export type GetterKey = TextKey;
+export const getterKeys: readonly GetterKey[] = Object.keys(en) as TextKey[];
 
 type TextGetters = { readonly [K in GetterKey]: string };
 

@@ -7,6 +7,16 @@ import { useNotifier } from '../state/use_notifier';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 
+/** The fills the screens use; "standard" is the toolkit's own dark grey (progress notices). */
+export type SnackBarTone = 'standard' | 'success' | 'error' | 'info' | 'warning';
+
+export const snackBarColors: Readonly<Record<Exclude<SnackBarTone, 'standard'>, string>> = {
+  success: AppColors.success,
+  error: AppColors.error,
+  info: AppColors.primary,
+  warning: AppColors.warning,
+};
+
 export interface SnackBarRequest {
   message: string;
   /** Background colour; the standard dark grey when absent. */
@@ -21,7 +31,18 @@ interface ShownSnackBar extends SnackBarRequest {
   id: number;
 }
 
-/** One snack bar for the whole app, above the navigator, so it survives navigation. */
+/**
+ * One snack bar for the whole app, above the navigator, dialogs and sheets, so it survives
+ * navigation and shows over whatever is open.
+ *
+ * Policy: a new snack bar replaces the one showing at once; there is no queue. The flows expect
+ * it: a progress notice ("sending…") is followed by its outcome, which must show straight away
+ * rather than after the notice has run its time. Each snack bar keeps its own duration.
+ *
+ *   snackBar.standard(l10n.sending);
+ *   const result = await api.applyToJob(id, text);
+ *   showActionOutcome(actionOutcome(result, { successFallback: l10n.applicationSent, failureFallback: l10n.failedToSend }));
+ */
 class SnackBarService extends ChangeNotifier {
   current: ShownSnackBar | null = null;
   private _nextId = 1;
@@ -41,6 +62,19 @@ class SnackBarService extends ChangeNotifier {
 
   info(message: string, durationMs?: number) {
     this.show({ message, backgroundColor: AppColors.primary, durationMs });
+  }
+
+  warning(message: string, durationMs?: number) {
+    this.show({ message, backgroundColor: AppColors.warning, durationMs });
+  }
+
+  standard(message: string, durationMs?: number) {
+    this.show({ message, durationMs });
+  }
+
+  /** A snack bar in one of the screens' tones. */
+  toned(tone: SnackBarTone, message: string, durationMs?: number) {
+    this.show({ message, backgroundColor: tone === 'standard' ? undefined : snackBarColors[tone], durationMs });
   }
 
   hideCurrent(id?: number): void {
@@ -71,6 +105,7 @@ export function SnackBarHost() {
       visible={!!current}
       onDismiss={() => {}}
       duration={Infinity}
+      wrapperStyle={styles.wrapper}
       style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
       action={
         current?.action
@@ -87,6 +122,8 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
+  // Mounted after the dialog host; the z-index keeps it on top on the web as well.
+  wrapper: { zIndex: 2, elevation: 24 },
   bar: { marginBottom: 16 },
   text: { color: AppColors.white, fontFamily: Fonts.regular, fontSize: 14 },
 });

@@ -11,6 +11,7 @@ import { NavigationService } from '../../src/services/navigation_service';
 import { AppStateContainer, AppStateProvider, useSettings } from '../../src/providers/app_state';
 import { darkTheme, lightTheme } from '../../src/theme';
 import { LocalizationsProvider } from '../../src/utils/app_localizations_delegate';
+import { DialogHost } from '../../src/widgets/dialogs';
 import { SnackBarHost } from '../../src/widgets/snack_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,7 +32,7 @@ function ThemeFromSettings({ dark, children }: { dark?: boolean; children: React
 
 /**
  * Renders one screen inside the app's real stack (every route registered, so it can navigate)
- * with the app's providers and snack-bar host. The state container is returned at once.
+ * with the app's providers, dialog host and snack-bar host. The state container is returned at once.
  */
 export function renderScreen<R extends keyof RootStackParamList>(route: R, options: RenderOptions<R> = {}) {
   const container = options.container ?? new AppStateContainer();
@@ -52,6 +53,7 @@ export function renderScreen<R extends keyof RootStackParamList>(route: R, optio
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <DialogHost />
             <SnackBarHost />
           </LocalizationsProvider>
         </ThemeFromSettings>

@@ -2,13 +2,7 @@ import { render, renderHook } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import {
-  AppLocalizations,
-  getterKeys,
-  keysWithoutTexts,
-  type LanguageCode,
-  type LanguageTexts,
-} from '../app_localizations';
+import { AppLocalizations, getterKeys, type LanguageCode, type LanguageTexts } from '../app_localizations';
 import {
   AppLocalizationsDelegate,
   LocalizationsProvider,
@@ -111,6 +105,7 @@ const GROUPS: [LanguageCode[], string][] = [
     descriptionRequired salaryRequired enterValidNumber enterAddress addressRequired gpsCoordinates latitude
     longitude`,
   ],
+  [ALL, `description status loadingJobs send amount`],
 ];
 
 // Checked by tsc: a language may hold only keys that English holds.
@@ -133,12 +128,12 @@ describe('message table', () => {
 
   it('has the sizes of each language, with German, Chinese and Arabic on the same keys', () => {
     expect(Object.fromEntries(LANGUAGES.map((lang) => [lang, keysOf(lang).length]))).toEqual({
-      en: 344,
-      sw: 334,
-      fr: 273,
-      de: 207,
-      zh: 207,
-      ar: 207,
+      en: 349,
+      sw: 339,
+      fr: 278,
+      de: 212,
+      zh: 212,
+      ar: 212,
     });
     expect(keysOf('zh')).toEqual(keysOf('de'));
     expect(keysOf('ar')).toEqual(keysOf('de'));
@@ -257,7 +252,6 @@ describe('translate', () => {
     ['English for a language outside the six', 'pt', 'yesterday', 'Yesterday'],
     ['the key for a key no language holds', 'en', 'noSuchKey', 'noSuchKey'],
     ['the key for a key no language holds', 'pt', 'noSuchKey', 'noSuchKey'],
-    ['the key for a getter key without texts', 'sw', 'loadingJobs', 'loadingJobs'],
     ['the key for an inherited member name', 'en', 'constructor', 'constructor'],
     ['the key for an inherited member name', 'sw', 'toString', 'toString'],
     ['the key for an inherited member name', 'de', 'hasOwnProperty', 'hasOwnProperty'],
@@ -279,8 +273,8 @@ describe('translate', () => {
 });
 
 describe('getters', () => {
-  it('exist for every key of the table and for the keys without texts', () => {
-    expect(getterKeys).toEqual([...Object.keys(en), ...keysWithoutTexts]);
+  it('exist for every key of the table', () => {
+    expect(getterKeys).toEqual(Object.keys(en));
     for (const key of getterKeys) {
       expect(typeof Object.getOwnPropertyDescriptor(AppLocalizations.prototype, key)?.get).toBe('function');
     }
@@ -296,17 +290,17 @@ describe('getters', () => {
     }
   });
 
-  it('show the key itself for the keys no language holds', () => {
-    for (const lang of LANGUAGES) {
-      const l10n = new AppLocalizations(lang);
-      expect([l10n.description, l10n.status, l10n.loadingJobs, l10n.send, l10n.amount]).toEqual([
-        'description',
-        'status',
-        'loadingJobs',
-        'send',
-        'amount',
-      ]);
-    }
+  // These five once had no text anywhere, so screens showed the key itself.
+  it.each([
+    ['en', 'Description', 'Status', 'Loading jobs...', 'Send', 'Amount'],
+    ['sw', 'Maelezo', 'Hali', 'Inapakia kazi...', 'Tuma', 'Kiasi'],
+    ['fr', 'Description', 'Statut', 'Chargement des emplois...', 'Envoyer', 'Montant'],
+    ['de', 'Beschreibung', 'Status', 'Jobs werden geladen...', 'Senden', 'Betrag'],
+    ['zh', '描述', '状态', '正在加载工作...', '发送', '金额'],
+    ['ar', 'الوصف', 'الحالة', 'جارٍ تحميل الوظائف...', 'إرسال', 'المبلغ'],
+  ])('give the job field and action texts in %s', (lang, ...expected) => {
+    const l10n = new AppLocalizations(lang);
+    expect([l10n.description, l10n.status, l10n.loadingJobs, l10n.send, l10n.amount]).toEqual(expected);
   });
 
   it('match translate by name', () => {

@@ -232,4 +232,10 @@ export const ar: LanguageTexts = {
   step3PaySecurelyDesc: 'تبقى دفعتك محفوظة لدى المنصة حتى إنجاز الوظيفة',
   step4JobCompleted: 'اكتملت الوظيفة',
   step4JobCompletedDesc: 'اترك تقييمك واستمتع بخدمة رائعة',
+  // Job fields and actions read by the worker and client screens
+  description: 'الوصف',
+  status: 'الحالة',
+  loadingJobs: 'جارٍ تحميل الوظائف...',
+  send: 'إرسال',
+  amount: 'المبلغ',
 };

@@ -233,4 +233,10 @@ export const de: LanguageTexts = {
   step3PaySecurelyDesc: 'Deine Zahlung wird treuhänderisch verwahrt, bis der Job erledigt ist',
   step4JobCompleted: 'Job abgeschlossen',
   step4JobCompletedDesc: 'Gib eine Bewertung ab und genieße erstklassigen Service',
+  // Job fields and actions read by the worker and client screens
+  description: 'Beschreibung',
+  status: 'Status',
+  loadingJobs: 'Jobs werden geladen...',
+  send: 'Senden',
+  amount: 'Betrag',
 };

@@ -385,6 +385,12 @@ export const en = {
   gpsCoordinates: 'GPS (Latitude, Longitude)',
   latitude: 'Latitude',
   longitude: 'Longitude',
+  // Job fields and actions read by the worker and client screens
+  description: 'Description',
+  status: 'Status',
+  loadingJobs: 'Loading jobs...',
+  send: 'Send',
+  amount: 'Amount',
 } as const;
 
 /** A key of the message table. */

@@ -308,4 +308,10 @@ export const fr: LanguageTexts = {
   newCode: 'Nouveau code',
   errorChangingCode: 'Erreur lors du changement de code',
   hoursAgo: 'heures',
+  // Job fields and actions read by the worker and client screens
+  description: 'Description',
+  status: 'Statut',
+  loadingJobs: 'Chargement des emplois...',
+  send: 'Envoyer',
+  amount: 'Montant',
 };

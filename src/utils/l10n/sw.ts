@@ -376,4 +376,10 @@ export const sw: LanguageTexts = {
   gpsCoordinates: 'GPS (Latitudo, Longitudo)',
   latitude: 'Latitudo',
   longitude: 'Longitudo',
+  // Job fields and actions read by the worker and client screens
+  description: 'Maelezo',
+  status: 'Hali',
+  loadingJobs: 'Inapakia kazi...',
+  send: 'Tuma',
+  amount: 'Kiasi',
 };

@@ -232,4 +232,10 @@ export const zh: LanguageTexts = {
   step3PaySecurelyDesc: '您的付款由平台托管，直到工作完成',
   step4JobCompleted: '工作完成',
   step4JobCompletedDesc: '留下评价，享受优质服务',
+  // Job fields and actions read by the worker and client screens
+  description: '描述',
+  status: '状态',
+  loadingJobs: '正在加载工作...',
+  send: '发送',
+  amount: '金额',
 };

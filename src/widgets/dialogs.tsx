@@ -1,0 +1,460 @@
+import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { backKey } from '../platform/back_key';
+import { NavigationService } from '../services/navigation_service';
+import { SessionManager } from '../services/session_manager';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useNotifier } from '../state/use_notifier';
+import { AppColors, Fonts, alpha, useAppTheme, type AppTheme } from '../theme';
+
+/** The theme as it stood when a dialog or sheet opened; it does not follow later changes. */
+export interface OverlayColors {
+  dark: boolean;
+  /** The panel: white, or the dark card colour. */
+  surface: string;
+  text: string;
+  mutedText: string;
+}
+
+export function overlayColorsOf(theme: Pick<AppTheme, 'dark'>): OverlayColors {
+  return theme.dark
+    ? { dark: true, surface: AppColors.darkCard, text: AppColors.white, mutedText: alpha(AppColors.white, 0.7) }
+    : { dark: false, surface: AppColors.white, text: AppColors.text, mutedText: AppColors.mutedText };
+}
+
+/** Who an overlay belongs to: it goes when that screen's route leaves the stack or the opener unmounts. */
+export interface OverlayOwner {
+  routeKey?: string;
+  scope?: object;
+}
+
+export interface OverlayEntry {
+  id: number;
+  owner: OverlayOwner;
+  /** A tap outside, the back key and Escape close it (answering nothing). */
+  dismissible: boolean;
+  colors: OverlayColors;
+  render: (entry: OverlayEntry) => ReactNode;
+  /** Ends the entry's promise as dismissed; called once, after it left the stack. */
+  onDismiss: () => void;
+}
+
+/**
+ * The stack of open dialogs and sheets, drawn by `DialogHost` above the navigator and below the
+ * snack bar. Screens reach it through `useDialogs()`; code outside a screen through `dialogs`.
+ */
+export class OverlayService extends ChangeNotifier {
+  entries: readonly OverlayEntry[] = [];
+  /** The theme of the moment, kept up to date by the host. */
+  colorsNow: OverlayColors = overlayColorsOf({ dark: false });
+  private _nextId = 1;
+
+  /**
+   * Adds an entry on top. An owner that has already gone (its screen left, its opener unmounted:
+   * a late answer) gets no overlay; the entry is dismissed straight away instead.
+   */
+  open(spec: Omit<OverlayEntry, 'id' | 'colors'> & { colors?: OverlayColors }): OverlayEntry {
+    const entry: OverlayEntry = { ...spec, id: this._nextId++, colors: spec.colors ?? this.colorsNow };
+    if (ownerHasGone(entry.owner)) {
+      queueMicrotask(entry.onDismiss);
+      return entry;
+    }
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+    return entry;
+  }
+
+  /** Takes the entry off the stack; false when it had already gone. */
+  remove(id: number): boolean {
+    if (!this.entries.some((e) => e.id === id)) return false;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+    return true;
+  }
+
+  dismiss(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry && this.remove(id)) entry.onDismiss();
+  }
+
+  /** Dismisses every entry for which `test` holds, newest first. */
+  dismissWhere(test: (entry: OverlayEntry) => boolean): void {
+    for (const entry of [...this.entries].reverse()) if (test(entry)) this.dismiss(entry.id);
+  }
+
+  dismissAll(): void {
+    this.dismissWhere(() => true);
+  }
+
+  get top(): OverlayEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+}
+
+export const overlays = new OverlayService();
+
+/** Openers whose component has unmounted; set in their effect's cleanup. */
+const endedScopes = new WeakSet<object>();
+
+function ownerHasGone(owner: OverlayOwner): boolean {
+  if (owner.scope && endedScopes.has(owner.scope)) return true;
+  const nav = NavigationService.navigator;
+  if (owner.routeKey === undefined || !nav) return false;
+  return !routeKeysOf(nav.getRootState()).has(owner.routeKey);
+}
+
+/**
+ * The owner for overlays opened by the calling component: its route and its own lifetime. Its
+ * overlays are dismissed when it unmounts.
+ */
+export function useOverlayOwner(): OverlayOwner {
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  const scope = useMemo(() => ({}), []);
+  useEffect(() => {
+    endedScopes.delete(scope);
+    return () => {
+      endedScopes.add(scope);
+      overlays.dismissWhere((e) => e.owner.scope === scope);
+    };
+  }, [scope]);
+  return useMemo(() => ({ routeKey, scope }), [routeKey, scope]);
+}
+
+/* ---------- the dialog kinds ---------- */
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  confirmText: string;
+  cancelText: string;
+  /** The yes button's fill; the primary blue unless given. */
+  confirmColor?: string;
+  /** Keep the toolkit's light colours whatever the theme. */
+  plain?: boolean;
+  testID?: string;
+}
+
+export interface AlertOptions {
+  title?: string;
+  message: string;
+  buttonText: string;
+  buttonColor?: string;
+  dismissible?: boolean;
+  testID?: string;
+}
+
+export interface ProgressOptions {
+  message?: string;
+  color?: string;
+  /** Progress dialogs stay until the caller closes them unless this is true. */
+  dismissible?: boolean;
+  testID?: string;
+}
+
+/** What custom content gets: answer with `close(value)`, or `dismiss()` for no answer. */
+export interface DialogContext<T> {
+  close(value: T): void;
+  dismiss(): void;
+  colors: OverlayColors;
+}
+
+export interface CustomDialogOptions<T> {
+  render: (ctx: DialogContext<T>) => ReactNode;
+  dismissible?: boolean;
+  /** Corner radius of the panel (20 unless given); `null` leaves corners and clipping to the content. */
+  radius?: number | null;
+  maxWidth?: number;
+  testID?: string;
+}
+
+export interface ProgressHandle {
+  close(): void;
+  /** Settles when the dialog has gone, closed by the caller or with its screen. */
+  readonly closed: Promise<void>;
+}
+
+export interface DialogApi {
+  /** True only for the confirm button; cancel, a tap outside, back or the screen going all answer false. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Settles when the dialog closes, however it closes. */
+  alert(options: AlertOptions): Promise<void>;
+  /** The content's `close(value)`, or undefined when dismissed. */
+  show<T>(options: CustomDialogOptions<T>): Promise<T | undefined>;
+  progress(options?: ProgressOptions): ProgressHandle;
+  /** Closes the overlays of this API's owner (the calling screen; for `dialogs`, the route on top). */
+  dismissAll(): void;
+}
+
+interface OpenDialog<T> {
+  result: Promise<T | undefined>;
+  /** Answers `value` and closes; nothing when it has already gone. */
+  close(value: T): void;
+}
+
+function openDialog<T>(owner: OverlayOwner, options: CustomDialogOptions<T>): OpenDialog<T> {
+  let settle: (value: T | undefined) => void = () => {};
+  const result = new Promise<T | undefined>((resolve) => {
+    settle = resolve;
+  });
+  const entry = overlays.open({
+    owner,
+    dismissible: options.dismissible ?? true,
+    onDismiss: () => settle(undefined),
+    render: (self) => (
+      <DialogFrame
+        entry={self}
+        radius={options.radius === undefined ? 20 : options.radius}
+        maxWidth={options.maxWidth ?? 400}
+        testID={options.testID ?? 'dialog'}
+      >
+        {options.render({
+          close: (value) => close(value),
+          dismiss: () => overlays.dismiss(self.id),
+          colors: self.colors,
+        })}
+      </DialogFrame>
+    ),
+  });
+  const close = (value: T) => {
+    if (overlays.remove(entry.id)) settle(value);
+  };
+  return { result, close };
+}
+
+function dialogApi(owner: () => OverlayOwner): DialogApi {
+  return {
+    confirm: async (o) => {
+      const testID = o.testID ?? 'confirm-dialog';
+      const { result } = openDialog<boolean>(owner(), {
+        testID,
+        render: ({ close, colors }) => {
+          const c = o.plain ? overlayColorsOf({ dark: false }) : colors;
+          return (
+            <View style={[styles.body, { backgroundColor: c.surface }]} testID={`${testID}-body`}>
+              <Text style={[styles.title, { color: c.text }]}>{o.title}</Text>
+              {o.message ? <Text style={[styles.message, { color: c.mutedText }]}>{o.message}</Text> : null}
+              <View style={styles.actions}>
+                <Pressable onPress={() => close(false)} style={styles.textButton} testID={`${testID}-cancel`}>
+                  <Text style={[styles.buttonText, { color: c.mutedText }]}>{o.cancelText}</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => close(true)}
+                  style={[styles.filledButton, { backgroundColor: o.confirmColor ?? AppColors.primary }]}
+                  testID={`${testID}-confirm`}
+                >
+                  <Text style={[styles.buttonText, { color: AppColors.white }]}>{o.confirmText}</Text>
+                </Pressable>
+              </View>
+            </View>
+          );
+        },
+      });
+      return (await result) === true;
+    },
+    alert: async (o) => {
+      const testID = o.testID ?? 'alert-dialog';
+      const { result } = openDialog<true>(owner(), {
+        testID,
+        dismissible: o.dismissible ?? true,
+        render: ({ close, colors }) => (
+          <View style={[styles.body, { backgroundColor: colors.surface }]}>
+            {o.title ? <Text style={[styles.title, { color: colors.text }]}>{o.title}</Text> : null}
+            <Text style={[styles.message, { color: colors.mutedText }]}>{o.message}</Text>
+            <View style={styles.actions}>
+              <Pressable
+                onPress={() => close(true)}
+                style={[styles.filledButton, { backgroundColor: o.buttonColor ?? AppColors.primary }]}
+                testID={`${testID}-button`}
+              >
+                <Text style={[styles.buttonText, { color: AppColors.white }]}>{o.buttonText}</Text>
+              </Pressable>
+            </View>
+          </View>
+        ),
+      });
+      await result;
+    },
+    show: (o) => openDialog(owner(), o).result,
+    progress: (o = {}) => {
+      const { result, close } = openDialog<true>(owner(), {
+        testID: o.testID ?? 'progress-dialog',
+        dismissible: o.dismissible ?? false,
+        render: ({ colors }) => (
+          <View style={[styles.body, styles.progress, { backgroundColor: colors.surface }]}>
+            <ActivityIndicator size="large" color={o.color ?? AppColors.primary} testID="progress-dialog-spinner" />
+            {o.message ? <Text style={[styles.message, { color: colors.text }]}>{o.message}</Text> : null}
+          </View>
+        ),
+      });
+      return { close: () => close(true), closed: result.then(() => undefined) };
+    },
+    dismissAll: () => {
+      const mine = owner();
+      overlays.dismissWhere((e) => sameOwner(e.owner, mine));
+    },
+  };
+}
+
+function sameOwner(a: OverlayOwner, b: OverlayOwner): boolean {
+  return b.scope ? a.scope === b.scope : a.routeKey === b.routeKey;
+}
+
+/** The route on top when code outside a screen opens a dialog: the dialog belongs to it. */
+function currentRouteOwner(): OverlayOwner {
+  return { routeKey: NavigationService.navigator?.getCurrentRoute()?.key };
+}
+
+/** For code outside a screen; each dialog belongs to the route on top when it opens. */
+export const dialogs: DialogApi = dialogApi(currentRouteOwner);
+
+/**
+ * The dialogs of the calling screen: they close (answering nothing) when the caller unmounts or
+ * its route leaves the stack, so nothing of a screen stays over the next one.
+ *
+ *   const dialogs = useDialogs();
+ *   if (!(await dialogs.confirm({ title, confirmText: l10n.yes, cancelText: l10n.cancel }))) return;
+ *   const spinner = dialogs.progress(); const result = await api.acceptJob(id); spinner.close();
+ */
+export function useDialogs(): DialogApi {
+  const owner = useOverlayOwner();
+  return useMemo(() => dialogApi(() => owner), [owner]);
+}
+
+/* ---------- the host ---------- */
+
+function routeKeysOf(state: NavigationState | PartialState<NavigationState> | undefined, into = new Set<string>()) {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    if (route.state) routeKeysOf(route.state as NavigationState, into);
+  }
+  return into;
+}
+
+/**
+ * Draws the open dialogs and sheets over the navigator. Mount once, after the navigator and
+ * before the snack-bar host, so a snack bar shows above any dialog.
+ */
+export function DialogHost() {
+  const service = useNotifier(overlays);
+  const theme = useAppTheme();
+  const hasEntries = service.entries.length > 0;
+
+  useLayoutEffect(() => {
+    overlays.colorsNow = overlayColorsOf(theme);
+  }, [theme]);
+
+  // A route that leaves the stack takes its overlays with it, whatever removed it.
+  useEffect(
+    () =>
+      NavigationService.navigatorKey.addListener('state', (event) => {
+        const keys = routeKeysOf(event.data.state as NavigationState | undefined);
+        overlays.dismissWhere((e) => e.owner.routeKey !== undefined && !keys.has(e.owner.routeKey));
+      }),
+    [],
+  );
+
+  // The session ended: the login screen comes next and must be clear.
+  useEffect(() => {
+    const subscription = SessionManager.instance.sessionStream.listen(() => overlays.dismissAll());
+    return () => subscription.cancel();
+  }, []);
+
+  // While anything is open the back key belongs to it: it closes a dismissible one, and does
+  // nothing under one that cannot be dismissed.
+  useEffect(() => {
+    if (!hasEntries) return;
+    return backKey.subscribe(() => {
+      const top = overlays.top;
+      if (!top) return false;
+      if (top.dismissible) overlays.dismiss(top.id);
+      return true;
+    });
+  }, [hasEntries]);
+
+  if (!hasEntries) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.host]} pointerEvents="box-none" testID="overlay-host">
+      {service.entries.map((entry, i) => (
+        <View
+          key={entry.id}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          accessibilityViewIsModal={i === service.entries.length - 1}
+        >
+          {entry.render(entry)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Half-transparent black, as the toolkit's own modals dim the page. */
+const SCRIM = alpha('#000000', 0.5);
+
+/** The dim ground under an overlay; a tap on it dismisses a dismissible one. */
+export function OverlayScrim({ entry, testID }: { entry: OverlayEntry; testID: string }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+      onPress={() => {
+        if (entry.dismissible) overlays.dismiss(entry.id);
+      }}
+      accessibilityLabel="dismiss"
+      testID={`${testID}-scrim`}
+    />
+  );
+}
+
+function DialogFrame({
+  entry,
+  radius,
+  maxWidth,
+  testID,
+  children,
+}: {
+  entry: OverlayEntry;
+  radius: number | null;
+  maxWidth: number;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <OverlayScrim entry={entry} testID={testID} />
+      <View
+        style={[styles.panel, { maxWidth }, radius === null ? null : { borderRadius: radius, overflow: 'hidden' }]}
+        testID={testID}
+      >
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { zIndex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: { width: '100%', maxHeight: '90%' },
+  body: { padding: 24, gap: 12 },
+  progress: { alignItems: 'center' },
+  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  message: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  filledButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10 },
+  buttonText: { fontFamily: Fonts.semiBold, fontSize: 14 },
+});
