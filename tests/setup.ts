@@ -29,3 +29,4 @@ jest.mock('../src/platform/network', () => ({ networkReachability: require('./do
 jest.mock('../src/platform/location', () => ({ locationService: require('./doubles/location').fakeLocation }));
 jest.mock('../src/platform/clipboard', () => ({ clipboard: require('./doubles/misc').fakeClipboard }));
 jest.mock('../src/platform/url_opener', () => ({ urlOpener: require('./doubles/misc').fakeUrlOpener }));
+jest.mock('../src/platform/map', () => ({ AppMap: require('./doubles/map').FakeAppMap }));

@@ -16,6 +16,7 @@ import { registerJobRoutes } from './routes/job_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPushRoutes } from './routes/push_routes';
 import { registerTestRoutes } from './routes/test_routes';
+import { registerTileRoutes } from './routes/tile_routes';
 import { type ScenarioName, buildScenario, isScenario } from './scenarios';
 import { ScriptBook, type ScriptSpec } from './scripts';
 import { hasIndex, resolveStatic, sendFile } from './static_files';
@@ -234,6 +235,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   registerAccountRoutes(app, control);
   registerChatRoutes(app, control);
   registerNotificationRoutes(app, control);
+  registerTileRoutes(app);
   if (options.testControl) registerTestRoutes(app, control);
 
   // Files of the web build, then index.html for every other page path (the app routes itself).
