@@ -11,7 +11,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } fr
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../config/settings';
-import { GLOW, LAYER_IDS, markerFeatures, tileUserAgent } from './marker_features';
+import { GLOW, LAYER_IDS, libraryZoom, markerFeatures, tileUserAgent } from './marker_features';
 import { MAP_DEFAULTS, type AppMapComponent, type AppMapHandle, type AppMapProps, type MapMarker } from './types';
 
 export type { AppMapHandle, AppMapProps, MapCoordinate, MapGestures, MapMarker } from './types';
@@ -56,7 +56,7 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
       moveTo(coordinate, nextZoom) {
         camera.current?.easeTo({
           center: [coordinate.longitude, coordinate.latitude],
-          ...(nextZoom === undefined ? {} : { zoom: nextZoom }),
+          ...(nextZoom === undefined ? {} : { zoom: libraryZoom(nextZoom) }),
           duration: 500,
         });
       },
@@ -87,7 +87,7 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
   );
   const data = useMemo(() => markerFeatures(markers), [markers]);
   const [initialCenter] = React.useState(() => [center.longitude, center.latitude] as [number, number]);
-  const [initialZoom] = React.useState(zoom);
+  const [initialZoom] = React.useState(() => libraryZoom(zoom));
 
   return (
     <Map
@@ -113,8 +113,8 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
       <Camera
         ref={camera}
         initialViewState={{ center: initialCenter, zoom: initialZoom }}
-        minZoom={minZoom}
-        maxZoom={maxZoom}
+        minZoom={libraryZoom(minZoom)}
+        maxZoom={libraryZoom(maxZoom)}
       />
       <RasterSource id={LAYER_IDS.tiles} tiles={[tileUrl]} tileSize={256} attribution="© OpenStreetMap contributors">
         <Layer type="raster" id={LAYER_IDS.tiles} />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, Fonts } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { describeError, log } from '../../utils/logger';
-import { MAP_DEFAULTS, type AppMapComponent, type AppMapHandle, type AppMapProps } from './types';
+import type { AppMapComponent, AppMapHandle, AppMapProps } from './types';
 
 export type { AppMapHandle, AppMapProps, MapCoordinate, MapGestures, MapMarker } from './types';
 
@@ -53,7 +53,9 @@ function MapLoadFailed({ onRetry }: { onRetry: () => void }) {
 export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(function AppMap(props, ref) {
   // A new lazy component per attempt: React keeps a failed one failed.
   const [WebMap, setWebMap] = useState(() => lazy(loadWebMap));
-  const ground = { backgroundColor: props.backgroundColor ?? MAP_DEFAULTS.background };
+  // Nothing of the map's own code here: whatever this file shares with it would move to a script
+  // every page loads.
+  const ground = props.backgroundColor ? { backgroundColor: props.backgroundColor } : null;
   return (
     <View style={[styles.box, ground, props.style]}>
       <LoadFailure onRetry={() => setWebMap(() => lazy(loadWebMap))}>

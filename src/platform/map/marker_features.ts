@@ -50,3 +50,11 @@ export const LAYER_IDS = { background: 'background', tiles: 'tiles', glow: 'mark
 export function tileUserAgent(packageName: string): string {
   return `Ondaru/1.0 (${packageName})`;
 }
+
+/**
+ * Zooms here count as the tile scheme does (256-pixel tiles: zoom 14 asks for tiles of level
+ * 14); the MapLibre libraries count from 512-pixel tiles, one level lower for the same scale.
+ */
+export function libraryZoom(zoom: number): number {
+  return Math.max(zoom - 1, 0);
+}

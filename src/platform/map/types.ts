@@ -47,7 +47,7 @@ export interface MapGestures {
 export interface AppMapProps {
   /** Where the view opens. Later changes do not move it: use the ref's moveTo. */
   center: MapCoordinate;
-  /** The zoom the view opens at. */
+  /** The zoom the view opens at, counted as the tile scheme counts it (zoom 14 draws level-14 tiles). */
   zoom: number;
   minZoom?: number;
   maxZoom?: number;
@@ -81,10 +81,12 @@ export const MAP_DEFAULTS = {
   background: '#E0E0E0',
 } as const;
 
-/** Marker positions a web map publishes for tests: points in the map's own box, in view only. */
+/** Marker positions a web map publishes for tests: points in the map's own box. */
 export interface MarkerPosition {
   id: string;
   testID?: string;
   x: number;
   y: number;
+  /** Inside the map's box now. */
+  inView: boolean;
 }

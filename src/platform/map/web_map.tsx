@@ -3,7 +3,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, use
 import { View } from 'react-native';
 
 import { AppConfig } from '../../config/settings';
-import { GLOW, LAYER_IDS, markerFeatures } from './marker_features';
+import { GLOW, LAYER_IDS, libraryZoom, markerFeatures } from './marker_features';
 import { MAP_DEFAULTS, type AppMapHandle, type AppMapProps, type MarkerPosition } from './types';
 
 // The bundler does not emit the library's worker script: the web build copies it and its
@@ -69,8 +69,8 @@ function styleOf(tileUrl: string, background: string, markers: AppMapProps['mark
 /**
  * maplibre-gl on a canvas. Markers are one GeoJSON source drawn by one circle layer and found by
  * hit-testing a tap. For tests, the container's `data-markers` attribute lists where each marker
- * with a testID stands in the map's box (in view only), renewed after every move; `data-map-idle`
- * turns "true" once the tiles in view are drawn.
+ * with a testID stands in the map's box, renewed after every move; `data-map-idle` turns "true"
+ * once the tiles in view are drawn.
  */
 const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref) {
   const container = useRef<HTMLDivElement>(null);
@@ -88,7 +88,7 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
       moveTo(coordinate, zoom) {
         mapRef.current?.easeTo({
           center: [coordinate.longitude, coordinate.latitude],
-          ...(zoom === undefined ? {} : { zoom }),
+          ...(zoom === undefined ? {} : { zoom: libraryZoom(zoom) }),
           duration: 500,
         });
       },
@@ -109,9 +109,9 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
       container: element,
       style: styleOf(p.tileUrl ?? AppConfig.tileUrlTemplate, p.backgroundColor ?? MAP_DEFAULTS.background, p.markers),
       center: [p.center.longitude, p.center.latitude],
-      zoom: p.zoom,
-      minZoom: p.minZoom ?? MAP_DEFAULTS.minZoom,
-      maxZoom: p.maxZoom ?? MAP_DEFAULTS.maxZoom,
+      zoom: libraryZoom(p.zoom),
+      minZoom: libraryZoom(p.minZoom ?? MAP_DEFAULTS.minZoom),
+      maxZoom: libraryZoom(p.maxZoom ?? MAP_DEFAULTS.maxZoom),
       maxPitch: 0,
       dragRotate: false,
       pitchWithRotate: false,
@@ -142,8 +142,8 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
         const { latitude, longitude } = m.coordinate;
         if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
         const at = map.project([longitude, latitude]);
-        if (at.x < 0 || at.y < 0 || at.x > width || at.y > height) continue;
-        shown.push({ id: m.id, testID: m.testID, x: Math.round(at.x), y: Math.round(at.y) });
+        const inView = at.x >= 0 && at.y >= 0 && at.x <= width && at.y <= height;
+        shown.push({ id: m.id, testID: m.testID, x: Math.round(at.x), y: Math.round(at.y), inView });
       }
       element.dataset.markers = JSON.stringify(shown);
     };
