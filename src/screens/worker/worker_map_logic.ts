@@ -118,3 +118,20 @@ export function planMap(jobs: readonly JsonMap[], userLocation: JsonMap | null):
     center: userPoint ?? placed[0]?.point ?? DEFAULT_POINT,
   };
 }
+
+/*
+ * The line under the job count when some jobs have no place. It is not one of the message
+ * table's keys, so it keeps its own six languages here, English for any other code.
+ */
+const LEFT_OFF_TEXTS: Readonly<Record<string, (count: number) => string>> = {
+  en: (n) => `${n} without a location are not on the map`,
+  sw: (n) => `${n} bila mahali hazipo kwenye ramani`,
+  fr: (n) => `${n} sans position ne sont pas sur la carte`,
+  de: (n) => `${n} ohne Standort sind nicht auf der Karte`,
+  zh: (n) => `${n} 个没有位置的工作未显示在地图上`,
+  ar: (n) => `${n} بدون موقع غير ظاهرة على الخريطة`,
+};
+
+export function leftOffText(languageCode: string, count: number): string {
+  return (Object.hasOwn(LEFT_OFF_TEXTS, languageCode) ? LEFT_OFF_TEXTS[languageCode] : LEFT_OFF_TEXTS.en)(count);
+}

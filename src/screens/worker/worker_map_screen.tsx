@@ -11,7 +11,7 @@ import { useNotifier } from '../../state/use_notifier';
 import { AppColors, Fonts, alpha } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
-import { MarkerColors, markerColor, type MapPlan } from './worker_map_logic';
+import { MarkerColors, leftOffText, markerColor, type MapPlan } from './worker_map_logic';
 import { _WorkerMapScreenState, type WorkerMapScreenHost } from './worker_map_state';
 
 const MAP_ZOOM = 14;
@@ -136,7 +136,7 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
             </Text>
             {plan.leftOff > 0 ? (
               <Text style={[styles.subtitle, { color: muted }]} numberOfLines={2} testID="worker-map-left-off">
-                {l10n.jobsWithoutLocation.replace('{count}', String(plan.leftOff))}
+                {leftOffText(l10n.languageCode, plan.leftOff)}
               </Text>
             ) : null}
           </View>

@@ -56,7 +56,6 @@ export const ar: LanguageTexts = {
   average: 'متوسط',
   locationUnknown: 'الموقع غير معروف',
   noMapData: 'لا توجد بيانات للخريطة',
-  jobsWithoutLocation: '{count} بدون موقع غير ظاهرة على الخريطة',
   errorLoadingData: 'خطأ في تحميل البيانات',
   category: 'الفئة',
   // Notification type labels (jobUpdated, jobDeclined and workerAssigned double as outcome messages)

@@ -56,7 +56,6 @@ export const de: LanguageTexts = {
   average: 'Mittel',
   locationUnknown: 'Standort unbekannt',
   noMapData: 'Keine Kartendaten',
-  jobsWithoutLocation: '{count} ohne Standort sind nicht auf der Karte',
   errorLoadingData: 'Fehler beim Laden der Daten',
   category: 'Kategorie',
   // Notification type labels (jobUpdated, jobDeclined and workerAssigned double as outcome messages)

@@ -69,7 +69,6 @@ export const en = {
   average: 'Average',
   locationUnknown: 'Location unknown',
   noMapData: 'No map data',
-  jobsWithoutLocation: '{count} without a location are not on the map',
   errorLoadingData: 'Error loading data',
   category: 'Category',
   // Notification type labels (jobUpdated, jobDeclined and workerAssigned double as outcome messages)

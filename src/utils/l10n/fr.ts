@@ -56,7 +56,6 @@ export const fr: LanguageTexts = {
   average: 'Moyenne',
   locationUnknown: 'Emplacement inconnu',
   noMapData: 'Aucune donnée cartographique',
-  jobsWithoutLocation: '{count} sans position ne sont pas sur la carte',
   errorLoadingData: 'Erreur lors du chargement des données',
   category: 'Catégorie',
   // Notification type labels (jobUpdated, jobDeclined and workerAssigned double as outcome messages)

@@ -71,7 +71,6 @@ export const sw: LanguageTexts = {
   average: 'Wastani',
   locationUnknown: 'Mahali hapajulikani',
   noMapData: 'Hakuna data ya ramani',
-  jobsWithoutLocation: '{count} bila mahali hazipo kwenye ramani',
   errorLoadingData: 'Hitilafu katika kupakia data',
   category: 'Kundi',
   // Notification type labels (jobUpdated, jobDeclined and workerAssigned double as outcome messages)

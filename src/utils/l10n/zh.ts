@@ -56,7 +56,6 @@ export const zh: LanguageTexts = {
   average: '中等',
   locationUnknown: '位置未知',
   noMapData: '暂无地图数据',
-  jobsWithoutLocation: '{count} 个没有位置的工作未显示在地图上',
   errorLoadingData: '加载数据出错',
   category: '类别',
   // Notification type labels (jobUpdated, jobDeclined and workerAssigned double as outcome messages)
