@@ -90,7 +90,10 @@ describe('job map in the browser', () => {
     const addresses: string[] = [];
     page.on('request', (r) => addresses.push(r.url()));
     await signInAs(page, 'worker');
-    assert.ok(!addresses.some((u) => u.includes('web_map')), 'the map script loaded before the map opened');
+    assert.ok(
+      !addresses.some((u) => u.includes('web_map') || u.endsWith('/maplibre-gl.css')),
+      'the map script or stylesheet loaded before the map opened',
+    );
 
     await navigateFrom(page, 'worker-main-screen', '/worker-map');
     await waitForScreen(page, 'worker-map-screen');
