@@ -28,6 +28,41 @@ function tileRequestPattern(template: string): string {
   return `^${escapeRegExp(brace === -1 ? template : template.slice(0, brace))}`;
 }
 
+interface TileRule {
+  tileUrl: string;
+  userAgentPackage: string;
+}
+
+/*
+ * The library holds one header rule for the whole app. The map shown last names the package;
+ * when it closes, the map under it (a job map under a job's details) names its own again.
+ */
+const shownRules: TileRule[] = [];
+
+function applyTopRule(): void {
+  const top = shownRules[shownRules.length - 1];
+  if (!top) {
+    TransformRequestManager.removeHeader(TILE_HEADER_ID);
+    return;
+  }
+  TransformRequestManager.addHeader({
+    id: TILE_HEADER_ID,
+    match: tileRequestPattern(top.tileUrl),
+    name: 'User-Agent',
+    value: tileUserAgent(top.userAgentPackage),
+  });
+}
+
+function showTileRule(rule: TileRule): () => void {
+  shownRules.push(rule);
+  applyTopRule();
+  return () => {
+    const at = shownRules.lastIndexOf(rule);
+    if (at !== -1) shownRules.splice(at, 1);
+    applyTopRule();
+  };
+}
+
 export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(function AppMap(props, ref) {
   const {
     center,
@@ -64,16 +99,7 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
     [],
   );
 
-  // One header rule for the app: the map shown last names the package.
-  useEffect(() => {
-    const id = TransformRequestManager.addHeader({
-      id: TILE_HEADER_ID,
-      match: tileRequestPattern(tileUrl),
-      name: 'User-Agent',
-      value: tileUserAgent(userAgentPackage),
-    });
-    return () => TransformRequestManager.removeHeader(id);
-  }, [tileUrl, userAgentPackage]);
+  useEffect(() => showTileRule({ tileUrl, userAgentPackage }), [tileUrl, userAgentPackage]);
 
   const mapStyle = useMemo(
     () => ({
