@@ -126,6 +126,16 @@ describe('job map in the browser', () => {
     const away = addresses.filter((u) => !/^(blob|data):/.test(u) && new URL(u).hostname !== '127.0.0.1');
     assert.deepEqual(away, [], 'requests left the machine');
 
+    const job1 = app.backend.state.jobs.find((j) => j.id === 1);
+    assert.ok(job1);
+    // Keyboards and screen readers reach the markers in view through hidden buttons.
+    const reachable = page.getByRole('button', { name: `${job1.title}, TZS ${job1.price}`, exact: true });
+    await reachable.focus();
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'map-job-sheet', 10_000);
+    await page.getByTestId('map-job-sheet-close').click();
+    await page.getByTestId('map-job-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+
     // Job 1 (Mikocheni) is in view near the worker; tap it where nothing covers the map.
     const target = markers.find((m) => m.testID === 'map-marker-job-1');
     assert.ok(target?.inView, 'job 1 is in view');
@@ -139,8 +149,6 @@ describe('job map in the browser', () => {
 
     await waitForScreen(page, 'map-job-sheet', 10_000);
     await screenshot(page, 'worker-map-sheet');
-    const job1 = app.backend.state.jobs.find((j) => j.id === 1);
-    assert.ok(job1);
     assert.equal(await page.getByTestId('map-job-sheet-title').innerText(), job1.title);
     assert.equal(await page.getByTestId('map-job-sheet-price').innerText(), `TZS ${job1.price}`);
     assert.match(await page.getByTestId('map-job-sheet-distance').innerText(), /^\d+(\.\d)? km$/);

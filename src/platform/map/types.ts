@@ -25,6 +25,11 @@ export interface MapMarker {
   testID?: string;
   /** Markers without a handler are drawn but do not take taps. */
   onPress?: () => void;
+  /**
+   * What a screen reader says for the marker. On the web, markers in view that have a handler and
+   * a label are also offered as hidden buttons, for keyboards and screen readers.
+   */
+  accessibilityLabel?: string;
 }
 
 /** Which gestures move the map. Rotation and tilt are never offered. */

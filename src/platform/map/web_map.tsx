@@ -1,6 +1,6 @@
 import { Map as MapLibreMap, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
-import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/settings';
 import { GLOW, LAYER_IDS, libraryZoom, markerFeatures } from './marker_features';
@@ -22,6 +22,12 @@ function addStylesheet(): void {
 }
 
 const MARKER_SOURCE = 'app-map-markers';
+/** Hidden marker buttons at most: enough for anyone tabbing through, few enough to stay cheap. */
+const MAX_REACHABLE = 100;
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
 
 function styleOf(tileUrl: string, background: string, markers: AppMapProps['markers']): StyleSpecification {
   return {
@@ -76,6 +82,8 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const publishRef = useRef<() => void>(() => {});
+  // Ids of the markers in view offered as hidden buttons.
+  const [reachable, setReachable] = useState<readonly string[]>([]);
   // Handlers and markers of the latest render, for the map's own event callbacks.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -128,7 +136,23 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
     if (pinch) map.touchZoomRotate.disableRotation();
     mapRef.current = map;
 
+    const offerReachable = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      const ids: string[] = [];
+      for (const m of latest.current.markers ?? []) {
+        if (ids.length >= MAX_REACHABLE) break;
+        if (!m.onPress || !m.accessibilityLabel) continue;
+        const { latitude, longitude } = m.coordinate;
+        if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+        const at = map.project([longitude, latitude]);
+        if (at.x >= 0 && at.y >= 0 && at.x <= width && at.y <= height) ids.push(m.id);
+      }
+      setReachable((current) => (sameIds(current, ids) ? current : ids));
+    };
+
     const publishPositions = () => {
+      offerReachable();
       const markers = latest.current.markers ?? [];
       if (!markers.some((m) => m.testID)) {
         delete element.dataset.markers;
@@ -197,11 +221,33 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
     publishRef.current();
   }, [props.markers]);
 
+  const byId = new Map((props.markers ?? []).map((m) => [m.id, m]));
   return (
     <View style={props.style}>
       <div ref={container} data-testid={props.testID} style={{ position: 'absolute', inset: 0 }} />
+      <View style={styles.hidden}>
+        {reachable.map((id) => {
+          const marker = byId.get(id);
+          if (!marker?.onPress) return null;
+          return (
+            <Pressable
+              key={id}
+              onPress={marker.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={marker.accessibilityLabel}
+              style={styles.hiddenButton}
+            />
+          );
+        })}
+      </View>
     </View>
   );
+});
+
+// Out of sight but reachable by keyboard and screen reader.
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden' },
+  hiddenButton: { width: 1, height: 1 },
 });
 
 export default WebMap;

@@ -11,7 +11,7 @@ import { useNotifier } from '../../state/use_notifier';
 import { AppColors, Fonts, alpha } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
-import { MarkerColors, leftOffText, markerColor, type MapPlan } from './worker_map_logic';
+import { MarkerColors, leftOffText, markerColor, priceText, titleOf, type MapPlan } from './worker_map_logic';
 import { _WorkerMapScreenState, type WorkerMapScreenHost } from './worker_map_state';
 
 const MAP_ZOOM = 14;
@@ -32,7 +32,7 @@ function useWorkerMapScreenState(host: WorkerMapScreenHost): _WorkerMapScreenSta
   return useNotifier(state);
 }
 
-function markersOf(plan: MapPlan, state: _WorkerMapScreenState): MapMarker[] {
+function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: string): MapMarker[] {
   const markers: MapMarker[] = [];
   if (plan.userPoint) {
     markers.push({
@@ -54,6 +54,7 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState): MapMarker[] {
       glow: true,
       testID: placed.jobId === null ? `map-marker-job-unknown-${placed.index}` : `map-marker-job-${placed.jobId}`,
       onPress: () => state._showJobInfo(placed.job),
+      accessibilityLabel: `${titleOf(placed.job, fallbackTitle)}, ${priceText(placed.job)}`,
     });
   }
   return markers;
@@ -72,7 +73,8 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
   });
 
   const plan = state._plan;
-  const markers = useMemo(() => (plan ? markersOf(plan, state) : []), [plan, state]);
+  const jobsText = l10n.jobs;
+  const markers = useMemo(() => (plan ? markersOf(plan, state, jobsText) : []), [plan, state, jobsText]);
 
   const page = dark ? AppColors.darkPage : AppColors.pageLight;
   const card = dark ? AppColors.darkCard : AppColors.white;
