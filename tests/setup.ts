@@ -39,3 +39,4 @@ jest.mock('../src/platform/location', () => ({ locationService: require('./doubl
 jest.mock('../src/platform/clipboard', () => ({ clipboard: require('./doubles/misc').fakeClipboard }));
 jest.mock('../src/platform/url_opener', () => ({ urlOpener: require('./doubles/misc').fakeUrlOpener }));
 jest.mock('../src/platform/back_key', () => ({ backKey: require('./doubles/back_key').fakeBackKey }));
+jest.mock('../src/platform/map', () => ({ AppMap: require('./doubles/map').FakeAppMap }));

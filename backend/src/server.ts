@@ -20,6 +20,7 @@ import { registerJobRoutes } from './routes/job_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPushRoutes } from './routes/push_routes';
 import { registerTestRoutes } from './routes/test_routes';
+import { registerTileRoutes } from './routes/tile_routes';
 import { type ScenarioName, buildScenario, isScenario } from './scenarios';
 import { ScriptBook, type ScriptedAnswer } from './scripts';
 import { hasIndex, resolveStatic, sendFile } from './static_files';
@@ -308,6 +309,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   registerAccountRoutes(app, control);
   registerChatRoutes(app, control);
   registerNotificationRoutes(app, control);
+  registerTileRoutes(app);
   if (testControl) {
     // The guard belongs to the routes themselves, so it holds however the path was spelt
     // ("/%5F_test/reset" reaches the same route); it runs before the body is read.

@@ -4,10 +4,16 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+const apiBaseUrl = trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl());
+
 /** Build-time settings (EXPO_PUBLIC_* variables are inlined by the bundler). */
 export const AppConfig = {
-  apiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl()),
-  tileUrlTemplate: process.env.EXPO_PUBLIC_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  apiBaseUrl,
+  /**
+   * Map tiles, {z}/{x}/{y}. The backend's own tiles unless set: nothing asks the public tile
+   * server for anything before whoever builds the app points the setting there.
+   */
+  tileUrlTemplate: process.env.EXPO_PUBLIC_TILE_URL || `${apiBaseUrl}/tiles/{z}/{x}/{y}.png`,
   /** User-agent package name of the new-job form, the worker's job details and the job map. */
   tileUserAgentPackage: process.env.EXPO_PUBLIC_TILE_UA_PACKAGE || 'tz.ondaru.app',
   /** User-agent package name of the client's job details. */

@@ -1,8 +1,253 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppConfig } from '../../config/settings';
 import type { ScreenProps } from '../../navigation/types';
-import { PlaceholderBody } from '../shared/placeholder';
+import { AppMap, type MapMarker } from '../../platform/map';
+import { useSettings } from '../../providers/app_state';
+import { useNotifier } from '../../state/use_notifier';
+import { AppColors, Fonts, alpha } from '../../theme';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { WorkerMapJobSheet } from './worker_map_job_sheet';
+import { MISSING_TILE_GROUND } from './worker_map_colors';
+import { MarkerColors, leftOffText, markerColor, priceText, titleOf, type MapPlan } from './worker_map_logic';
+import { _WorkerMapScreenState, type WorkerMapScreenHost } from './worker_map_state';
 
-export function WorkerMapScreen(_props: ScreenProps<'/worker-map'>) {
-  return <PlaceholderBody title="Map" testID="worker-map-screen" />;
+const MAP_ZOOM = 14;
+const REFRESH_AMBER = AppColors.warning;
+const SHEET_BARRIER = 'rgba(0, 0, 0, 0.4)';
+
+/** Made once per opening, released when the screen goes. */
+function useWorkerMapScreenState(host: WorkerMapScreenHost): _WorkerMapScreenState {
+  const [state] = useState(() => new _WorkerMapScreenState(host));
+  useLayoutEffect(() => {
+    state.setHost(host);
+  });
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return useNotifier(state);
 }
+
+function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: string): MapMarker[] {
+  const markers: MapMarker[] = [];
+  if (plan.userPoint) {
+    markers.push({
+      id: 'user-location',
+      coordinate: plan.userPoint,
+      color: MarkerColors.user,
+      size: 30,
+      borderWidth: 3,
+      testID: 'map-marker-user',
+    });
+  }
+  for (const placed of plan.placed) {
+    markers.push({
+      id: `job-${placed.index}`,
+      coordinate: placed.point,
+      color: markerColor(placed.job),
+      size: 50,
+      borderWidth: 2,
+      glow: true,
+      testID: placed.jobId === null ? `map-marker-job-unknown-${placed.index}` : `map-marker-job-${placed.jobId}`,
+      onPress: () => state._showJobInfo(placed.job),
+      accessibilityLabel: `${titleOf(placed.job, fallbackTitle)}, ${priceText(placed.job)}`,
+    });
+  }
+  return markers;
+}
+
+export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
+  const settings = useSettings();
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const dark = settings.themeMode === 'dark';
+
+  const state = useWorkerMapScreenState({
+    texts: () => l10n,
+    isDark: () => dark,
+    openJobDetails: (jobId) => navigation.push('/worker-job-details', { jobId }),
+  });
+
+  const plan = state._plan;
+  const jobsText = l10n.jobs;
+  const markers = useMemo(() => (plan ? markersOf(plan, state, jobsText) : []), [plan, state, jobsText]);
+
+  const page = dark ? AppColors.darkPage : AppColors.pageLight;
+  const card = dark ? AppColors.darkCard : AppColors.white;
+  const text = dark ? AppColors.white : AppColors.text;
+  const muted = dark ? alpha(AppColors.white, 0.6) : AppColors.mutedText;
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const reload = () => void state._loadMapData();
+
+  let body: React.ReactNode;
+  if (state._isLoading || !plan) {
+    body = (
+      <View style={styles.status} testID={state._isLoading ? 'worker-map-loading' : 'worker-map-no-data'}>
+        <View style={[styles.statusBar, { top: insets.top + 16 }]}>
+          <RoundButton icon="arrow-back-ios-new" colour={AppColors.primary} onPress={goBack} testID="worker-map-back" />
+        </View>
+        {state._isLoading ? (
+          <ActivityIndicator size="large" color={AppColors.primary} />
+        ) : (
+          <>
+            <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
+            <Text style={[styles.statusText, { color: text }]}>{l10n.noMapData}</Text>
+          </>
+        )}
+        <Pressable
+          onPress={reload}
+          style={[styles.retry, { backgroundColor: AppColors.primary }]}
+          accessibilityRole="button"
+          testID="worker-map-retry"
+        >
+          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
+          <Text style={styles.retryText}>{l10n.tryAgain}</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <AppMap
+          // A new map on the centre of each successful load.
+          key={state._loadCount}
+          center={plan.center}
+          zoom={MAP_ZOOM}
+          markers={markers}
+          gestures={{ drag: true, pinch: true, doubleTapZoom: false, fling: false }}
+          userAgentPackage={AppConfig.tileUserAgentPackage}
+          backgroundColor={MISSING_TILE_GROUND}
+          style={StyleSheet.absoluteFill}
+          testID="worker-map-view"
+        />
+        <View style={[styles.card, styles.topCard, { top: insets.top + 16, backgroundColor: card }]}>
+          <RoundButton icon="arrow-back-ios-new" colour={AppColors.primary} onPress={goBack} testID="worker-map-back" />
+          <View style={styles.heading}>
+            <View style={styles.titleRow}>
+              <MaterialIcons name="explore" size={20} color={AppColors.primary} />
+              <Text style={[styles.title, { color: text }]}>{l10n.jobMap}</Text>
+            </View>
+            <Text style={[styles.subtitle, { color: muted }]} numberOfLines={1} testID="worker-map-count">
+              {`${state._jobs.length} ${l10n.jobsNearby}`}
+            </Text>
+            {plan.leftOff > 0 ? (
+              <Text style={[styles.subtitle, { color: muted }]} numberOfLines={2} testID="worker-map-left-off">
+                {leftOffText(l10n.languageCode, plan.leftOff)}
+              </Text>
+            ) : null}
+          </View>
+          <RoundButton icon="refresh" colour={REFRESH_AMBER} onPress={reload} testID="worker-map-refresh" />
+        </View>
+        <View style={[styles.card, styles.legend, { bottom: 20 + insets.bottom, backgroundColor: card }]}>
+          <Text style={[styles.legendTitle, { color: text }]}>{l10n.jobDistance}</Text>
+          <View style={styles.legendRow}>
+            <LegendItem emoji="🟢" label={l10n.nearby} range="≤5km" dark={dark} />
+            <LegendItem emoji="🟠" label={l10n.average} range="≤10km" dark={dark} />
+            <LegendItem emoji="🔴" label={l10n.far} range=">10km" dark={dark} />
+          </View>
+        </View>
+      </>
+    );
+  }
+
+  const sheet = state._sheet;
+  return (
+    <View style={[styles.page, { backgroundColor: page }]} testID="worker-map-screen">
+      {body}
+      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={() => state.closeSheet()}>
+        <View style={styles.sheetGround}>
+          <Pressable style={styles.sheetBarrier} onPress={() => state.closeSheet()} accessible={false} />
+          {sheet ? (
+            <>
+              <WorkerMapJobSheet
+                job={sheet.job}
+                dark={sheet.dark}
+                onClose={() => state.closeSheet()}
+                onViewDetails={() => state.viewDetails()}
+              />
+              <View
+                style={{ height: insets.bottom, backgroundColor: sheet.dark ? AppColors.darkCard : AppColors.white }}
+              />
+            </>
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function RoundButton(props: { icon: IconName; colour: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.roundButton, { backgroundColor: alpha(props.colour, 0.1) }]}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <MaterialIcons name={props.icon} size={20} color={props.colour} />
+    </Pressable>
+  );
+}
+
+/** `_buildLegendItem`: one band of the legend. */
+function LegendItem({ emoji, label, range, dark }: { emoji: string; label: string; range: string; dark: boolean }) {
+  return (
+    <View style={styles.legendItem}>
+      <Text style={styles.legendEmoji}>{emoji}</Text>
+      <Text style={[styles.legendLabel, { color: dark ? AppColors.white : AppColors.text }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[styles.legendRange, { color: dark ? alpha(AppColors.white, 0.6) : AppColors.mutedText }]}>
+        {range}
+      </Text>
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: AppColors.black,
+  shadowOpacity: 0.12,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 6,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  status: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  statusBar: { position: 'absolute', left: 16 },
+  statusText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  retryText: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
+  card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
+  topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heading: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontFamily: Fonts.bold, fontSize: 16 },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 11 },
+  roundButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  legend: { gap: 8 },
+  legendTitle: { fontFamily: Fonts.bold, fontSize: 14 },
+  legendRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  legendItem: { alignItems: 'center', flex: 1 },
+  legendEmoji: { fontSize: 18 },
+  legendLabel: { fontFamily: Fonts.semiBold, fontSize: 9 },
+  legendRange: { fontFamily: Fonts.regular, fontSize: 7 },
+  sheetGround: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_BARRIER },
+  sheetBarrier: { flex: 1 },
+});

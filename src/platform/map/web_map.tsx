@@ -1,0 +1,253 @@
+import { Map as MapLibreMap, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
+import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../../config/settings';
+import { GLOW, LAYER_IDS, libraryZoom, markerFeatures } from './marker_features';
+import { MAP_DEFAULTS, type AppMapHandle, type AppMapProps, type MarkerPosition } from './types';
+
+// The bundler does not emit the library's worker script: the web build copies it and its
+// stylesheet next to the page.
+const ASSET_BASE = '/';
+setWorkerUrl(`${ASSET_BASE}maplibre-gl-worker.mjs`);
+
+let stylesheetAdded = false;
+function addStylesheet(): void {
+  if (stylesheetAdded || typeof document === 'undefined') return;
+  stylesheetAdded = true;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = `${ASSET_BASE}maplibre-gl.css`;
+  document.head.appendChild(link);
+}
+
+const MARKER_SOURCE = 'app-map-markers';
+/** Hidden marker buttons at most: enough for anyone tabbing through, few enough to stay cheap. */
+const MAX_REACHABLE = 100;
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+function styleOf(tileUrl: string, background: string, markers: AppMapProps['markers']): StyleSpecification {
+  return {
+    version: 8,
+    sources: {
+      [LAYER_IDS.tiles]: {
+        type: 'raster',
+        tiles: [tileUrl],
+        tileSize: 256,
+        maxzoom: MAP_DEFAULTS.maxZoom,
+        attribution: '© OpenStreetMap contributors',
+      },
+      [MARKER_SOURCE]: { type: 'geojson', data: markerFeatures(markers ?? []) as GeoJSON.FeatureCollection },
+    },
+    layers: [
+      { id: LAYER_IDS.background, type: 'background', paint: { 'background-color': background } },
+      { id: LAYER_IDS.tiles, type: 'raster', source: LAYER_IDS.tiles },
+      {
+        id: LAYER_IDS.glow,
+        type: 'circle',
+        source: MARKER_SOURCE,
+        filter: ['==', ['get', 'glow'], true],
+        paint: {
+          'circle-radius': ['*', ['get', 'radius'], GLOW.scale],
+          'circle-color': ['get', 'color'],
+          'circle-opacity': GLOW.opacity,
+          'circle-blur': GLOW.blur,
+        },
+      },
+      {
+        id: LAYER_IDS.discs,
+        type: 'circle',
+        source: MARKER_SOURCE,
+        paint: {
+          'circle-radius': ['get', 'radius'],
+          'circle-color': ['get', 'color'],
+          'circle-stroke-color': ['get', 'borderColor'],
+          'circle-stroke-width': ['get', 'borderWidth'],
+        },
+      },
+    ],
+  };
+}
+
+/**
+ * maplibre-gl on a canvas. Markers are one GeoJSON source drawn by one circle layer and found by
+ * hit-testing a tap. For tests, the container's `data-markers` attribute lists where each marker
+ * with a testID stands in the map's box, renewed after every move; `data-map-idle` turns "true"
+ * once the tiles in view are drawn.
+ */
+const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref) {
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const publishRef = useRef<() => void>(() => {});
+  // Ids of the markers in view offered as hidden buttons.
+  const [reachable, setReachable] = useState<readonly string[]>([]);
+  // Handlers and markers of the latest render, for the map's own event callbacks.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveTo(coordinate, zoom) {
+        mapRef.current?.easeTo({
+          center: [coordinate.longitude, coordinate.latitude],
+          ...(zoom === undefined ? {} : { zoom: libraryZoom(zoom) }),
+          duration: 500,
+        });
+      },
+    }),
+    [],
+  );
+
+  // The map is made once; its view, gestures and tiles are read when it is made.
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    addStylesheet();
+    const p = latest.current;
+    const gestures = p.gestures ?? {};
+    const drag = gestures.drag ?? true;
+    const pinch = gestures.pinch ?? true;
+    const map = new MapLibreMap({
+      container: element,
+      style: styleOf(p.tileUrl ?? AppConfig.tileUrlTemplate, p.backgroundColor ?? MAP_DEFAULTS.background, p.markers),
+      center: [p.center.longitude, p.center.latitude],
+      zoom: libraryZoom(p.zoom),
+      minZoom: libraryZoom(p.minZoom ?? MAP_DEFAULTS.minZoom),
+      maxZoom: libraryZoom(p.maxZoom ?? MAP_DEFAULTS.maxZoom),
+      maxPitch: 0,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      boxZoom: false,
+      // Without fling the drag stops where the finger lifts.
+      dragPan: drag ? (gestures.fling === false ? { maxSpeed: 0 } : true) : false,
+      scrollZoom: pinch,
+      touchZoomRotate: pinch,
+      doubleClickZoom: gestures.doubleTapZoom ?? true,
+      cooperativeGestures: gestures.cooperative ?? false,
+      attributionControl: { compact: true },
+    });
+    if (pinch) map.touchZoomRotate.disableRotation();
+    mapRef.current = map;
+
+    const offerReachable = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      const ids: string[] = [];
+      for (const m of latest.current.markers ?? []) {
+        if (ids.length >= MAX_REACHABLE) break;
+        if (!m.onPress || !m.accessibilityLabel) continue;
+        const { latitude, longitude } = m.coordinate;
+        if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+        const at = map.project([longitude, latitude]);
+        if (at.x >= 0 && at.y >= 0 && at.x <= width && at.y <= height) ids.push(m.id);
+      }
+      setReachable((current) => (sameIds(current, ids) ? current : ids));
+    };
+
+    const publishPositions = () => {
+      offerReachable();
+      const markers = latest.current.markers ?? [];
+      if (!markers.some((m) => m.testID)) {
+        delete element.dataset.markers;
+        return;
+      }
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      const shown: MarkerPosition[] = [];
+      for (const m of markers) {
+        if (!m.testID) continue;
+        const { latitude, longitude } = m.coordinate;
+        if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+        const at = map.project([longitude, latitude]);
+        const inView = at.x >= 0 && at.y >= 0 && at.x <= width && at.y <= height;
+        shown.push({ id: m.id, testID: m.testID, x: Math.round(at.x), y: Math.round(at.y), inView });
+      }
+      element.dataset.markers = JSON.stringify(shown);
+    };
+
+    map.on('load', () => {
+      (map.getSource(MARKER_SOURCE) as GeoJSONSource | undefined)?.setData(
+        markerFeatures(latest.current.markers ?? []) as GeoJSON.FeatureCollection,
+      );
+      publishPositions();
+    });
+    map.on('moveend', publishPositions);
+    map.on('resize', publishPositions);
+    map.on('movestart', () => {
+      element.dataset.mapIdle = 'false';
+    });
+    map.on('idle', () => {
+      element.dataset.mapIdle = 'true';
+    });
+
+    map.on('click', (e) => {
+      const hit = map.queryRenderedFeatures(e.point, { layers: [LAYER_IDS.discs] })[0];
+      const id = hit?.properties?.id;
+      const marker = typeof id === 'string' ? latest.current.markers?.find((m) => m.id === id) : undefined;
+      if (marker?.onPress) {
+        marker.onPress();
+        return;
+      }
+      latest.current.onTap?.({ latitude: e.lngLat.lat, longitude: e.lngLat.lng });
+    });
+    const canvas = map.getCanvas();
+    map.on('mouseenter', LAYER_IDS.discs, () => {
+      canvas.style.cursor = 'pointer';
+    });
+    map.on('mouseleave', LAYER_IDS.discs, () => {
+      canvas.style.cursor = '';
+    });
+
+    publishRef.current = publishPositions;
+    return () => {
+      publishRef.current = () => {};
+      mapRef.current = null;
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const source = map?.getSource(MARKER_SOURCE) as GeoJSONSource | undefined;
+    if (!map || !source) return;
+    source.setData(markerFeatures(props.markers ?? []) as GeoJSON.FeatureCollection);
+    publishRef.current();
+  }, [props.markers]);
+
+  const byId = new Map((props.markers ?? []).map((m) => [m.id, m]));
+  return (
+    <View style={props.style}>
+      <div ref={container} data-testid={props.testID} style={{ position: 'absolute', inset: 0 }} />
+      <View style={styles.hidden}>
+        {reachable.map((id) => {
+          const marker = byId.get(id);
+          if (!marker?.onPress) return null;
+          return (
+            <Pressable
+              key={id}
+              onPress={marker.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={marker.accessibilityLabel}
+              style={styles.hiddenButton}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+// Out of sight but reachable by keyboard and screen reader.
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden' },
+  hiddenButton: { width: 1, height: 1 },
+});
+
+export default WebMap;
