@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NotificationModel } from '../models/notification_model';
 import type { ScreenProps } from '../navigation/types';
 import { useAppState, useSettings } from '../state/app_state';
-import { useNotifier } from '../state/use_notifier';
+import { useScreenState } from '../state/use_screen_state';
 import { AppColors, Fonts, alpha } from '../theme';
 import { useAppLocalizations } from '../utils/app_localizations_delegate';
 import { snackBar } from '../widgets/snack_bar';
@@ -29,20 +29,6 @@ const HEADER_COLLAPSED = 56;
 const HEADER_EXPANDED = 132;
 const HEADER_DARK_BLUE = '#1E3A8A';
 
-/** Drives the screen's state object: made once per opening, released when the screen goes. */
-function useNotificationsScreenState(host: NotificationsScreenHost): _NotificationsScreenState {
-  const [state] = useState(() => new _NotificationsScreenState(host));
-  // Handlers read the texts and the navigator of the latest render.
-  useLayoutEffect(() => {
-    state.setHost(host);
-  });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return useNotifier(state);
-}
-
 export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'>) {
   const settings = useSettings();
   const appState = useAppState();
@@ -51,11 +37,12 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
   const dark = settings.themeMode === 'dark';
   const rtl = settings.languageCode === 'ar';
 
-  const state = useNotificationsScreenState({
+  const host: NotificationsScreenHost = {
     texts: () => l10n,
     role: () => appState.auth.user?.role ?? null,
     openJob: (route, jobId) => navigation.push(route, { jobId }),
-  });
+  };
+  const state = useScreenState(() => new _NotificationsScreenState(host), host);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [summaryOpen, setSummaryOpen] = useState(false);
