@@ -1,20 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
-import { appInfo } from '../platform/app_info';
-import { clipboard } from '../platform/clipboard';
 import { LANGUAGES } from '../providers/settings_provider';
-import { FcmTokenService } from '../services/fcm_token_service';
 import { useSettings } from '../state/app_state';
+import { useScreenState } from '../state/use_screen_state';
 import { AppColors, Fonts, alpha } from '../theme';
 import { useAppLocalizations } from '../utils/app_localizations_delegate';
-import { describeError, log } from '../utils/logger';
-import { snackBar } from '../widgets/snack_bar';
+import { _SettingsScreenState, type SettingsScreenHost } from './settings_state';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -45,20 +42,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const dark = settings.themeMode === 'dark';
   const rtl = settings.languageCode === 'ar';
 
-  // _SettingsScreenState: the fade-in, the version text and the sheet/dialog flags.
+  const host: SettingsScreenHost = { settings: () => settings, texts: () => l10n };
+  const state = useScreenState(() => new _SettingsScreenState(host), host);
+  const { _appVersion, languageSheetOpen, aboutOpen, fcmToken } = state;
   const [_fadeAnimation] = useState(() => new Animated.Value(0));
-  const [_appVersion, setAppVersion] = useState('1.0.0');
-  const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
-  const [aboutOpen, setAboutOpen] = useState(false);
-  const [fcmToken, setFcmToken] = useState<{ token: string | null } | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
-
-  // A page that has gone takes no more updates, so a late answer changes nothing.
-  const _loadAppVersion = useCallback(() => {
-    Promise.resolve()
-      .then(() => appInfo.version())
-      .then(setAppVersion, (e: unknown) => log.error(`Error loading app version: ${describeError(e)}`));
-  }, []);
 
   useEffect(() => {
     const animation = Animated.timing(_fadeAnimation, {
@@ -68,28 +56,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
       useNativeDriver: false,
     });
     animation.start();
-    _loadAppVersion();
     return () => animation.stop();
-  }, [_fadeAnimation, _loadAppVersion]);
-
-  const _showFcmTokenDialog = async () => {
-    const token = await FcmTokenService.instance.getCurrentToken();
-    // Left meanwhile: the dialog belongs to the page, so it cannot open any more.
-    setFcmToken({ token: token || null });
-  };
-
-  const copyToken = async (token: string) => {
-    await clipboard.setText(token);
-    snackBar.show({ message: 'Token copied to clipboard!', backgroundColor: AppColors.success });
-  };
-
-  const chooseLanguage = (code: string, name: string) => {
-    // Taken before the app rebuilds, so it reads in the language that was current.
-    const changed = l10n.languageChanged;
-    void settings.setLanguage(code);
-    setLanguageSheetOpen(false);
-    snackBar.show({ message: `${changed} ${name}`, backgroundColor: AppColors.success });
-  };
+  }, [_fadeAnimation]);
 
   const page = dark ? AppColors.darkPage : AppColors.pageLight;
   const card = dark ? AppColors.darkCard : AppColors.white;
@@ -191,7 +159,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
               <Text style={styles.flag}>{settings.getLanguageFlag(settings.languageCode)}</Text>
             </View>
           ),
-          onTap: () => setLanguageSheetOpen(true),
+          onTap: () => state.setLanguageSheetOpen(true),
           testID: 'settings-language',
         })}
 
@@ -216,7 +184,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
           icon: 'info-outline',
           title: l10n.aboutApp,
           subtitle: `${l10n.version} ${_appVersion}`,
-          onTap: () => setAboutOpen(true),
+          onTap: () => state.setAboutOpen(true),
           testID: 'settings-about',
         })}
         {_buildSettingCard({
@@ -244,7 +212,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
           icon: 'phone-android',
           title: 'FCM Token',
           subtitle: 'Tap to view your device token',
-          onTap: () => void _showFcmTokenDialog(),
+          onTap: () => void state._showFcmTokenDialog(),
           testID: 'settings-fcm',
         })}
 
@@ -287,7 +255,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
       <Portal>
         <Modal
           visible={languageSheetOpen}
-          onDismiss={() => setLanguageSheetOpen(false)}
+          onDismiss={() => state.setLanguageSheetOpen(false)}
           style={styles.sheetHost}
           contentContainerStyle={[styles.sheet, { backgroundColor: card, paddingBottom: 24 + insets.bottom }]}
         >
@@ -304,7 +272,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
               return (
                 <Pressable
                   key={lang.code}
-                  onPress={() => chooseLanguage(lang.code, lang.name)}
+                  onPress={() => state.chooseLanguage(lang.code, lang.name)}
                   style={[
                     styles.languageRow,
                     current
@@ -332,7 +300,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
 
         <Modal
           visible={fcmToken !== null}
-          onDismiss={() => setFcmToken(null)}
+          onDismiss={() => state.closeFcmTokenDialog()}
           contentContainerStyle={[styles.dialog, { backgroundColor: card }]}
         >
           <View testID="fcm-dialog">
@@ -349,7 +317,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                   </Text>
                 </View>
                 <Pressable
-                  onPress={() => void copyToken(fcmToken.token as string)}
+                  onPress={() => void state.copyToken(fcmToken.token as string)}
                   style={styles.copyButton}
                   testID="fcm-copy"
                 >
@@ -362,13 +330,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                 No FCM token available. Make sure you have granted notification permissions.
               </Text>
             )}
-            <Pressable onPress={() => setFcmToken(null)} style={styles.closeButton} testID="fcm-close">
+            <Pressable onPress={() => state.closeFcmTokenDialog()} style={styles.closeButton} testID="fcm-close">
               <Text style={[styles.closeText, { color: INDIGO }]}>Close</Text>
             </Pressable>
           </View>
         </Modal>
 
-        <Modal visible={aboutOpen} onDismiss={() => setAboutOpen(false)} contentContainerStyle={styles.aboutHost}>
+        <Modal visible={aboutOpen} onDismiss={() => state.setAboutOpen(false)} contentContainerStyle={styles.aboutHost}>
           <LinearGradient
             colors={LIGHT_HEADER}
             start={{ x: 0, y: 0 }}
@@ -393,7 +361,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                 </Pressable>
               ))}
             </View>
-            <Pressable onPress={() => setAboutOpen(false)} style={styles.aboutClose} testID="about-close">
+            <Pressable onPress={() => state.setAboutOpen(false)} style={styles.aboutClose} testID="about-close">
               <Text style={[styles.aboutCloseText, { color: INDIGO }]}>{l10n.close}</Text>
             </Pressable>
           </LinearGradient>
