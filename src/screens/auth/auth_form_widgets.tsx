@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -231,6 +231,12 @@ export interface AuthTextFieldProps {
   inputStyle?: StyleProp<TextStyle>;
   textAlign?: 'center';
   testID: string;
+  inputRef?: Ref<TextInput>;
+  /**
+   * The keyboard's submit action (web Enter, Android's go/next key): `next` moves on and keeps
+   * the keyboard up; `submit` sends the form.
+   */
+  onSubmit?: { kind: 'next' | 'submit'; run: () => void };
 }
 
 /**
@@ -240,6 +246,7 @@ export interface AuthTextFieldProps {
  */
 export function AuthTextField(props: AuthTextFieldProps) {
   const { label, hint, icon, value, onChangeText, error, keyboardType, obscure, maxLength, testID } = props;
+  const { inputRef, onSubmit, textAlign, inputStyle } = props;
   const [focused, setFocused] = useState(false);
   // Texts of either script start at the layout's start edge, not where their letters would put them.
   const rtl = useIsRightToLeft();
@@ -266,7 +273,12 @@ export function AuthTextField(props: AuthTextFieldProps) {
             autoCorrect={false}
             maxLength={maxLength}
             accessibilityLabel={label}
-            style={[styles.input, { textAlign: props.textAlign ?? (rtl ? 'right' : 'left') }, props.inputStyle]}
+            ref={inputRef}
+            returnKeyType={onSubmit ? (onSubmit.kind === 'next' ? 'next' : 'go') : undefined}
+            onSubmitEditing={onSubmit?.run}
+            submitBehavior={onSubmit?.kind === 'next' ? 'submit' : undefined}
+            blurOnSubmit={onSubmit ? onSubmit.kind === 'submit' : undefined}
+            style={[styles.input, { textAlign: textAlign ?? (rtl ? 'right' : 'left') }, inputStyle]}
             testID={testID}
           />
         </View>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/lazy_routes';
 import type { ScreenProps } from '../../navigation/types';
@@ -99,6 +99,8 @@ function useRegisterScreenState(navigation: Navigation) {
   }, [stillShown]);
 
   const _handleRegister = useCallback(async () => {
+    // The keyboard's submit key is not disabled like the button: one request at a time.
+    if (container.auth.isLoading) return;
     const { errors: found, valid } = validateFields<FieldKey>({
       name: { value: name, rule: requiredRule('Tafadhali ingiza jina') },
       email: { value: email, rule: emailRule },
@@ -160,6 +162,10 @@ function useRegisterScreenState(navigation: Navigation) {
 
 export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const s = useRegisterScreenState(navigation);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
   const fade = useFadeIn(1000);
   const close = () => navigation.goBack();
 
@@ -196,6 +202,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
           value={s.name}
           onChangeText={s.setName}
           error={s.errors.name}
+          onSubmit={{ kind: 'next', run: () => emailField.current?.focus() }}
           testID="register-name"
         />
         <AuthTextField
@@ -206,6 +213,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
           value={s.email}
           onChangeText={s.setEmail}
           error={s.errors.email}
+          inputRef={emailField}
+          onSubmit={{ kind: 'next', run: () => phoneField.current?.focus() }}
           testID="register-email"
         />
         <AuthTextField
@@ -215,6 +224,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
           keyboardType="phone-pad"
           value={s.phone}
           onChangeText={s.setPhone}
+          inputRef={phoneField}
+          onSubmit={{ kind: 'next', run: () => passwordField.current?.focus() }}
           testID="register-phone"
         />
 
@@ -228,6 +239,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
           onChangeText={s.setPassword}
           obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
           error={s.errors.password}
+          inputRef={passwordField}
+          onSubmit={{ kind: 'next', run: () => confirmField.current?.focus() }}
           testID="register-password"
         />
         <AuthTextField
@@ -238,6 +251,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
           onChangeText={s.setConfirmPassword}
           obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
           error={s.errors.confirmPassword}
+          inputRef={confirmField}
+          onSubmit={{ kind: 'submit', run: () => void s._handleRegister() }}
           testID="register-confirm"
         />
 

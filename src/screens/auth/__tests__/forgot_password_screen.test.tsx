@@ -3,8 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppColors } from '../../../theme/colors';
+import { snackBar } from '../../../widgets/snack_bar';
 import { CLOSE_AFTER_RESET_MS } from '../forgot_password_screen';
-import { freshDevice, showScreen, shownSnackBar, stackRoutes } from './screen_helpers';
+import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
+import { ApiService } from '../../../services/api_service';
+import { freshDevice, pressSubmitKey, showScreen, shownSnackBar, stackRoutes, watchFocus } from './screen_helpers';
 
 const backend = useBackend();
 const CLIENT = 'client@ondaru.test';
@@ -151,7 +154,10 @@ describe('password reset: the three steps', () => {
     );
     await press('reset-back');
     expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
-    await new Promise((r) => setTimeout(r, CLOSE_AFTER_RESET_MS + 300));
+    // The confirmation's own 3-second timer starts after the close's, so once it has hidden the
+    // confirmation the close would have come.
+    expect(CLOSE_AFTER_RESET_MS).toBeLessThan(3000);
+    await waitFor(() => expect(snackBar.current).toBeNull(), { timeout: 10_000 });
     expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
   });
 
@@ -178,5 +184,50 @@ describe('password reset: the three steps', () => {
       }),
     );
     expect(circles()).toEqual(['current', 'pending', 'pending']);
+  });
+});
+
+describe('the keyboard', () => {
+  it('sends, verifies and resets from the submit key of each step’s last field', async () => {
+    const focus = watchFocus();
+    const gate = await startAnswerGate(backend().url);
+    try {
+      ApiService.baseUrl = gate.url;
+      await openReset();
+      await type('email', CLIENT);
+      await pressSubmitKey('reset-email');
+      await waitFor(() => screen.getByTestId('reset-otp'));
+      await type('otp', backend().lastResetCode(CLIENT)!);
+      await pressSubmitKey('reset-otp');
+      await waitFor(() => screen.getByTestId('reset-password'));
+      await type('password', 'mpya2026');
+      await pressSubmitKey('reset-password');
+      expect(focus.focused()).toEqual(['reset-confirm']);
+      expect(sentTo('/api/auth/reset-password')).toHaveLength(0);
+      await type('confirm', 'mpya2026');
+      // A second press while the reset waits sends nothing more.
+      const held = gate.hold('POST', '/api/auth/reset-password');
+      await pressSubmitKey('reset-confirm');
+      await held.arrived;
+      await pressSubmitKey('reset-confirm');
+      held.release();
+      await waitFor(() =>
+        expect(shownSnackBar().text).toBe('Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa'),
+      );
+      expect(sentTo('/api/auth/forgot-password')).toHaveLength(1);
+      expect(sentTo('/api/auth/verify-otp')).toHaveLength(1);
+      expect(sentTo('/api/auth/reset-password')).toHaveLength(1);
+    } finally {
+      focus.stop();
+      await gate.close();
+    }
+  });
+
+  it('checks the field on the submit key as the button does', async () => {
+    await openReset();
+    await type('email', 'asha');
+    await pressSubmitKey('reset-email');
+    expect(messageOf('email')).toBe('Barua pepe si sahihi');
+    expect(sentTo('/api/auth/forgot-password')).toHaveLength(0);
   });
 });
