@@ -73,7 +73,13 @@ describe('app frame', () => {
 
   it('keeps the current screen when the theme and the language change, and lays Arabic out right to left', async () => {
     const container = await renderApp();
-    await act(async () => NavigationService.navigatorKey.navigate('/worker-job-details', { jobId: 7 }));
+    // The job alone on the stack: the splash and its animation loops go, so only the job rebuilds.
+    await act(async () =>
+      NavigationService.navigatorKey.reset({
+        index: 0,
+        routes: [{ name: '/worker-job-details', params: { jobId: 7 } }],
+      }),
+    );
     await screen.findByTestId('worker-job-details-screen');
 
     await act(() => container.settings.setThemeMode('dark'));
