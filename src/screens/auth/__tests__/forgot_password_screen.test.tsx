@@ -19,6 +19,17 @@ const messageOf = (field: string) => screen.queryByTestId(`reset-${field}-error`
 const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`reset-${field}`), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+/** Under a fake clock: lets real I/O and React updates run until `check` holds. */
+async function untilTrue(check: () => boolean): Promise<void> {
+  while (!check()) {
+    await act(async () => {
+      await new Promise((resolve) => realTimers.setImmediate(resolve));
+    });
+  }
+}
+
 /** The reset screen as the login screen opens it: pushed over it. */
 async function openReset() {
   await showScreen('LoginScreen', 'login-screen');
@@ -118,20 +129,31 @@ describe('password reset: the three steps', () => {
 
     await type('password', ' mpya26 ');
     await type('confirm', ' mpya26 ');
-    await press('reset-submit');
-    await waitFor(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('reset-submit');
+      await untilTrue(() => snackBar.current !== null && sentTo('/api/auth/reset-password').length === 1);
       expect(shownSnackBar()).toEqual({
         text: 'Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa',
         colour: AppColors.success,
-      }),
-    );
-    expect(sentTo('/api/auth/reset-password')[0].body).toMatchObject({
-      email: CLIENT,
-      password: ' mpya26 ',
-      password_confirmation: ' mpya26 ',
-    });
-    expect(stackRoutes()).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
-    await waitFor(() => expect(stackRoutes()).toEqual(['LoginScreen']), { timeout: CLOSE_AFTER_RESET_MS + 2000 });
+      });
+      expect(sentTo('/api/auth/reset-password')[0].body).toMatchObject({
+        email: CLIENT,
+        password: ' mpya26 ',
+        password_confirmation: ' mpya26 ',
+      });
+      // The screen closes itself after its wait, and not before.
+      await act(async () => {
+        jest.advanceTimersByTime(CLOSE_AFTER_RESET_MS - 1);
+      });
+      expect(stackRoutes()).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await untilTrue(() => stackRoutes().join() === 'LoginScreen');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves the login screen in place when the user went back before the timed close', async () => {
@@ -148,17 +170,22 @@ describe('password reset: the three steps', () => {
     await waitFor(() => screen.getByTestId('reset-password'));
     await type('password', 'mpya2026');
     await type('confirm', 'mpya2026');
-    await press('reset-submit');
-    await waitFor(() =>
-      expect(shownSnackBar().text).toBe('Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa'),
-    );
-    await press('reset-back');
-    expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
-    // The confirmation's own 3-second timer starts after the close's, so once it has hidden the
-    // confirmation the close would have come.
-    expect(CLOSE_AFTER_RESET_MS).toBeLessThan(3000);
-    await waitFor(() => expect(snackBar.current).toBeNull(), { timeout: 10_000 });
-    expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
+    // Fake clock from here, real I/O: the backend still answers, and the test moves time itself.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('reset-submit');
+      await untilTrue(
+        () => snackBar.current?.message === 'Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa',
+      );
+      await press('reset-back');
+      expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
+      await act(async () => {
+        jest.advanceTimersByTime(CLOSE_AFTER_RESET_MS * 2);
+      });
+      expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"Badilisha barua pepe" goes back to step 0 with the address kept and the code emptied', async () => {
