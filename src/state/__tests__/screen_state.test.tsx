@@ -1,3 +1,5 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
@@ -213,5 +215,49 @@ describe('useScreenState with usePolling', () => {
     await act(async () => state.requests[1].answer(['stale poll']));
     await act(async () => state.whenIdle());
     expect(screen.getByTestId('items')).toHaveTextContent('refreshed');
+  });
+});
+
+describe('usePolling under a pushed screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Params = { List: undefined; Details: undefined };
+  const Stack = createNativeStackNavigator<Params>();
+
+  function Polled() {
+    const state = useScreenState(() => new ListState({ periodMs: 1000 }), { periodMs: 1000 });
+    usePolling(state, 1000, () => state.load(), { key: 'list' });
+    return <Text testID="polled">{state.items.join(',')}</Text>;
+  }
+
+  const Details = () => <Text testID="details">details</Text>;
+
+  it('keeps polling while another screen covers it, and stops when it is removed', async () => {
+    const nav = createNavigationContainerRef<Params>();
+    await render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="List" component={Polled} />
+          <Stack.Screen name="Details" component={Details} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const state = ListState.lastStarted!;
+    const answerAll = () => state.requests.forEach((r) => r.answer(['x']));
+    answerAll();
+    await act(async () => nav.navigate('Details'));
+    await screen.findByTestId('details');
+    for (let i = 0; i < 3; i++) {
+      await act(async () => jest.advanceTimersByTime(1000));
+      await act(async () => answerAll());
+    }
+    expect(state.requests).toHaveLength(4);
+
+    await act(async () => nav.reset({ index: 0, routes: [{ name: 'Details' }] }));
+    expect(state.mounted).toBe(false);
+    expect(state.pendingTimerCount).toBe(0);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(state.requests).toHaveLength(4);
   });
 });
