@@ -144,10 +144,12 @@ describe('notification centre', () => {
     await page.getByTestId('notifications-mark-all').click();
     await page.getByTestId('notifications-unread-pill').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(notificationsOf(worker.id).filter((n) => !n.is_read).length, 0);
+    // The bell asks again when its page is back in front; its answer takes the badge away.
+    const recounted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/notifications/unread-count');
     await page.getByTestId('notifications-back').click();
     await waitForScreen(page, 'home-tab');
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('notification-bell-badge').count(), 0);
+    await recounted;
+    await page.getByTestId('notification-bell-badge').waitFor({ state: 'detached' });
 
     // A notification that names a job opens the worker's job details of that job.
     const withJob = mine.find((n) => n.type === 'worker_assigned' && jobIdOf(n) !== null);

@@ -7,7 +7,9 @@ import { ApiService } from '../src/services/api_service';
 import { NavigationService } from '../src/services/navigation_service';
 import { AppStateContainer } from '../src/providers/app_state';
 import { fakePush } from './doubles/push';
+import { startAnswerGate } from './helpers/answer_gate';
 import { useBackend } from './helpers/backend';
+import { renderScreen } from './helpers/render';
 
 const backend = useBackend();
 
@@ -30,20 +32,25 @@ describe('start-up', () => {
 
   it('does not wait for a backend that accepts the token request and never answers', async () => {
     fakePush.token = 'push-token-hanging';
-    backend().script({ method: 'POST', path: '/api/fcm-token', delayMs: 1_500 });
+    const gate = await startAnswerGate(backend().url);
+    ApiService.baseUrl = gate.url;
+    const held = gate.hold('POST', '/api/fcm-token');
     startupLimits.pushSyncWaitMs = 150;
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const started = Date.now();
-    await main();
-    expect(Date.now() - started).toBeLessThan(1_500);
-    // the registration is still on its way in the background, and finishes there
-    await waitFor(() => expect(backend().requests.some((r) => r.path === '/api/fcm-token')).toBe(true));
-    await waitFor(() => expect(log.mock.calls.flat().join('\n')).toMatch(/FCM token registration response/), {
-      timeout: 3_000,
-    });
-    log.mockRestore();
-    warn.mockRestore();
+    try {
+      // Start-up ends although the registration is held unanswered (a wait for it would never end).
+      await main();
+      await held.arrived;
+      held.release();
+      // the registration then finishes in the background
+      await held.answered;
+      await waitFor(() => expect(log.mock.calls.flat().join('\n')).toMatch(/FCM token registration response/));
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+      await gate.close();
+    }
   });
 });
 
@@ -59,14 +66,20 @@ describe('app frame', () => {
     ['/worker-job-details', 'worker-job-details-screen'],
     ['/client-job-details', 'client-job-details-screen'],
   ] as const)('%s with job id 42 opens that job', async (route, testID) => {
-    await renderApp();
-    await act(async () => NavigationService.navigatorKey.navigate(route, { jobId: 42 }));
+    // The app's own stack and route table, without the rest of the app around it.
+    await renderScreen(route, { params: { jobId: 42 } }).ready;
     expect(await screen.findByTestId(testID)).toHaveTextContent(/42/);
   });
 
   it('keeps the current screen when the theme and the language change, and lays Arabic out right to left', async () => {
     const container = await renderApp();
-    await act(async () => NavigationService.navigatorKey.navigate('/worker-job-details', { jobId: 7 }));
+    // The job alone on the stack: the splash and its animation loops go, so only the job rebuilds.
+    await act(async () =>
+      NavigationService.navigatorKey.reset({
+        index: 0,
+        routes: [{ name: '/worker-job-details', params: { jobId: 7 } }],
+      }),
+    );
     await screen.findByTestId('worker-job-details-screen');
 
     await act(() => container.settings.setThemeMode('dark'));

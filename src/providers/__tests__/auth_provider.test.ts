@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { memorySecureStore } from '../../../tests/doubles/secure_store';
+import { startAnswerGate } from '../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../tests/helpers/backend';
 import { ApiService } from '../../services/api_service';
 import { FcmTokenService } from '../../services/fcm_token_service';
 import { OfflineCacheService } from '../../services/offline_cache_service';
-import { SESSION_EXPIRED_TEXT } from '../../services/session_manager';
+import { SESSION_EXPIRED_TEXT, SessionManager } from '../../services/session_manager';
 import { StorageService } from '../../services/storage_service';
 import { WORKER, captureConsole, freshDevice, headerOf, settle } from '../../services/__tests__/support';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT, AuthProvider } from '../auth_provider';
@@ -235,14 +237,21 @@ describe('logout and session expiry', () => {
     backend().script({
       method: 'GET',
       path: '/api/feed',
-      delayMs: 300,
       status: 200,
       body: { success: true, status: 'success', jobs: [], pagination: { current_page: 1 } },
     });
-    const read = new ApiService().getFeed();
-    await settle(50);
-    await auth.logout();
-    await read;
+    const gate = await startAnswerGate(backend().url);
+    try {
+      ApiService.baseUrl = gate.url;
+      const held = gate.hold('GET', '/api/feed');
+      const read = new ApiService().getFeed();
+      await held.arrived;
+      await auth.logout();
+      held.release();
+      expect((await read).success).toBe(true);
+    } finally {
+      await gate.close();
+    }
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('offline_cache_'))).toEqual([]);
   });
 
@@ -250,10 +259,16 @@ describe('logout and session expiry', () => {
     const { auth } = makeProvider();
     await auth.login(WORKER.email, WORKER.password);
     let notified = 0;
-    auth.addListener(() => notified++);
+    const firstNotice = new Promise<void>((resolve) =>
+      auth.addListener(() => {
+        notified++;
+        resolve();
+      }),
+    );
     backend().script({ method: 'GET', path: '/api/auth/user', status: 401, body: {}, times: 1 });
     await new ApiService().getCurrentUser();
-    await settle(50);
+    await firstNotice;
+    await waitFor(() => expect(SessionManager.instance.isHandling).toBe(false));
     expect(auth.user).toBeNull();
     expect(auth.error).toBe(SESSION_EXPIRED_TEXT);
     expect(notified).toBe(1);
@@ -279,10 +294,15 @@ describe('what stays on the device', () => {
     const { auth } = makeProvider();
     await new StorageService().setOnboardingCompleted();
     expect(await auth.register('zawadi@ondaru.test', 'Zawadi', 'pass-zawadi-1', null, 'mfanyakazi')).toBe(true);
-    await settle();
-
-    const secureKeys = (await memorySecureStore.keys()).sort();
-    expect(secureKeys).toEqual(['auth_token', 'bearer_token', 'session_cookies', 'user_data']);
+    // The session's cookies are written in the background.
+    await waitFor(async () =>
+      expect((await memorySecureStore.keys()).sort()).toEqual([
+        'auth_token',
+        'bearer_token',
+        'session_cookies',
+        'user_data',
+      ]),
+    );
     const plainKeys = await AsyncStorage.getAllKeys();
     expect(plainKeys).toEqual(['onboarding_completed']);
 

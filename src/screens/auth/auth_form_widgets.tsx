@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Image,
@@ -135,6 +135,12 @@ export interface AuthTextFieldProps {
   inputStyle?: StyleProp<TextStyle>;
   textAlign?: 'center';
   testID: string;
+  inputRef?: Ref<TextInput>;
+  /**
+   * The keyboard's submit action (web Enter, Android's go/next key): `next` moves on and keeps
+   * the keyboard up; `submit` sends the form.
+   */
+  onSubmit?: { kind: 'next' | 'submit'; run: () => void };
 }
 
 /**
@@ -144,6 +150,7 @@ export interface AuthTextFieldProps {
  */
 export function AuthTextField(props: AuthTextFieldProps) {
   const { label, hint, icon, value, onChangeText, error, keyboardType, obscure, maxLength, testID } = props;
+  const { inputRef, onSubmit, textAlign, inputStyle } = props;
   const [focused, setFocused] = useState(false);
   // Texts of either script start at the layout's start edge, not where their letters would put them.
   const direction = useDirection();
@@ -170,14 +177,19 @@ export function AuthTextField(props: AuthTextFieldProps) {
             autoCorrect={false}
             maxLength={maxLength}
             accessibilityLabel={label}
+            ref={inputRef}
+            returnKeyType={onSubmit ? (onSubmit.kind === 'next' ? 'next' : 'go') : undefined}
+            onSubmitEditing={onSubmit?.run}
+            submitBehavior={onSubmit?.kind === 'next' ? 'submit' : undefined}
+            blurOnSubmit={onSubmit ? onSubmit.kind === 'submit' : undefined}
             // Until it floats, the label stands in the field as a plain label: the field's own
             // text style (a wide code style, centred) is for what is typed.
             style={[
               styles.input,
               noInputFocusRing,
               direction.text,
-              floated && props.textAlign ? { textAlign: props.textAlign } : null,
-              floated ? props.inputStyle : null,
+              floated && textAlign ? { textAlign: textAlign } : null,
+              floated ? inputStyle : null,
             ]}
             testID={testID}
           />

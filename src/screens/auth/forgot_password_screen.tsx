@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import { useAppState, useAuth } from '../../providers/app_state';
@@ -53,6 +53,8 @@ function useResetPasswordScreenState(navigation: Navigation) {
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const _handleRequestOtp = useCallback(async () => {
+    // The keyboard's submit key is not disabled like the button: one request at a time.
+    if (container.auth.isLoading) return;
     const { errors: found, valid } = validateFields({ email: { value: emailText, rule: emailRule } });
     setErrors(found);
     if (!valid) return;
@@ -66,6 +68,8 @@ function useResetPasswordScreenState(navigation: Navigation) {
   }, [container, emailText, stillShown]);
 
   const _handleVerifyOtp = useCallback(async () => {
+    // The keyboard's submit key is not disabled like the button: one request at a time.
+    if (container.auth.isLoading) return;
     const { errors: found, valid } = validateFields({ otp: { value: otpText, rule: otpRule } });
     setErrors(found);
     if (!valid) return;
@@ -79,6 +83,8 @@ function useResetPasswordScreenState(navigation: Navigation) {
   }, [container, otpText, email, stillShown]);
 
   const _handleResetPassword = useCallback(async () => {
+    // The keyboard's submit key is not disabled like the button: one request at a time.
+    if (container.auth.isLoading) return;
     const { errors: found, valid } = validateFields({
       password: { value: newPassword, rule: passwordRule },
       confirm: { value: confirmPassword, rule: confirmationRule(() => newPassword, 'Nenosiri hazifanani') },
@@ -129,6 +135,7 @@ function useResetPasswordScreenState(navigation: Navigation) {
 export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
   const { tokens } = useAppTheme();
   const s = useResetPasswordScreenState(navigation);
+  const confirmField = useRef<TextInput>(null);
   const fade = useFadeIn(800);
   const headingStyle = [authStyles.heading, { color: tokens.text }];
 
@@ -199,6 +206,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
               value={s.emailText}
               onChangeText={s.setEmailText}
               error={s.errors.email}
+              onSubmit={{ kind: 'submit', run: () => void s._handleRequestOtp() }}
               testID="reset-email"
             />
             <StepButton label="Tuma OTP" onPress={() => void s._handleRequestOtp()} testID="reset-send" />
@@ -220,6 +228,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
               value={s.otpText}
               onChangeText={s.setOtpText}
               error={s.errors.otp}
+              onSubmit={{ kind: 'submit', run: () => void s._handleVerifyOtp() }}
               testID="reset-otp"
             />
             <LinkButton
@@ -242,6 +251,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
               onChangeText={s.setNewPassword}
               obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
               error={s.errors.password}
+              onSubmit={{ kind: 'next', run: () => confirmField.current?.focus() }}
               testID="reset-password"
             />
             <AuthTextField
@@ -252,6 +262,8 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
               onChangeText={s.setConfirmPassword}
               obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
               error={s.errors.confirm}
+              inputRef={confirmField}
+              onSubmit={{ kind: 'submit', run: () => void s._handleResetPassword() }}
               testID="reset-confirm"
             />
             <StepButton

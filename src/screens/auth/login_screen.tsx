@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/lazy_routes';
 import { mainFrameFor } from '../../navigation/role_routes';
@@ -39,6 +39,8 @@ function useLoginScreenState(navigation: Navigation) {
   });
 
   const _handleLogin = useCallback(async () => {
+    // The keyboard's submit key is not disabled like the button: one request at a time.
+    if (container.auth.isLoading) return;
     const { errors: found, valid } = validateFields({
       email: { value: email, rule: emailRule },
       password: { value: password, rule: passwordRule },
@@ -73,6 +75,8 @@ function useLoginScreenState(navigation: Navigation) {
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const l10n = useAppLocalizations();
   const s = useLoginScreenState(navigation);
+  const passwordField = useRef<TextInput>(null);
+  const submitFromKeyboard = () => void s._handleLogin();
   const fade = useFadeIn(1000);
   // The divider's lines fade towards the card's edges, whichever side those are on.
   const { towardsEnd } = useDirection();
@@ -121,6 +125,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           value={s.email}
           onChangeText={s.setEmail}
           error={s.errors.email}
+          onSubmit={{ kind: 'next', run: () => passwordField.current?.focus() }}
           testID="login-email"
         />
         <AuthTextField
@@ -131,6 +136,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           onChangeText={s.setPassword}
           obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
           error={s.errors.password}
+          inputRef={passwordField}
+          onSubmit={{ kind: 'submit', run: submitFromKeyboard }}
           testID="login-password"
         />
         <LinkButton

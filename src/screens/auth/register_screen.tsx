@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/lazy_routes';
 import { mainFrameFor } from '../../navigation/role_routes';
@@ -96,6 +96,8 @@ function useRegisterScreenState(navigation: Navigation) {
   }, [stillShown]);
 
   const _handleRegister = useCallback(async () => {
+    // The keyboard's submit key is not disabled like the button: one request at a time.
+    if (container.auth.isLoading) return;
     const { errors: found, valid } = validateFields<FieldKey>({
       name: { value: name, rule: requiredRule('Tafadhali ingiza jina') },
       email: { value: email, rule: emailRule },
@@ -157,6 +159,10 @@ function useRegisterScreenState(navigation: Navigation) {
 
 export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const s = useRegisterScreenState(navigation);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
   const fade = useFadeIn(1000);
   const close = () => navigation.goBack();
 
@@ -195,6 +201,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             value={s.name}
             onChangeText={s.setName}
             error={s.errors.name}
+            onSubmit={{ kind: 'next', run: () => emailField.current?.focus() }}
             testID="register-name"
           />
           <AuthTextField
@@ -205,6 +212,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             value={s.email}
             onChangeText={s.setEmail}
             error={s.errors.email}
+            inputRef={emailField}
+            onSubmit={{ kind: 'next', run: () => phoneField.current?.focus() }}
             testID="register-email"
           />
           <AuthTextField
@@ -214,6 +223,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             keyboardType="phone-pad"
             value={s.phone}
             onChangeText={s.setPhone}
+            inputRef={phoneField}
+            onSubmit={{ kind: 'next', run: () => passwordField.current?.focus() }}
             testID="register-phone"
           />
 
@@ -227,6 +238,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             onChangeText={s.setPassword}
             obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
             error={s.errors.password}
+            inputRef={passwordField}
+            onSubmit={{ kind: 'next', run: () => confirmField.current?.focus() }}
             testID="register-password"
           />
           <AuthTextField
@@ -237,6 +250,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             onChangeText={s.setConfirmPassword}
             obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
             error={s.errors.confirmPassword}
+            inputRef={confirmField}
+            onSubmit={{ kind: 'submit', run: () => void s._handleRegister() }}
             testID="register-confirm"
           />
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NotificationModel } from '../../models/notification_model';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppState } from '../../providers/app_state';
-import { useNotifier } from '../../state/use_notifier';
+import { useScreenState } from '../../state/use_screen_state';
 import { Fonts, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, DEFAULT_COLLAPSED_HEIGHT, HeaderIconButton } from '../../widgets/collapsing_header';
@@ -19,20 +19,6 @@ import { _NotificationsScreenState, type NotificationsScreenHost } from './notif
 
 const HEADER_EXPANDED = 140;
 
-/** Drives the screen's state object: made once per opening, released when the screen goes. */
-function useNotificationsScreenState(host: NotificationsScreenHost): _NotificationsScreenState {
-  const [state] = useState(() => new _NotificationsScreenState(host));
-  // Handlers read the texts and the navigator of the latest render.
-  useLayoutEffect(() => {
-    state.setHost(host);
-  });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return useNotifier(state);
-}
-
 export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'>) {
   const appState = useAppState();
   const l10n = useAppLocalizations();
@@ -40,11 +26,12 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
   const { tokens } = useAppTheme();
   const direction = useDirection();
 
-  const state = useNotificationsScreenState({
+  const host: NotificationsScreenHost = {
     texts: () => l10n,
     role: () => appState.auth.user?.role ?? null,
     openJob: (route, jobId) => navigation.push(route, { jobId }),
-  });
+  };
+  const state = useScreenState(() => new _NotificationsScreenState(host), host);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [summaryOpen, setSummaryOpen] = useState(false);

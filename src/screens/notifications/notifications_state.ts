@@ -1,7 +1,7 @@
 import { NotificationModel } from '../../models/notification_model';
 import { jobDetailsRouteFor } from '../../navigation/role_routes';
 import { ApiService } from '../../services/api_service';
-import { ChangeNotifier } from '../../state/change_notifier';
+import { ScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { snackBar } from '../../widgets/snack_bar';
@@ -17,6 +17,8 @@ import {
 
 type Result = Record<string, unknown> & { success?: unknown; message?: unknown };
 
+const LIST = 'list';
+
 const messageOf = (r: Result): string | null => (typeof r.message === 'string' ? r.message : null);
 
 /** What the state needs from its screen: texts, the user's role and the navigator. */
@@ -30,7 +32,7 @@ export interface NotificationsScreenHost {
  * State of the notification centre: the lists, the count, the filter settings and the actions.
  * Every wait ends with a check that the screen is still shown.
  */
-export class _NotificationsScreenState extends ChangeNotifier {
+export class _NotificationsScreenState extends ScreenState<NotificationsScreenHost> {
   private readonly _api = new ApiService();
   _notifications: NotificationModel[] = [];
   _filteredNotifications: NotificationModel[] = [];
@@ -45,50 +47,30 @@ export class _NotificationsScreenState extends ChangeNotifier {
   /** Cards swiped away whose delete request has not answered yet. */
   _hiddenIds: ReadonlySet<number> = new Set();
 
-  private _mounted = true;
-  // Each load that replaces the list takes a ticket; only the newest ticket's answer is applied,
-  // so an older filter's answer that arrives late cannot overwrite a newer one.
-  private _listTicket = 0;
-
-  constructor(private host: NotificationsScreenHost) {
-    super();
-  }
-
-  setHost(host: NotificationsScreenHost): void {
-    this.host = host;
-  }
-
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
   /** The opening requests, side by side. */
-  start(): void {
+  protected onStart(): void {
     void this._loadNotifications();
     void this._loadUnreadCount();
     void this._loadSummary();
   }
 
-  dispose(): void {
-    this._mounted = false;
-    super.dispose();
-  }
-
-  private _rebuild(): void {
-    if (this._mounted) this.notifyListeners();
-  }
-
   _filterNotifications(): void {
     this._filteredNotifications = this._notifications;
-    this._rebuild();
+    this.rebuild();
   }
 
-  async _loadNotifications(): Promise<void> {
-    if (!this._mounted) return;
-    const ticket = ++this._listTicket;
+  /** Replaces the list by the current filter's; only the newest load's answer is applied. */
+  _loadNotifications(): Promise<void> {
+    return this.track(this._loadList());
+  }
+
+  private async _loadList(): Promise<void> {
+    if (!this.mounted) return;
+    // An older filter's answer that arrives late cannot overwrite a newer one.
+    const ticket = this.takeTicket(LIST);
     this._isLoading = true;
     this._errorMessage = null;
-    this._rebuild();
+    this.rebuild();
 
     const request = chooseListRequest(this._showUnreadOnly, this._selectedFilter);
     log.info(`📥 [NOTIFICATIONS] Loading ${request.kind === 'type' ? `type ${request.type}` : request.kind}`);
@@ -99,8 +81,8 @@ export class _NotificationsScreenState extends ChangeNotifier {
           ? await this._api.getNotificationsByType(request.type)
           : await this._api.getNotifications()
     ) as Result;
-    if (!this._mounted) return;
-    if (ticket !== this._listTicket) {
+    if (!this.mounted) return;
+    if (!this.isCurrent(ticket, LIST)) {
       log.info('⏭️ [NOTIFICATIONS] Dropping the answer of an older load');
       return;
     }
@@ -109,7 +91,7 @@ export class _NotificationsScreenState extends ChangeNotifier {
       this._isLoading = false;
       this._errorMessage = messageOf(result) ?? LIST_LOAD_FALLBACK;
       log.warn(`⚠️ [NOTIFICATIONS] Load failed: ${this._errorMessage}`);
-      this._rebuild();
+      this.rebuild();
       return;
     }
     try {
@@ -126,36 +108,51 @@ export class _NotificationsScreenState extends ChangeNotifier {
       log.error(`❌ [NOTIFICATIONS] Unreadable answer: ${describeError(e)}`);
       this._isLoading = false;
       this._errorMessage = LIST_UNREADABLE;
-      this._rebuild();
+      this.rebuild();
     }
   }
 
-  async _loadUnreadCount(): Promise<void> {
-    const result = (await this._api.getNotificationUnreadCount()) as Result;
-    if (!this._mounted || result.success !== true) return;
-    this._unreadCount = countOf(result.unread_count);
-    this._rebuild();
+  _loadUnreadCount(): Promise<void> {
+    return this.track(this._askUnreadCount());
   }
 
-  async _loadSummary(): Promise<void> {
+  private async _askUnreadCount(): Promise<void> {
+    const shown = this.stillShown();
+    const result = (await this._api.getNotificationUnreadCount()) as Result;
+    if (!shown() || result.success !== true) return;
+    this._unreadCount = countOf(result.unread_count);
+    this.rebuild();
+  }
+
+  _loadSummary(): Promise<void> {
+    return this.track(this._askSummary());
+  }
+
+  private async _askSummary(): Promise<void> {
+    const shown = this.stillShown();
     const result = (await this._api.getNotificationsSummary()) as Result;
-    if (!this._mounted || result.success !== true) return;
+    if (!shown() || result.success !== true) return;
     this._summary = result;
-    this._rebuild();
+    this.rebuild();
   }
 
   /** Replaces the list with the latest ten, unless a newer list load came first; false when it failed. */
-  async _loadLatestNotifications(): Promise<boolean> {
+  _loadLatestNotifications(): Promise<boolean> {
+    return this.track(this._askLatest());
+  }
+
+  private async _askLatest(): Promise<boolean> {
     // The ticket is taken only once a usable answer is in: a failed request must not cancel a
     // list load that is still running, or its spinner would never end.
-    const askedAt = this._listTicket;
+    const shown = this.stillShown();
+    const askedAt = this.newestTicket(LIST);
     const result = (await this._api.getLatestNotifications()) as Result;
-    if (!this._mounted || result.success !== true) return false;
+    if (!shown() || result.success !== true) return false;
     try {
       const { records, unreadCount } = readListAnswer(result);
       // A list load asked for after this request wins.
-      if (askedAt !== this._listTicket) return true;
-      this._listTicket++;
+      if (askedAt !== this.newestTicket(LIST)) return true;
+      this.takeTicket(LIST);
       this._notifications = records.map((r) => NotificationModel.fromJson(r));
       this._unreadCount = unreadCount ?? 0;
       // A list load that this one overtook no longer decides the spinner.
@@ -170,20 +167,25 @@ export class _NotificationsScreenState extends ChangeNotifier {
 
   selectFilter(label: string): void {
     this._selectedFilter = label;
-    this._rebuild();
+    this.rebuild();
     void this._loadNotifications();
   }
 
   setShowUnreadOnly(value: boolean): void {
     this._showUnreadOnly = value;
-    this._rebuild();
+    this.rebuild();
     void this._loadNotifications();
   }
 
-  async _markAsRead(n: NotificationModel): Promise<void> {
+  _markAsRead(n: NotificationModel): Promise<void> {
+    return this.track(this._markAsReadNow(n));
+  }
+
+  private async _markAsReadNow(n: NotificationModel): Promise<void> {
+    const shown = this.stillShown();
     if (n.isRead) return;
     const result = (await this._api.markNotificationAsRead(n.id)) as Result;
-    if (!this._mounted || result.success !== true) return;
+    if (!shown() || result.success !== true) return;
     const record = result.notification;
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
     const index = this._notifications.findIndex((x) => x.id === n.id);
@@ -196,25 +198,35 @@ export class _NotificationsScreenState extends ChangeNotifier {
     this._filterNotifications();
   }
 
-  async _markAllAsRead(): Promise<void> {
+  _markAllAsRead(): Promise<void> {
+    return this.track(this._markAllAsReadNow());
+  }
+
+  private async _markAllAsReadNow(): Promise<void> {
+    const shown = this.stillShown();
     const result = (await this._api.markAllNotificationsAsRead()) as Result;
-    if (!this._mounted || result.success !== true) return;
+    if (!shown() || result.success !== true) return;
     await this._loadNotifications();
     await this._loadUnreadCount();
-    if (!this._mounted) return;
+    if (!shown()) return;
     snackBar.show({ message: messageOf(result) ?? 'Notifications zimesomwa', backgroundColor: AppColors.success });
   }
 
-  async _deleteNotification(n: NotificationModel): Promise<void> {
+  _deleteNotification(n: NotificationModel): Promise<void> {
+    return this.track(this._deleteNow(n));
+  }
+
+  private async _deleteNow(n: NotificationModel): Promise<void> {
+    const shown = this.stillShown();
     this._hiddenIds = new Set([...this._hiddenIds, n.id]);
-    this._rebuild();
+    this.rebuild();
     const result = (await this._api.deleteNotification(n.id)) as Result;
-    if (!this._mounted) return;
+    if (!shown()) return;
     const hidden = new Set(this._hiddenIds);
     hidden.delete(n.id);
     this._hiddenIds = hidden;
     if (result.success !== true) {
-      this._rebuild();
+      this.rebuild();
       return;
     }
     this._notifications = this._notifications.filter((x) => x.id !== n.id);
@@ -223,9 +235,14 @@ export class _NotificationsScreenState extends ChangeNotifier {
     snackBar.show({ message: 'Notification imefutwa', backgroundColor: AppColors.success });
   }
 
-  async _clearRead(): Promise<void> {
+  _clearRead(): Promise<void> {
+    return this.track(this._clearReadNow());
+  }
+
+  private async _clearReadNow(): Promise<void> {
+    const shown = this.stillShown();
     const result = (await this._api.clearReadNotifications()) as Result;
-    if (!this._mounted || result.success !== true) return;
+    if (!shown() || result.success !== true) return;
     void this._loadNotifications();
     void this._loadUnreadCount();
     snackBar.show({
@@ -235,9 +252,14 @@ export class _NotificationsScreenState extends ChangeNotifier {
   }
 
   /** The "show latest" menu entry: the notice says so only when the list was replaced. */
-  async _showLatest(): Promise<void> {
+  _showLatest(): Promise<void> {
+    return this.track(this._showLatestNow());
+  }
+
+  private async _showLatestNow(): Promise<void> {
+    const shown = this.stillShown();
     const replaced = await this._loadLatestNotifications();
-    if (!this._mounted) return;
+    if (!shown()) return;
     const texts = this.host.texts();
     if (replaced) snackBar.show({ message: texts.viewAll, backgroundColor: AppColors.primary });
     else snackBar.show({ message: texts.errorLoadingData, backgroundColor: AppColors.error });

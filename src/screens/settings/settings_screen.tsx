@@ -1,22 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/types';
-import { appInfo } from '../../platform/app_info';
-import { clipboard } from '../../platform/clipboard';
 import { LANGUAGES } from '../../providers/settings_provider';
-import { FcmTokenService } from '../../services/fcm_token_service';
 import { useSettings } from '../../providers/app_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
-import { describeError, log } from '../../utils/logger';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import type { IconName } from '../../widgets/icon_name';
-import { snackBar } from '../../widgets/snack_bar';
+import { _SettingsScreenState, type SettingsScreenHost } from './settings_state';
 
 /** The six offered languages, in the sheet's order, from the one table of names and flags. */
 export const LANGUAGE_OPTIONS = Object.entries(LANGUAGES).map(([code, { name, flag }]) => ({ code, name, flag }));
@@ -41,19 +38,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const direction = useDirection();
   const accent = tokens.accent;
 
-  // _SettingsScreenState: the fade-in, the version text and the sheet/dialog flags.
+  const host: SettingsScreenHost = { settings: () => settings, texts: () => l10n };
+  const state = useScreenState(() => new _SettingsScreenState(host), host);
+  const { _appVersion, languageSheetOpen, aboutOpen, fcmToken } = state;
   const [_fadeAnimation] = useState(() => new Animated.Value(0));
-  const [_appVersion, setAppVersion] = useState('1.0.0');
-  const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
-  const [aboutOpen, setAboutOpen] = useState(false);
-  const [fcmToken, setFcmToken] = useState<{ token: string | null } | null>(null);
-
-  // A page that has gone takes no more updates, so a late answer changes nothing.
-  const _loadAppVersion = useCallback(() => {
-    Promise.resolve()
-      .then(() => appInfo.version())
-      .then(setAppVersion, (e: unknown) => log.error(`Error loading app version: ${describeError(e)}`));
-  }, []);
 
   useEffect(() => {
     const animation = Animated.timing(_fadeAnimation, {
@@ -63,28 +51,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
       useNativeDriver: false,
     });
     animation.start();
-    _loadAppVersion();
     return () => animation.stop();
-  }, [_fadeAnimation, _loadAppVersion]);
-
-  const _showFcmTokenDialog = async () => {
-    const token = await FcmTokenService.instance.getCurrentToken();
-    // Left meanwhile: the dialog belongs to the page, so it cannot open any more.
-    setFcmToken({ token: token || null });
-  };
-
-  const copyToken = async (token: string) => {
-    await clipboard.setText(token);
-    snackBar.show({ message: 'Token copied to clipboard!', backgroundColor: tokens.success });
-  };
-
-  const chooseLanguage = (code: string, name: string) => {
-    // Taken before the app rebuilds, so it reads in the language that was current.
-    const changed = l10n.languageChanged;
-    void settings.setLanguage(code);
-    setLanguageSheetOpen(false);
-    snackBar.show({ message: `${changed} ${name}`, backgroundColor: tokens.success });
-  };
+  }, [_fadeAnimation]);
 
   const { page, card, text, mutedText: muted } = tokens;
   const onAccent = tokens.onPrimary;
@@ -203,7 +171,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                   <Text style={styles.flag}>{settings.getLanguageFlag(settings.languageCode)}</Text>
                 </View>
               ),
-              onTap: () => setLanguageSheetOpen(true),
+              onTap: () => state.setLanguageSheetOpen(true),
               testID: 'settings-language',
             })}
 
@@ -228,7 +196,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
               icon: 'info-outline',
               title: l10n.aboutApp,
               subtitle: `${l10n.version} ${_appVersion}`,
-              onTap: () => setAboutOpen(true),
+              onTap: () => state.setAboutOpen(true),
               testID: 'settings-about',
             })}
             {_buildSettingCard({
@@ -256,7 +224,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
               icon: 'phone-android',
               title: 'FCM Token',
               subtitle: 'Tap to view your device token',
-              onTap: () => void _showFcmTokenDialog(),
+              onTap: () => void state._showFcmTokenDialog(),
               testID: 'settings-fcm',
             })}
 
@@ -271,7 +239,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
       <Portal>
         <Modal
           visible={languageSheetOpen}
-          onDismiss={() => setLanguageSheetOpen(false)}
+          onDismiss={() => state.setLanguageSheetOpen(false)}
           style={styles.sheetHost}
           contentContainerStyle={[styles.sheet, { backgroundColor: card, paddingBottom: 24 + insets.bottom }]}
         >
@@ -288,7 +256,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
               return (
                 <Pressable
                   key={lang.code}
-                  onPress={() => chooseLanguage(lang.code, lang.name)}
+                  onPress={() => state.chooseLanguage(lang.code, lang.name)}
                   style={[
                     styles.languageRow,
                     current
@@ -317,7 +285,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
 
         <Modal
           visible={fcmToken !== null}
-          onDismiss={() => setFcmToken(null)}
+          onDismiss={() => state.closeFcmTokenDialog()}
           contentContainerStyle={[styles.dialog, { backgroundColor: card }]}
         >
           <View testID="fcm-dialog">
@@ -334,7 +302,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                   </Text>
                 </View>
                 <Pressable
-                  onPress={() => void copyToken(fcmToken.token as string)}
+                  onPress={() => void state.copyToken(fcmToken.token as string)}
                   style={[styles.copyButton, { backgroundColor: accent }]}
                   testID="fcm-copy"
                 >
@@ -347,13 +315,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                 No FCM token available. Make sure you have granted notification permissions.
               </Text>
             )}
-            <Pressable onPress={() => setFcmToken(null)} style={styles.closeButton} testID="fcm-close">
+            <Pressable onPress={() => state.closeFcmTokenDialog()} style={styles.closeButton} testID="fcm-close">
               <Text style={[styles.closeText, { color: accent }]}>Close</Text>
             </Pressable>
           </View>
         </Modal>
 
-        <Modal visible={aboutOpen} onDismiss={() => setAboutOpen(false)} contentContainerStyle={styles.aboutHost}>
+        <Modal visible={aboutOpen} onDismiss={() => state.setAboutOpen(false)} contentContainerStyle={styles.aboutHost}>
           <LinearGradient
             colors={tokens.gradients.about}
             start={{ x: 0, y: 0 }}
@@ -378,7 +346,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
                 </Pressable>
               ))}
             </View>
-            <Pressable onPress={() => setAboutOpen(false)} style={styles.aboutClose} testID="about-close">
+            <Pressable onPress={() => state.setAboutOpen(false)} style={styles.aboutClose} testID="about-close">
               <Text style={[styles.aboutCloseText, { color: accent }]}>{l10n.close}</Text>
             </Pressable>
           </LinearGradient>

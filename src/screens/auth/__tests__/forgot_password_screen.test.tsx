@@ -3,8 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppColors } from '../../../theme/colors';
+import { snackBar } from '../../../widgets/snack_bar';
 import { CLOSE_AFTER_RESET_MS } from '../forgot_password_screen';
-import { freshDevice, showScreen, shownSnackBar, stackRoutes } from './screen_helpers';
+import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
+import { ApiService } from '../../../services/api_service';
+import { freshDevice, pressSubmitKey, showScreen, shownSnackBar, stackRoutes, watchFocus } from './screen_helpers';
 
 const backend = useBackend();
 const CLIENT = 'client@ondaru.test';
@@ -15,6 +18,17 @@ const sentTo = (path: string) => backend().requests.filter((r) => r.method === '
 const messageOf = (field: string) => screen.queryByTestId(`reset-${field}-error`)?.props.children ?? null;
 const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`reset-${field}`), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+/** Under a fake clock: lets real I/O and React updates run until `check` holds. */
+async function untilTrue(check: () => boolean): Promise<void> {
+  while (!check()) {
+    await act(async () => {
+      await new Promise((resolve) => realTimers.setImmediate(resolve));
+    });
+  }
+}
 
 /** The reset screen as the login screen opens it: pushed over it. */
 async function openReset() {
@@ -115,20 +129,31 @@ describe('password reset: the three steps', () => {
 
     await type('password', ' mpya26 ');
     await type('confirm', ' mpya26 ');
-    await press('reset-submit');
-    await waitFor(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('reset-submit');
+      await untilTrue(() => snackBar.current !== null && sentTo('/api/auth/reset-password').length === 1);
       expect(shownSnackBar()).toEqual({
         text: 'Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa',
         colour: AppColors.success,
-      }),
-    );
-    expect(sentTo('/api/auth/reset-password')[0].body).toMatchObject({
-      email: CLIENT,
-      password: ' mpya26 ',
-      password_confirmation: ' mpya26 ',
-    });
-    expect(stackRoutes()).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
-    await waitFor(() => expect(stackRoutes()).toEqual(['LoginScreen']), { timeout: CLOSE_AFTER_RESET_MS + 2000 });
+      });
+      expect(sentTo('/api/auth/reset-password')[0].body).toMatchObject({
+        email: CLIENT,
+        password: ' mpya26 ',
+        password_confirmation: ' mpya26 ',
+      });
+      // The screen closes itself after its wait, and not before.
+      await act(async () => {
+        jest.advanceTimersByTime(CLOSE_AFTER_RESET_MS - 1);
+      });
+      expect(stackRoutes()).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await untilTrue(() => stackRoutes().join() === 'LoginScreen');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves the login screen in place when the user went back before the timed close', async () => {
@@ -145,14 +170,22 @@ describe('password reset: the three steps', () => {
     await waitFor(() => screen.getByTestId('reset-password'));
     await type('password', 'mpya2026');
     await type('confirm', 'mpya2026');
-    await press('reset-submit');
-    await waitFor(() =>
-      expect(shownSnackBar().text).toBe('Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa'),
-    );
-    await press('reset-back');
-    expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
-    await new Promise((r) => setTimeout(r, CLOSE_AFTER_RESET_MS + 300));
-    expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
+    // Fake clock from here, real I/O: the backend still answers, and the test moves time itself.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('reset-submit');
+      await untilTrue(
+        () => snackBar.current?.message === 'Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa',
+      );
+      await press('reset-back');
+      expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
+      await act(async () => {
+        jest.advanceTimersByTime(CLOSE_AFTER_RESET_MS * 2);
+      });
+      expect(stackRoutes()).toEqual(['OnboardingScreen', 'LoginScreen']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"Badilisha barua pepe" goes back to step 0 with the address kept and the code emptied', async () => {
@@ -178,5 +211,50 @@ describe('password reset: the three steps', () => {
       }),
     );
     expect(circles()).toEqual(['current', 'pending', 'pending']);
+  });
+});
+
+describe('the keyboard', () => {
+  it('sends, verifies and resets from the submit key of each step’s last field', async () => {
+    const focus = watchFocus();
+    const gate = await startAnswerGate(backend().url);
+    try {
+      ApiService.baseUrl = gate.url;
+      await openReset();
+      await type('email', CLIENT);
+      await pressSubmitKey('reset-email');
+      await waitFor(() => screen.getByTestId('reset-otp'));
+      await type('otp', backend().lastResetCode(CLIENT)!);
+      await pressSubmitKey('reset-otp');
+      await waitFor(() => screen.getByTestId('reset-password'));
+      await type('password', 'mpya2026');
+      await pressSubmitKey('reset-password');
+      expect(focus.focused()).toEqual(['reset-confirm']);
+      expect(sentTo('/api/auth/reset-password')).toHaveLength(0);
+      await type('confirm', 'mpya2026');
+      // A second press while the reset waits sends nothing more.
+      const held = gate.hold('POST', '/api/auth/reset-password');
+      await pressSubmitKey('reset-confirm');
+      await held.arrived;
+      await pressSubmitKey('reset-confirm');
+      held.release();
+      await waitFor(() =>
+        expect(shownSnackBar().text).toBe('Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa'),
+      );
+      expect(sentTo('/api/auth/forgot-password')).toHaveLength(1);
+      expect(sentTo('/api/auth/verify-otp')).toHaveLength(1);
+      expect(sentTo('/api/auth/reset-password')).toHaveLength(1);
+    } finally {
+      focus.stop();
+      await gate.close();
+    }
+  });
+
+  it('checks the field on the submit key as the button does', async () => {
+    await openReset();
+    await type('email', 'asha');
+    await pressSubmitKey('reset-email');
+    expect(messageOf('email')).toBe('Barua pepe si sahihi');
+    expect(sentTo('/api/auth/forgot-password')).toHaveLength(0);
   });
 });

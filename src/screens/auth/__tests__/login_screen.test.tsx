@@ -4,7 +4,9 @@ import { useBackend } from '../../../../tests/helpers/backend';
 import { currentRouteName } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme/colors';
-import { freshDevice, showScreen, shownSnackBar, stackRoutes } from './screen_helpers';
+import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
+import { ApiService } from '../../../services/api_service';
+import { freshDevice, pressSubmitKey, showScreen, shownSnackBar, stackRoutes, watchFocus } from './screen_helpers';
 
 const backend = useBackend();
 const PASSWORD = 'Ondaru2026!';
@@ -147,5 +149,44 @@ describe('around the form', () => {
     expect(card()).toHaveStyle({ backgroundColor: AppColors.white });
     await act(() => container.settings.setThemeMode('dark'));
     expect(card()).toHaveStyle({ backgroundColor: AppColors.darkCard });
+  });
+});
+
+describe('the keyboard', () => {
+  it('moves from the e-mail to the password, and the password’s submit key signs in once', async () => {
+    const focus = watchFocus();
+    const gate = await startAnswerGate(backend().url);
+    try {
+      ApiService.baseUrl = gate.url;
+      await showScreen('LoginScreen', 'login-screen');
+      expect(screen.getByTestId('login-email').props.returnKeyType).toBe('next');
+      expect(screen.getByTestId('login-password').props.returnKeyType).toBe('go');
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'worker@ondaru.test');
+      await pressSubmitKey('login-email');
+      expect(focus.focused()).toEqual(['login-password']);
+      expect(loginRequests()).toHaveLength(0);
+
+      await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+      // A second press while the first sign-in waits sends nothing more.
+      const held = gate.hold('POST', '/api/auth/login');
+      await pressSubmitKey('login-password');
+      await held.arrived;
+      await pressSubmitKey('login-password');
+      held.release();
+      await waitFor(() => expect(currentRouteName()).toBe('WorkerMainScreen'));
+      expect(loginRequests()).toHaveLength(1);
+    } finally {
+      focus.stop();
+      await gate.close();
+    }
+  });
+
+  it('checks the fields on the submit key as the button does', async () => {
+    await showScreen('LoginScreen', 'login-screen');
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'asha');
+    await pressSubmitKey('login-password');
+    expect(messageOf('email')).toBe('Barua pepe si sahihi');
+    expect(messageOf('password')).toBe('Tafadhali ingiza nenosiri');
+    expect(loginRequests()).toHaveLength(0);
   });
 });

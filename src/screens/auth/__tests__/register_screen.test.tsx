@@ -6,7 +6,9 @@ import { currentRouteName } from '../../../../tests/helpers/render';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT } from '../../../providers/auth_provider';
 import { AppColors } from '../../../theme/colors';
 import { POSITION_TIMEOUT_MS } from '../register_screen';
-import { freshDevice, showScreen, shownSnackBar, stackRoutes } from './screen_helpers';
+import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
+import { ApiService } from '../../../services/api_service';
+import { freshDevice, pressSubmitKey, showScreen, shownSnackBar, stackRoutes, watchFocus } from './screen_helpers';
 
 const backend = useBackend();
 
@@ -17,9 +19,10 @@ const registerRequests = () => backend().requests.filter((r) => r.method === 'PO
 
 /** The registration screen as the login screen opens it: pushed over it. */
 async function openRegistration() {
-  await showScreen('LoginScreen', 'login-screen');
+  const { container } = await showScreen('LoginScreen', 'login-screen');
   await fireEvent.press(screen.getByTestId('login-register'));
   await waitFor(() => screen.getByTestId('register-screen'));
+  return container;
 }
 
 type Form = { name?: string; email?: string; phone?: string; password?: string; confirm?: string };
@@ -221,16 +224,62 @@ describe('registering', () => {
   });
 
   it('navigates nowhere when the screen was closed while the registration ran', async () => {
-    backend().script({ method: 'POST', path: '/api/auth/register', delayMs: 400, times: 1 });
+    const gate = await startAnswerGate(backend().url);
+    try {
+      ApiService.baseUrl = gate.url;
+      const held = gate.hold('POST', '/api/auth/register');
+      const container = await openRegistration();
+      await fill({ ...good, email: 'late@ondaru.test' });
+      await readPosition();
+      await submit();
+      await held.arrived;
+      await fireEvent.press(screen.getByTestId('register-back'));
+      await waitFor(() => expect(stackRoutes()).toEqual(['LoginScreen']));
+      held.release();
+      // The registration and its sign-in end; the closed screen's handler runs on right after.
+      await waitFor(() => expect(!container.auth.isLoading && container.auth.user !== null).toBe(true));
+      await act(async () => {});
+      expect(backend().requests.some((r) => r.path === '/api/auth/login')).toBe(true);
+      expect(stackRoutes()).toEqual(['LoginScreen']);
+    } finally {
+      await gate.close();
+    }
+  });
+});
+
+describe('the keyboard', () => {
+  it('walks the fields with the next key and registers from the confirmation’s submit key', async () => {
+    const focus = watchFocus();
+    const gate = await startAnswerGate(backend().url);
+    try {
+      ApiService.baseUrl = gate.url;
+      await openRegistration();
+      await fill({ ...good, phone: '+255712345678' });
+      await readPosition();
+      for (const field of ['name', 'email', 'phone', 'password']) await pressSubmitKey(`register-${field}`);
+      expect(focus.focused()).toEqual(['register-email', 'register-phone', 'register-password', 'register-confirm']);
+      expect(registerRequests()).toHaveLength(0);
+      expect(screen.getByTestId('register-confirm').props.returnKeyType).toBe('go');
+
+      // A second press while the registration waits sends nothing more.
+      const held = gate.hold('POST', '/api/auth/register');
+      await pressSubmitKey('register-confirm');
+      await held.arrived;
+      await pressSubmitKey('register-confirm');
+      held.release();
+      await waitFor(() => expect(currentRouteName()).toBe('WorkerMainScreen'));
+      expect(registerRequests()).toHaveLength(1);
+    } finally {
+      focus.stop();
+      await gate.close();
+    }
+  });
+
+  it('checks the fields on the submit key as the button does', async () => {
     await openRegistration();
-    await fill({ ...good, email: 'late@ondaru.test' });
-    await readPosition();
-    await submit();
-    await waitFor(() => expect(screen.getByTestId('register-submit')).toBeDisabled());
-    await fireEvent.press(screen.getByTestId('register-back'));
-    await waitFor(() => expect(registerRequests()).toHaveLength(1));
-    await waitFor(() => expect(backend().requests.some((r) => r.path === '/api/auth/login')).toBe(true));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(stackRoutes()).toEqual(['LoginScreen']);
+    await fill({ ...good, confirm: 'other' });
+    await pressSubmitKey('register-confirm');
+    expect(messageOf('confirm')).toBe('Nenosiri hazilingani');
+    expect(registerRequests()).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { fakeLocation } from '../../../../tests/doubles/location';
 import { memorySecureStore } from '../../../../tests/doubles/secure_store';
@@ -59,3 +59,18 @@ export function shownSnackBar(): { text: string; colour: unknown } {
   const flat = StyleSheet.flatten(bar.props.style) as { backgroundColor?: unknown } | undefined;
   return { text: String(text.props.children), colour: flat?.backgroundColor };
 }
+
+/**
+ * Watches which fields are asked to take the focus, by test id, in order. The test renderer's
+ * text field has one `focus` shared by every instance, so the calls are told apart by `this`.
+ */
+export function watchFocus(): { focused: () => string[]; stop: () => void } {
+  const spy = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+  return {
+    focused: () => spy.mock.contexts.map((c) => String((c as { props: { testID?: string } }).props.testID)),
+    stop: () => spy.mockRestore(),
+  };
+}
+
+/** The keyboard's submit key (web Enter, Android's go or next key) on a field. */
+export const pressSubmitKey = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');

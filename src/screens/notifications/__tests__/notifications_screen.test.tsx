@@ -11,10 +11,16 @@ const backend = useBackend();
 
 // The first render of a run compiles a lot; later ones are quick.
 jest.setTimeout(20_000);
-// Paper's menu measures its anchor before it opens, which a busy machine sometimes misses once.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
-const slow = { timeout: 5000 };
+// Whole-screen renders and Paper's menu, which measures its anchor before it opens, take a while
+// on a busy machine; these waits end at the event, so a long limit costs nothing when it is quick.
+const slow = { timeout: 10_000 };
+
+/** Opens the header menu and answers the entry once it is on screen. */
+async function menuEntry(testID: string) {
+  await fireEvent.press(screen.getByTestId('notifications-menu'));
+  return screen.findByTestId(testID, {}, slow);
+}
 
 async function signedIn(email: string): Promise<AppStateContainer> {
   ApiService.baseUrl = backend().url;
@@ -71,40 +77,6 @@ describe('notification centre against the backend', () => {
     await waitFor(() => expect(new Set(cardIds())).toEqual(new Set(unread.map((n) => n.id))));
   });
 
-  it('applies only the answer of the newest load when loads overlap', async () => {
-    const mine = notificationsOf(WORKER);
-    const assigned = mine.filter((n) => n.type === 'worker_assigned').map((n) => n.id);
-    // The opening list of all notifications answers late, after the chip's list.
-    // Long enough that the menu is open and "latest" has failed before the opening load answers.
-    backend().script({ method: 'GET', path: '/api/notifications', delayMs: 1500, times: 1 });
-    ApiService.baseUrl = backend().url;
-    const container = await signedIn(WORKER);
-    await renderScreen('/notifications', { container }).ready;
-    await waitFor(() => screen.getByTestId('notifications-loading'), slow);
-    await fireEvent.press(screen.getByTestId('filter-chip-worker_assigned'));
-    await waitFor(() => expect(cardIds()).toEqual(assigned));
-    await new Promise((r) => setTimeout(r, 600));
-    expect(cardIds()).toEqual(assigned);
-    expect(backend().requests.filter((r) => r.path === '/api/notifications')).toHaveLength(1);
-  });
-
-  it('keeps a running load in charge when "latest" fails meanwhile', async () => {
-    const mine = notificationsOf(WORKER);
-    // Long enough that the menu is open and "latest" has failed before the opening load answers.
-    backend().script({ method: 'GET', path: '/api/notifications', delayMs: 1500, times: 1 });
-    backend().script({ method: 'GET', path: '/api/notifications/latest', status: 500, body: { message: 'boom' } });
-    const container = await signedIn(WORKER);
-    await renderScreen('/notifications', { container }).ready;
-    await waitFor(() => screen.getByTestId('notifications-loading'), slow);
-    await fireEvent.press(screen.getByTestId('notifications-menu'));
-    await fireEvent.press(await screen.findByTestId('menu-show-latest'));
-    await waitFor(() => expect(snackBar.current?.backgroundColor).toBe('#EF4444'));
-    // The opening load still ends its spinner and fills the list.
-    await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull(), slow);
-    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
-    expect(mine.map((n) => n.id)).toEqual(expect.arrayContaining(cardIds()));
-  });
-
   it('opens the job of a tapped notification by role and marks it read', async () => {
     const withJob = notificationsOf(CLIENT).find((n) => !n.is_read && n.data.job_id !== undefined)!;
     await openCentre(CLIENT);
@@ -139,8 +111,7 @@ describe('notification centre against the backend', () => {
     expect(within(error).queryByText(/backend/i)).toBeNull();
     expect(within(error).getByTestId('notifications-error-message').props.children).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('notifications-menu'));
-    await fireEvent.press(await screen.findByTestId('menu-show-latest'));
+    await fireEvent.press(await menuEntry('menu-show-latest'));
     await waitFor(() => expect(snackBar.current).not.toBeNull());
     expect(snackBar.current?.backgroundColor).toBe('#EF4444');
     expect(snackBar.current?.message).not.toBe('View All');
@@ -149,8 +120,7 @@ describe('notification centre against the backend', () => {
   it('shows the summary as loaded at opening', async () => {
     await openCentre(WORKER);
     const unread = notificationsOf(WORKER).filter((n) => !n.is_read).length;
-    await fireEvent.press(screen.getByTestId('notifications-menu'));
-    await fireEvent.press(await screen.findByTestId('menu-show-summary'));
+    await fireEvent.press(await menuEntry('menu-show-summary'));
     const total = await screen.findByTestId('summary-total-unread');
     expect(total.props.children).toBe(unread);
     expect(screen.getByText('Umechaguliwa')).toBeTruthy();

@@ -1,0 +1,113 @@
+/// <reference types="node" />
+import { ApiService } from '../../../services/api_service';
+import { AppStateContainer } from '../../../providers/app_state';
+import { AppLocalizations } from '../../../utils/app_localizations';
+import { snackBar } from '../../../widgets/snack_bar';
+import { _NotificationsScreenState, type NotificationsScreenHost } from '../notifications_state';
+import { type AnswerGate, startAnswerGate } from '../../../../tests/helpers/answer_gate';
+import { useBackend } from '../../../../tests/helpers/backend';
+
+const backend = useBackend();
+const WORKER = 'worker@ondaru.test';
+
+let gate: AnswerGate;
+let state: _NotificationsScreenState | null = null;
+
+beforeEach(async () => {
+  snackBar.hideCurrent();
+  gate = await startAnswerGate(backend().url);
+  ApiService.baseUrl = gate.url;
+  const container = new AppStateContainer();
+  expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
+});
+
+afterEach(async () => {
+  state?.dispose();
+  await state?.whenIdle();
+  state = null;
+  await gate.close();
+});
+
+const l10n = new AppLocalizations('en');
+const host: NotificationsScreenHost = { texts: () => l10n, role: () => 'mfanyakazi', openJob: () => {} };
+
+function openCentre(): _NotificationsScreenState {
+  state = new _NotificationsScreenState(host);
+  state.start();
+  return state;
+}
+
+function mine() {
+  const user = backend().state.users.find((u) => u.email === WORKER)!;
+  return backend().state.notifications.filter((n) => n.user_id === user.id);
+}
+
+const ids = (s: _NotificationsScreenState) => s.visibleNotifications.map((n) => n.id);
+
+/** Settles at the first change of the state after which `check` holds (at once when it holds now). */
+function until(s: _NotificationsScreenState, check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (check()) return resolve();
+    const off = s.addListener(() => {
+      if (check()) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+describe('notification centre state', () => {
+  it('keeps the newest filter’s list when the opening list answers after it', async () => {
+    const assigned = mine()
+      .filter((n) => n.type === 'worker_assigned')
+      .map((n) => n.id);
+    const opening = gate.hold('GET', '/api/notifications');
+    const s = openCentre();
+    await opening.arrived;
+    s.selectFilter('Nimechaguliwa');
+    await until(s, () => ids(s).join() === assigned.join());
+    opening.release();
+    await opening.answered;
+    await s.whenIdle();
+    expect(ids(s)).toEqual(assigned);
+    expect(s._isLoading).toBe(false);
+    expect(backend().requests.filter((r) => r.path === '/api/notifications')).toHaveLength(1);
+  });
+
+  it('leaves a running load in charge of the spinner when "latest" fails meanwhile', async () => {
+    backend().script({ method: 'GET', path: '/api/notifications/latest', status: 500, body: { message: 'boom' } });
+    const opening = gate.hold('GET', '/api/notifications');
+    const s = openCentre();
+    await opening.arrived;
+    await s._showLatest();
+    expect(snackBar.current).toMatchObject({ backgroundColor: '#EF4444', message: l10n.errorLoadingData });
+    expect(s._isLoading).toBe(true);
+    opening.release();
+    await s.whenIdle();
+    expect(s._isLoading).toBe(false);
+    expect(new Set(ids(s))).toEqual(new Set(mine().map((n) => n.id)));
+  });
+
+  it('arms again after a dispose, and drops what the first opening asked for', async () => {
+    const opening = gate.hold('GET', '/api/notifications');
+    const s = openCentre();
+    await opening.arrived;
+    s.dispose();
+    s.start();
+    // The second opening's list comes in while the first is still held.
+    await until(s, () => !s._isLoading && ids(s).length > 0);
+    const shown = ids(s);
+    // The held request reaches the backend only now: its answer would lack this notification.
+    const gone = shown[0];
+    backend().state.notifications.splice(
+      backend().state.notifications.findIndex((n) => n.id === gone),
+      1,
+    );
+    opening.release();
+    await opening.answered;
+    await s.whenIdle();
+    expect(ids(s)).toEqual(shown);
+    expect(backend().requests.filter((r) => r.path === '/api/notifications')).toHaveLength(2);
+  });
+});
