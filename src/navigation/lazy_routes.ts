@@ -17,6 +17,11 @@ export const lazyRoutes = {
   '/worker-map': lazyScreen('/worker-map', () => offPath().then((m) => m.WorkerMapScreen)),
   '/worker-job-details': lazyScreen('/worker-job-details', () => offPath().then((m) => m.JobDetailsScreen)),
   '/client-job-details': lazyScreen('/client-job-details', () => offPath().then((m) => m.ClientJobDetailsScreen)),
+  '/chat-conversation': lazyScreen('/chat-conversation', () => offPath().then((m) => m.ChatConversationScreen)),
+  '/create-job': lazyScreen('/create-job', () => offPath().then((m) => m.CreateJobScreen)),
+  '/client-edit-job': lazyScreen('/client-edit-job', () => offPath().then((m) => m.ClientEditJobScreen)),
+  '/client-job-comments': lazyScreen('/client-job-comments', () => offPath().then((m) => m.ClientJobCommentsScreen)),
+  '/job-applicants': lazyScreen('/job-applicants', () => offPath().then((m) => m.JobApplicantsScreen)),
 };
 
 /**

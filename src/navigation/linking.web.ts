@@ -16,6 +16,11 @@ const paths: { [R in keyof RootStackParamList]: string } = {
   '/worker-map': 'worker-map',
   '/worker-job-details': 'worker-job-details',
   '/client-job-details': 'client-job-details',
+  '/chat-conversation': 'chat-conversation',
+  '/create-job': 'create-job',
+  '/client-edit-job': 'client-edit-job',
+  '/client-job-comments': 'client-job-comments',
+  '/job-applicants': 'job-applicants',
 };
 
 /**

@@ -14,8 +14,16 @@ export function parseJobIdArgument(params: unknown): number | null {
   return idOf(raw);
 }
 
-/** Job-details routes open only for an integer job id; anything else goes back at once. */
-function withJobId<R extends '/worker-job-details' | '/client-job-details'>(Screen: ComponentType<ScreenProps<R>>) {
+type JobRoute =
+  | '/worker-job-details'
+  | '/client-job-details'
+  | '/chat-conversation'
+  | '/client-edit-job'
+  | '/client-job-comments'
+  | '/job-applicants';
+
+/** Job routes open only for an integer job id; anything else goes back at once. */
+function withJobId<R extends JobRoute>(Screen: ComponentType<ScreenProps<R>>) {
   function JobIdRoute(props: ScreenProps<R>) {
     const jobId = parseJobIdArgument(props.route.params);
     const { navigation } = props;
@@ -43,4 +51,9 @@ export const routeTable: RouteTable = {
   '/worker-map': lazyRoutes['/worker-map'],
   '/worker-job-details': withJobId(lazyRoutes['/worker-job-details']),
   '/client-job-details': withJobId(lazyRoutes['/client-job-details']),
+  '/chat-conversation': withJobId(lazyRoutes['/chat-conversation']),
+  '/create-job': lazyRoutes['/create-job'],
+  '/client-edit-job': withJobId(lazyRoutes['/client-edit-job']),
+  '/client-job-comments': withJobId(lazyRoutes['/client-job-comments']),
+  '/job-applicants': withJobId(lazyRoutes['/job-applicants']),
 };

@@ -2,24 +2,27 @@ import React from 'react';
 
 import type { ScreenProps } from '../../navigation/types';
 import { MainFrame, type MainFrameTab } from '../shared/main_frame';
-import { DashboardTabPlaceholder, HomeTabPlaceholder, tabPlaceholder } from '../shared/tab_placeholders';
+import { WorkerAssignedScreen } from './worker_assigned_screen';
+import { WorkerChatScreen } from './worker_chat_screen';
+import { WorkerDashboardScreen } from './worker_dashboard_screen';
+import { WorkerHomeScreen } from './worker_home_screen';
 
 /** The job feed, the assigned jobs, the conversations and the dashboard, in this order. */
 const WORKER_TABS: readonly MainFrameTab[] = [
-  { labelKey: 'home', icon: 'home_rounded', selectedIcon: 'home_rounded', page: HomeTabPlaceholder },
+  { labelKey: 'home', icon: 'home_rounded', selectedIcon: 'home_rounded', page: WorkerHomeScreen },
   {
     labelKey: 'assigned',
     icon: 'assignment_ind_outlined',
     selectedIcon: 'assignment_ind',
-    page: tabPlaceholder('assigned', 'assigned-tab'),
+    page: WorkerAssignedScreen,
   },
   {
     labelKey: 'chat',
     icon: 'chat_bubble_outline_rounded',
     selectedIcon: 'chat_bubble_rounded',
-    page: tabPlaceholder('chat', 'chat-tab'),
+    page: WorkerChatScreen,
   },
-  { labelKey: 'dashboard', icon: 'analytics_outlined', selectedIcon: 'analytics', page: DashboardTabPlaceholder },
+  { labelKey: 'dashboard', icon: 'analytics_outlined', selectedIcon: 'analytics', page: WorkerDashboardScreen },
 ];
 
 export function WorkerMainScreen(_props: ScreenProps<'WorkerMainScreen'>) {

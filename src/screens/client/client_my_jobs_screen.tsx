@@ -1,0 +1,3 @@
+import { tabPlaceholder } from '../shared/tab_placeholders';
+
+export const ClientMyJobsScreen = tabPlaceholder('myJobs', 'my-jobs-tab');

@@ -1,0 +1,3 @@
+import { tabPlaceholder } from '../shared/tab_placeholders';
+
+export const WorkerAssignedScreen = tabPlaceholder('assigned', 'assigned-tab');

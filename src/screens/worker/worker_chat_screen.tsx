@@ -1,0 +1,3 @@
+import { tabPlaceholder } from '../shared/tab_placeholders';
+
+export const WorkerChatScreen = tabPlaceholder('chat', 'chat-tab');

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { DashboardTabPlaceholder } from '../shared/tab_placeholders';
+
+export function WorkerDashboardScreen() {
+  return <DashboardTabPlaceholder />;
+}
