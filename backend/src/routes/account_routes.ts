@@ -5,7 +5,7 @@ import { requireRole, requireUser } from '../auth';
 import type { BackendContext } from '../context';
 import { Validation, bodyOf, integer, requireText } from '../http';
 import { jobRecord, userRecord } from '../records';
-import { type BackendState, type User, isPaid, nextId, nowIso } from '../state';
+import { type BackendState, type Job, type User, isPaid, nextId, nowIso } from '../state';
 
 const NETWORKS = ['airtel', 'tigo', 'vodacom', 'halotel'];
 
@@ -17,13 +17,22 @@ function workerDashboard(state: BackendState, user: User): Record<string, unknow
   const mine = state.jobs.filter((j) => j.accepted_worker_id === user.id);
   const current = mine.filter((j) => j.status === 'assigned' || j.status === 'in_progress');
   const completed = mine.filter((j) => j.status === 'completed');
+  const ended = mine.filter((j) => j.status === 'completed' || j.status === 'cancelled');
+  // A job's completion time is its last change; "this month" is the current UTC calendar month.
+  const month = nowIso().slice(0, 7);
+  const earned = (jobs: readonly Job[]) => jobs.reduce((sum, j) => sum + j.price, 0);
   return {
     success: true,
     role: user.role,
     stats: {
       completed_jobs: completed.length,
       current_jobs: current.length,
-      total_earnings: completed.reduce((sum, j) => sum + j.price, 0),
+      total_earnings: earned(completed),
+      // Nothing to say yet is null, never a made-up figure.
+      rating: user.rating > 0 ? user.rating : null,
+      completion_rate: ended.length > 0 ? Math.round((completed.length * 100) / ended.length) : null,
+      total_jobs: mine.length,
+      this_month_earnings: earned(completed.filter((j) => j.updated_at.slice(0, 7) === month)),
     },
     currentJobs: current.map((j) => jobRecord(state, j)),
   };
