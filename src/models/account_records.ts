@@ -13,6 +13,11 @@ export interface DashboardRecord {
   postedJobs: number | null;
   totalPaid: number | null;
   currentJobs: JobRecord[];
+  /** More of a worker's stats, each null when not sent. */
+  rating: number | null;
+  completionRate: number | null;
+  totalJobs: number | null;
+  thisMonthEarnings: number | null;
 }
 
 /**
@@ -30,6 +35,10 @@ export function readDashboard(value: unknown): DashboardRecord {
     postedJobs: intOf(stats ? stats.posted_jobs : f.posted),
     totalPaid: decimalOf(stats ? stats.total_paid : f.totalPaid),
     currentJobs: readJobs(f.currentJobs),
+    rating: stats ? decimalOf(stats.rating) : null,
+    completionRate: stats ? decimalOf(stats.completion_rate) : null,
+    totalJobs: stats ? intOf(stats.total_jobs) : null,
+    thisMonthEarnings: stats ? decimalOf(stats.this_month_earnings) : null,
   };
 }
 
@@ -60,10 +69,11 @@ export function readWallet(value: unknown): WalletRecord | null {
 
 export interface WithdrawalFormRecord {
   wallet: WalletRecord | null;
+  /** Read like the balance ("5000", "5000.00"), so the two always compare as numbers. */
   minWithdrawal: number | null;
 }
 
 export function readWithdrawalForm(value: unknown): WithdrawalFormRecord {
   const f = fields(value);
-  return { wallet: readWallet(f.wallet), minWithdrawal: intOf(f.min_withdrawal) };
+  return { wallet: readWallet(f.wallet), minWithdrawal: decimalOf(f.min_withdrawal) };
 }

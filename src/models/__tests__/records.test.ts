@@ -115,7 +115,15 @@ describe('records of the other screens', () => {
     [
       'a worker',
       { role: 'mfanyakazi', stats: { completed_jobs: 3, current_jobs: 1, total_earnings: 45000 } },
-      { completedJobs: 3, currentJobsCount: 1, totalEarnings: 45000, postedJobs: null, totalPaid: null },
+      { completedJobs: 3, currentJobsCount: 1, totalEarnings: 45000, postedJobs: null, totalPaid: null, rating: null },
+    ],
+    [
+      "a worker's further figures, in any number form",
+      {
+        role: 'mfanyakazi',
+        stats: { rating: '4.6', completion_rate: 80, total_jobs: '5', this_month_earnings: '12000.00' },
+      },
+      { rating: 4.6, completionRate: 80, totalJobs: 5, thisMonthEarnings: 12000 },
     ],
     [
       'a client',
@@ -135,6 +143,10 @@ describe('records of the other screens', () => {
     expect(readProfile({ user: { name: 'Juma' }, has_location: true }).hasLocation).toBe(true);
     expect(readWithdrawalForm({ wallet: { balance: 25000 }, min_withdrawal: 5000 })).toEqual({
       wallet: { balance: 25000 },
+      minWithdrawal: 5000,
+    });
+    expect(readWithdrawalForm({ wallet: { balance: '45000.00' }, min_withdrawal: '5000.00' })).toEqual({
+      wallet: { balance: 45000 },
       minWithdrawal: 5000,
     });
     expect(

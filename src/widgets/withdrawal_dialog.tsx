@@ -1,0 +1,271 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import type { WithdrawalFormRecord } from '../models/account_records';
+import { AppColors, Fonts, alpha } from '../theme';
+import { formatTzs } from '../utils/money';
+import type { DialogApi, OverlayColors } from './dialogs';
+import { AppIcon } from './icons';
+import {
+  WITHDRAWAL_NETWORKS,
+  type WithdrawalErrors,
+  type WithdrawalNetwork,
+  type WithdrawalRequestRecord,
+  validateWithdrawal,
+} from './withdrawal_form';
+
+export type { WithdrawalRequestRecord } from './withdrawal_form';
+
+/** The deeper end of the money-green gradient. */
+const SUCCESS_DEEP = '#059669';
+const GREEN_TILE = [AppColors.success, SUCCESS_DEEP] as const;
+
+export interface WithdrawalDialogProps {
+  formData: WithdrawalFormRecord;
+  minimumAmount: number;
+  colors: OverlayColors;
+  onSubmit: (request: WithdrawalRequestRecord) => void;
+  onClose: () => void;
+}
+
+/**
+ * The withdrawal form: checks its fields when submitted and answers the request; it sends
+ * nothing itself.
+ */
+export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, onClose }: WithdrawalDialogProps) {
+  const balance = formData.wallet?.balance ?? 0;
+  const [amount, setAmount] = useState(() => String(minimumAmount));
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [network, setNetwork] = useState<WithdrawalNetwork>('Airtel');
+  const [choosing, setChoosing] = useState(false);
+  const [errors, setErrors] = useState<WithdrawalErrors>({});
+  // The dialog answers once: a second tap before it has gone sends nothing more.
+  const answered = useRef(false);
+
+  const submit = () => {
+    if (answered.current) return;
+    const { errors: found, request } = validateWithdrawal({ amount, phone, name, network }, { minimumAmount, balance });
+    setErrors(found);
+    if (!request) return;
+    answered.current = true;
+    onSubmit(request);
+  };
+
+  const fieldColours = {
+    color: colors.text,
+    borderColor: colors.dark ? alpha(AppColors.white, 0.2) : AppColors.border,
+  };
+
+  return (
+    <View style={[styles.body, { backgroundColor: colors.surface }]} testID="withdrawal-form">
+      <View style={styles.header}>
+        <LinearGradient colors={GREEN_TILE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
+          <AppIcon name="money_outlined" size={24} color={AppColors.white} />
+        </LinearGradient>
+        <Text style={[styles.title, { color: colors.text }]}>Toa Pesa</Text>
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Funga"
+          testID="withdrawal-close"
+        >
+          <AppIcon name="close_rounded" size={22} color={colors.mutedText} />
+        </Pressable>
+      </View>
+
+      <View style={styles.balanceBox}>
+        <AppIcon name="wallet" size={20} color={AppColors.success} />
+        <Text style={styles.balanceText} testID="withdrawal-balance">
+          Salio: {formatTzs(balance)}
+        </Text>
+      </View>
+
+      <Field label="Kiasi Cha Kutoa" error={errors.amount} errorTestID="withdrawal-amount-error">
+        <View style={[styles.input, styles.prefixed, fieldColours]}>
+          <Text style={[styles.prefix, { color: colors.mutedText }]}>TZS </Text>
+          <TextInput
+            value={amount}
+            onChangeText={setAmount}
+            placeholder="Ingiza kiasi"
+            placeholderTextColor={colors.mutedText}
+            keyboardType="number-pad"
+            style={[styles.inputText, styles.grow, { color: colors.text }]}
+            testID="withdrawal-amount"
+          />
+        </View>
+      </Field>
+
+      <Field label="Nambari ya Simu" error={errors.phone} errorTestID="withdrawal-phone-error">
+        <PlainInput
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="07XX XXX XXX"
+          keyboardType="phone-pad"
+          colors={colors}
+          style={fieldColours}
+          testID="withdrawal-phone"
+        />
+      </Field>
+
+      <Field label="Jina Lililosajiliwa" error={errors.name} errorTestID="withdrawal-name-error">
+        <PlainInput
+          value={name}
+          onChangeText={setName}
+          placeholder="Ingiza jina"
+          colors={colors}
+          style={fieldColours}
+          testID="withdrawal-name"
+        />
+      </Field>
+
+      <Field label="Mtandao">
+        <Pressable
+          onPress={() => setChoosing((open) => !open)}
+          style={[styles.input, styles.prefixed, fieldColours]}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: choosing }}
+          testID="withdrawal-network"
+        >
+          <Text style={[styles.inputText, styles.grow, { color: colors.text }]} testID="withdrawal-network-value">
+            {network}
+          </Text>
+          <AppIcon name="arrow_drop_down" size={24} color={colors.mutedText} />
+        </Pressable>
+        {choosing ? (
+          <View style={[styles.options, fieldColours]} accessibilityRole="menu" testID="withdrawal-network-options">
+            {WITHDRAWAL_NETWORKS.map((option) => (
+              <Pressable
+                key={option}
+                onPress={() => {
+                  setNetwork(option);
+                  setChoosing(false);
+                }}
+                style={[styles.option, option === network ? { backgroundColor: alpha(AppColors.success, 0.1) } : null]}
+                accessibilityRole="menuitem"
+                testID={`withdrawal-network-${option.toLowerCase()}`}
+              >
+                <Text style={[styles.inputText, { color: colors.text }]}>{option}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Field>
+
+      <Pressable onPress={submit} style={styles.submit} accessibilityRole="button" testID="withdrawal-submit">
+        <Text style={styles.submitText}>Wasilisha Ombi</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Field({
+  label,
+  error,
+  errorTestID,
+  children,
+}: {
+  label: string;
+  error?: string;
+  errorTestID?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+      {error ? (
+        <Text style={styles.error} testID={errorTestID}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function PlainInput({
+  colors,
+  style,
+  ...props
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  colors: OverlayColors;
+  style: { color: string; borderColor: string };
+  testID: string;
+}) {
+  return (
+    <TextInput
+      {...props}
+      placeholderTextColor={colors.mutedText}
+      style={[styles.input, styles.inputText, style]}
+      autoCorrect={false}
+    />
+  );
+}
+
+/**
+ * Opens the form over the caller's screen; a tap outside or the close button answers nothing.
+ *
+ *   const request = await openWithdrawalDialog(dialogs, form, minimumAmountOf(form.minWithdrawal));
+ */
+export function openWithdrawalDialog(
+  dialogs: DialogApi,
+  formData: WithdrawalFormRecord,
+  minimumAmount: number,
+): Promise<WithdrawalRequestRecord | undefined> {
+  return dialogs.show<WithdrawalRequestRecord>({
+    testID: 'withdrawal-dialog',
+    dismissible: true,
+    render: ({ close, dismiss, colors }) => (
+      <WithdrawalDialog
+        formData={formData}
+        minimumAmount={minimumAmount}
+        colors={colors}
+        onSubmit={close}
+        onClose={dismiss}
+      />
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontFamily: Fonts.bold, fontSize: 20 },
+  close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  balanceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: alpha(AppColors.success, 0.1),
+    borderColor: alpha(AppColors.success, 0.3),
+  },
+  balanceText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 15 },
+  field: { gap: 6 },
+  label: { color: AppColors.mutedText, fontFamily: Fonts.medium, fontSize: 13 },
+  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48 },
+  prefixed: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { fontFamily: Fonts.medium, fontSize: 15 },
+  inputText: { fontFamily: Fonts.regular, fontSize: 15 },
+  grow: { flex: 1, minHeight: 46 },
+  options: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  error: { color: AppColors.error, fontFamily: Fonts.regular, fontSize: 12 },
+  submit: {
+    backgroundColor: AppColors.success,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  submitText: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
+});
