@@ -59,6 +59,12 @@ async function openFrame(frame: Frame, options: { dark?: boolean } = {}) {
 const unreadCountRequests = () => backend().requests.filter((r) => r.path === UNREAD_COUNT).length;
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
+/** The top inset the dashboard page leaves: the worker's under its collapsing header (220 high). */
+const dashboardTopInset = (frame: Frame) =>
+  frame.route === 'WorkerMainScreen'
+    ? (StyleSheet.flatten(screen.getByTestId('dashboard-scroll').props.contentContainerStyle).paddingTop as number) -
+      220
+    : (styleOf('dashboard-tab').paddingTop as number) - 16;
 const selectedTabs = () =>
   [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected === true);
 
@@ -177,11 +183,11 @@ describe('offline banner and the page top inset', () => {
         await fireEvent.press(screen.getByTestId(`tab-${i}`));
         expect(screen.getByTestId('offline-banner')).toBeTruthy();
       }
-      expect(styleOf('dashboard-tab').paddingTop).toBe(16);
+      expect(dashboardTopInset(frame)).toBe(0);
 
       await act(async () => fakeNetwork.emit(['wifi']));
       await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
-      expect(styleOf('dashboard-tab').paddingTop).toBe(NOTCH.top + 16);
+      expect(dashboardTopInset(frame)).toBe(NOTCH.top);
       await fireEvent.press(screen.getByTestId('tab-0'));
       expect(styleOf('home-header').paddingTop).toBe(NOTCH.top + 12);
     },
