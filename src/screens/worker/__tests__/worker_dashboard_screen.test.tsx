@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { renderScreen } from '../../../../tests/helpers/render';
+import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme';
@@ -189,29 +191,44 @@ describe('withdrawing', () => {
   });
 
   it('sends the checked request once, under a spinner, says so in green and shows the new balance', async () => {
-    await openDashboard();
-    const dashboards = requestsTo('GET', '/api/dashboard').length;
-    await fireEvent.press(screen.getByTestId('dashboard-withdraw'));
-    await fireEvent.changeText(await screen.findByTestId('withdrawal-amount'), ' 6000 ');
-    await fireEvent.changeText(screen.getByTestId('withdrawal-phone'), '0712 345 678');
-    await fireEvent.changeText(screen.getByTestId('withdrawal-name'), '  Juma Hamisi ');
-    await fireEvent.press(screen.getByTestId('withdrawal-network'));
-    await fireEvent.press(screen.getByTestId('withdrawal-network-vodacom'));
-    await fireEvent.press(screen.getByTestId('withdrawal-submit'));
+    const gate = await startAnswerGate(backend().url);
+    try {
+      ApiService.baseUrl = gate.url;
+      await openDashboard();
+      const dashboards = requestsTo('GET', '/api/dashboard').length;
+      await fireEvent.press(screen.getByTestId('dashboard-withdraw'));
+      await fireEvent.changeText(await screen.findByTestId('withdrawal-amount'), ' 6000 ');
+      await fireEvent.changeText(screen.getByTestId('withdrawal-phone'), '0712 345 678');
+      await fireEvent.changeText(screen.getByTestId('withdrawal-name'), '  Juma Hamisi ');
+      await fireEvent.press(screen.getByTestId('withdrawal-network'));
+      await fireEvent.press(screen.getByTestId('withdrawal-network-vodacom'));
+      const held = gate.hold('POST', '/api/withdraw/submit');
+      await fireEvent.press(screen.getByTestId('withdrawal-submit'));
+      await held.arrived;
 
-    await waitFor(() => expect(textOf('dashboard-balance')).toBe('TZS 39,000'), slow);
-    expect(requestsTo('POST', '/api/withdraw/submit').map((r) => r.body)).toEqual([
-      {
-        amount: 6000,
-        phone_number: '0712345678',
-        registered_name: 'Juma Hamisi',
-        network_type: 'vodacom',
-        method: 'mobile_money',
-      },
-    ]);
-    expect(shownSnackBar()).toEqual({ text: 'Ombi lako limewasilishwa kwa mafanikio!', colour: AppColors.success });
-    expect(requestsTo('GET', '/api/dashboard').length).toBe(dashboards + 1);
-    expect(screen.queryByTestId('withdrawal-progress')).toBeNull();
+      // The spinner stays whatever is tapped, and the button opens nothing meanwhile.
+      await fireEvent.press(await screen.findByTestId('withdrawal-progress-scrim'));
+      await fireEvent.press(screen.getByTestId('dashboard-withdraw'));
+      expect(screen.getByTestId('withdrawal-progress')).toBeTruthy();
+      expect(screen.queryByTestId('withdrawal-dialog')).toBeNull();
+      held.release();
+
+      await waitFor(() => expect(textOf('dashboard-balance')).toBe('TZS 39,000'), slow);
+      expect(requestsTo('POST', '/api/withdraw/submit').map((r) => r.body)).toEqual([
+        {
+          amount: 6000,
+          phone_number: '0712345678',
+          registered_name: 'Juma Hamisi',
+          network_type: 'vodacom',
+          method: 'mobile_money',
+        },
+      ]);
+      expect(shownSnackBar()).toEqual({ text: 'Ombi lako limewasilishwa kwa mafanikio!', colour: AppColors.success });
+      expect(requestsTo('GET', '/api/dashboard').length).toBe(dashboards + 1);
+      expect(screen.queryByTestId('withdrawal-progress')).toBeNull();
+    } finally {
+      await gate.close();
+    }
   });
 
   it.each([
