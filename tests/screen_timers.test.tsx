@@ -55,6 +55,18 @@ async function elapse(ms: number): Promise<void> {
   });
 }
 
+/**
+ * The timers still set, less the clock tick of the test's HTTP client, which a closed client
+ * only drops at its next run (499 ms on): it is not the app's.
+ */
+function appTimers(): string[] {
+  const clock = (setTimeout as unknown as { clock?: { timers?: Record<string, { func: unknown }> } }).clock;
+  if (!clock?.timers) return Array.from({ length: jest.getTimerCount() }, () => 'a timer');
+  return Object.values(clock.timers)
+    .map((t) => String(t.func))
+    .filter((source) => !/^function onTick\b/.test(source) || !source.includes('fastNow'));
+}
+
 async function signedIn(email: string): Promise<AppStateContainer> {
   const container = new AppStateContainer();
   let ok = false;
@@ -166,6 +178,18 @@ const cases: Case[] = [
     },
     pending: 'timers',
   },
+  {
+    name: 'worker dashboard: its content fading in after the load',
+    route: 'WorkerMainScreen',
+    testID: 'worker-main-screen',
+    who: WORKER,
+    run: async () => {
+      await fireEvent.press(screen.getByTestId('tab-3'));
+      await until(shown('dashboard-logout'), 'the loaded dashboard');
+      await elapse(100);
+    },
+    pending: 'timers',
+  },
   ...(['WorkerMainScreen', 'ClientMainScreen'] as const).map((route): Case => ({
     name: `${route}: the offline banner following the connection, and the bell`,
     route,
@@ -198,7 +222,7 @@ describe('nothing a screen starts outlives it', () => {
     // asked for its next frame.
     await elapse(16);
 
-    expect(jest.getTimerCount()).toBe(0);
+    expect(appTimers()).toEqual([]);
     for (const name of ['auth', 'settings', 'connectivity'] as const) {
       if (container.has(name)) expect({ [name]: container[name].hasListeners }).toEqual({ [name]: false });
     }
