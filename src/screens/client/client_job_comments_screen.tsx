@@ -33,6 +33,9 @@ export function ClientJobCommentsScreen({ navigation, route }: ScreenProps<'/cli
   const dialogs = useDialogs();
   const { tokens } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
 
   const host: ClientJobCommentsScreenHost = {
     jobId: route.params.jobId,
@@ -44,9 +47,7 @@ export function ClientJobCommentsScreen({ navigation, route }: ScreenProps<'/cli
         radius: 16,
         render: (ctx) => <FollowUpContent name={name} ctx={ctx} />,
       }),
-    close: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    close: () => goBack(),
     openConversationInstead: (jobId, workerId) =>
       navigation.dispatch(StackActions.replace('/chat-conversation', { jobId, workerId })),
   };
@@ -90,7 +91,7 @@ export function ClientJobCommentsScreen({ navigation, route }: ScreenProps<'/cli
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="client-job-comments-screen">
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: DetailsColors.indigo }]}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={goBack}
           style={styles.back}
           accessibilityRole="button"
           accessibilityLabel="Rudi"

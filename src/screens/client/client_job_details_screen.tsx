@@ -42,6 +42,9 @@ export function ClientJobDetailsScreen({ navigation, route }: ScreenProps<'/clie
   const { tokens } = useAppTheme();
   const insets = useSafeAreaInsets();
   const jobId = route.params.jobId;
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
 
   const host: ClientJobDetailsScreenHost = {
     jobId,
@@ -54,9 +57,7 @@ export function ClientJobDetailsScreen({ navigation, route }: ScreenProps<'/clie
       }),
     openComments: (id) => pushAndWait('/client-job-comments', { jobId: id }),
     openEdit: (id) => pushForResult<boolean>('/client-edit-job', { jobId: id }),
-    close: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    close: () => goBack(),
   };
   const state = useScreenState(() => new _ClientJobDetailsScreenState(host), host);
   const job = state.job;
@@ -83,7 +84,7 @@ export function ClientJobDetailsScreen({ navigation, route }: ScreenProps<'/clie
         gradient={clientStatusGradient(job.status)}
         fadeGradientTo={clientStatusColor(job.status)}
         expandedHeight={200}
-        onBack={() => navigation.goBack()}
+        onBack={goBack}
         backTestID="client-job-details-back"
         testID="client-job-details-header"
       >
