@@ -182,10 +182,9 @@ describe('notification centre', () => {
     assert.ok(withJob, 'the seed gives the client an unread job notification');
     await page.getByTestId(`notification-card-${withJob.id}`).click();
     await waitForScreen(page, 'client-job-details-screen', 10_000);
-    await page
-      .getByTestId('client-job-details-screen')
-      .getByText(`#${jobIdOf(withJob)}`)
-      .waitFor();
+    const job = app.backend.state.jobs.find((j) => j.id === jobIdOf(withJob));
+    assert.ok(job, 'the notification names a seeded job');
+    await page.getByTestId('client-job-title').filter({ hasText: job.title }).waitFor({ timeout: 10_000 });
     assert.equal(app.backend.state.notifications.find((n) => n.id === withJob.id)?.is_read, true);
     await context.close();
   });

@@ -49,10 +49,14 @@ export interface JobCommentRecord {
   user: PersonRecord | null;
   message: string | null;
   bidAmount: number | null;
+  /** The bid as sent: a text unchanged, a number in its plain decimal form. */
+  bidAmountText: string | null;
   /** True or 1 on the wire. */
   isApplication: boolean;
   isAccepted: boolean;
   createdAt: Date | null;
+  /** `created_at` as sent, for a time that does not read as one. */
+  createdAtText: string | null;
 }
 
 export function readJobComment(value: unknown): JobCommentRecord {
@@ -62,9 +66,11 @@ export function readJobComment(value: unknown): JobCommentRecord {
     user: readPerson(f.user),
     message: text(f.message),
     bidAmount: decimalOf(f.bid_amount),
+    bidAmountText: text(f.bid_amount),
     isApplication: f.is_application === true || f.is_application === 1,
     isAccepted: boolOf(f.is_accepted) ?? false,
     createdAt: time(f.created_at),
+    createdAtText: typeof f.created_at === 'string' ? f.created_at : null,
   };
 }
 

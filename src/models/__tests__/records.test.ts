@@ -66,6 +66,24 @@ describe('a job', () => {
     );
   });
 
+  it.each<[unknown, number | null, string | null]>([
+    [22000, 22000, '22000'],
+    ['22,000', null, '22,000'],
+    [0, 0, '0'],
+    [null, null, null],
+  ])('a comment bid of %p reads as %p, shown as %p', (bid, amount, shown) => {
+    expect(readJobComment({ bid_amount: bid })).toEqual(
+      expect.objectContaining({ bidAmount: amount, bidAmountText: shown }),
+    );
+  });
+
+  it('keeps a comment time as sent beside its instant', () => {
+    expect(readJobComment({ created_at: 'jana' })).toEqual(
+      expect.objectContaining({ createdAt: null, createdAtText: 'jana' }),
+    );
+    expect(readJobComment({ created_at: 5 }).createdAtText).toBeNull();
+  });
+
   it.each<[unknown, number | null]>([
     [0, null],
     [-5, null],
