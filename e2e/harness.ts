@@ -10,7 +10,10 @@ import { startBackend, type LoggedRequest, type StartedBackend } from '../backen
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build under test; another directory can be given for a one-off run. */
 export const WEB_ROOT = process.env.E2E_WEB_ROOT ? path.resolve(process.env.E2E_WEB_ROOT) : path.join(ROOT, 'dist');
-export const ARTEFACTS = path.join(ROOT, 'test-results', 'e2e');
+/** Screenshots and the audit's shares; the test command gives each run its own folder. */
+export const ARTEFACTS = process.env.E2E_ARTEFACTS_DIR
+  ? path.resolve(process.env.E2E_ARTEFACTS_DIR)
+  : path.join(ROOT, 'test-results', 'e2e');
 /** Where each test process leaves its share of the secrets audit (read by scripts/audit_e2e.ts). */
 export const AUDIT_DIR = process.env.E2E_AUDIT_DIR
   ? path.resolve(process.env.E2E_AUDIT_DIR)
@@ -172,7 +175,7 @@ export interface E2EApp {
 
 export async function startApp(): Promise<E2EApp> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
+    throw new Error(`No web build in ${WEB_ROOT}: run \`npm run build:web\` first`);
   }
   mkdirSync(ARTEFACTS, { recursive: true });
   captureProcessConsole();
