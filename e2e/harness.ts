@@ -229,6 +229,22 @@ export async function startApp(): Promise<E2EApp> {
   };
 }
 
+/**
+ * Waits until two pictures of the page in a row are the same: fades, sheets and scrolls have
+ * ended. A page that never stops (a spinner) is given up on after `timeoutMs`; the last picture
+ * is answered either way.
+ */
+export async function waitUntilStill(page: Page, timeoutMs = 10_000): Promise<Buffer> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await page.screenshot({ fullPage: false });
+  for (;;) {
+    const next = await page.screenshot({ fullPage: false });
+    if (next.equals(last) || Date.now() > deadline) return next;
+    last = next;
+  }
+}
+
+/** A picture of the page once it has come to rest, kept with the run's artefacts. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(ARTEFACTS, `${name}.png`), fullPage: false });
+  writeFileSync(path.join(ARTEFACTS, `${name}.png`), await waitUntilStill(page));
 }

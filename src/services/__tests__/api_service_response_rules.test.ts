@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { useBackend } from '../../../tests/helpers/backend';
 import { type ApiResult, ApiService, httpAnswer } from '../api_service';
 import { SessionManager } from '../session_manager';
-import { captureConsole, freshDevice, settle } from './support';
+import { captureConsole, freshDevice, backgroundDone } from './support';
 
 const backend = useBackend();
 let consoleCapture: ReturnType<typeof captureConsole>;
@@ -227,7 +227,7 @@ describe('response rules on hand-built answers', () => {
     };
     expect(off).toEqual(expected);
     expect(on).toEqual(expected);
-    await settle();
+    await backgroundDone();
     expiry.mockRestore();
   });
 });
@@ -282,6 +282,6 @@ describe('response rules for any answer', () => {
   });
 
   afterAll(async () => {
-    await settle(50);
+    await backgroundDone();
   });
 });
