@@ -57,7 +57,9 @@ if (want('lint')) {
   count('prettier', (await run('prettier', 'npx', ['prettier', '--check', '.'])).code === 0);
 }
 if (want('unit')) {
-  const { code } = await run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${out.jest}`]);
+  // Half the cores: the machine is shared (other runs, other checks), and a test starved of CPU
+  // fails on its time limit.
+  const { code } = await run('unit', 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out.jest}`]);
   if (existsSync(out.jest)) {
     const report = JSON.parse(readFileSync(out.jest, 'utf8'));
     passed += report.numPassedTests;
