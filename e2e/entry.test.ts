@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, startApp, waitUntilStill, type E2EApp } from './harness';
 import {
   AFTER_SPLASH_MS,
   assertNoHorizontalOverflow,
@@ -175,8 +175,8 @@ describe('entry screens', () => {
       if (name === 'arabic') {
         assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
       }
-      // Let the fade-in finish before the picture.
-      await page.waitForTimeout(1200);
+      // The fade-in must have ended before the layout is measured.
+      await waitUntilStill(page);
       await assertNoHorizontalOverflow(page);
       await screenshot(page, `entry-login-${name}`);
       await page.getByTestId('login-submit').click();

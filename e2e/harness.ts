@@ -10,7 +10,10 @@ import { startBackend, type LoggedRequest, type StartedBackend } from '../backen
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build under test; another directory can be given for a one-off run. */
 export const WEB_ROOT = process.env.E2E_WEB_ROOT ? path.resolve(process.env.E2E_WEB_ROOT) : path.join(ROOT, 'dist');
-export const ARTEFACTS = path.join(ROOT, 'test-results', 'e2e');
+/** Screenshots and the audit's shares; the test command gives each run its own folder. */
+export const ARTEFACTS = process.env.E2E_ARTEFACTS_DIR
+  ? path.resolve(process.env.E2E_ARTEFACTS_DIR)
+  : path.join(ROOT, 'test-results', 'e2e');
 /** Where each test process leaves its share of the secrets audit (read by scripts/audit_e2e.ts). */
 export const AUDIT_DIR = process.env.E2E_AUDIT_DIR
   ? path.resolve(process.env.E2E_AUDIT_DIR)
@@ -172,7 +175,7 @@ export interface E2EApp {
 
 export async function startApp(): Promise<E2EApp> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
+    throw new Error(`No web build in ${WEB_ROOT}: run \`npm run build:web\` first`);
   }
   mkdirSync(ARTEFACTS, { recursive: true });
   captureProcessConsole();
@@ -226,6 +229,22 @@ export async function startApp(): Promise<E2EApp> {
   };
 }
 
+/**
+ * Waits until two pictures of the page in a row are the same: fades, sheets and scrolls have
+ * ended. A page that never stops (a spinner) is given up on after `timeoutMs`; the last picture
+ * is answered either way.
+ */
+export async function waitUntilStill(page: Page, timeoutMs = 10_000): Promise<Buffer> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await page.screenshot({ fullPage: false });
+  for (;;) {
+    const next = await page.screenshot({ fullPage: false });
+    if (next.equals(last) || Date.now() > deadline) return next;
+    last = next;
+  }
+}
+
+/** A picture of the page once it has come to rest, kept with the run's artefacts. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(ARTEFACTS, `${name}.png`), fullPage: false });
+  writeFileSync(path.join(ARTEFACTS, `${name}.png`), await waitUntilStill(page));
 }

@@ -4,16 +4,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, startApp, waitUntilStill, type E2EApp } from './harness';
 import { signInAs, skipOnboarding, snackBarColour, snackBarText, waitForScreen } from './steps';
 
 let app: E2EApp;
-
-/** Lets fade-ins, sheets and dialogs finish before a screenshot. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
-  await screenshot(page, name);
-}
 
 before(async () => {
   app = await startApp();
@@ -77,7 +71,7 @@ describe('notification centre', () => {
     await signInAs(page, 'worker');
 
     assert.equal(await badgeText(page), String(unread.length));
-    await settledScreenshot(page, 'shared-worker-home');
+    await screenshot(page, 'shared-worker-home');
 
     await openCentre(page);
     await waitForCardCount(page, mine.length);
@@ -86,13 +80,13 @@ describe('notification centre', () => {
       `${unread.length} New`,
       'the header counts the unread ones',
     );
-    await settledScreenshot(page, 'shared-centre-worker');
+    await screenshot(page, 'shared-centre-worker');
 
     // The summary counts by type.
     await page.getByTestId('notifications-menu').click();
     await page.getByTestId('menu-show-summary').click();
     assert.equal(await page.getByTestId('summary-total-unread').innerText(), String(unread.length));
-    await settledScreenshot(page, 'shared-centre-summary');
+    await screenshot(page, 'shared-centre-summary');
     await page.getByTestId('summary-close').click();
     await page.getByTestId('summary-dialog').waitFor({ state: 'detached' });
 
@@ -100,7 +94,7 @@ describe('notification centre', () => {
     const assigned = mine.filter((n) => n.type === 'worker_assigned');
     await page.getByTestId('filter-chip-worker_assigned').click();
     await waitForCardCount(page, assigned.length);
-    await settledScreenshot(page, 'shared-centre-filtered');
+    await screenshot(page, 'shared-centre-filtered');
 
     // Unread only wins over the chip.
     await page.getByTestId('unread-only-switch').click();
@@ -115,7 +109,7 @@ describe('notification centre', () => {
     assert.ok(declined);
     const declinedCard = page.getByTestId(`notification-card-${declined.id}`);
     await declinedCard.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(300);
+    await waitUntilStill(page);
     const box = await declinedCard.boundingBox();
     assert.ok(box);
     const y = box.y + box.height / 2;
@@ -176,7 +170,7 @@ describe('notification centre', () => {
 
     await openCentre(page);
     await waitForCardCount(page, mine.length);
-    await settledScreenshot(page, 'shared-centre-client');
+    await screenshot(page, 'shared-centre-client');
 
     const withJob = unread.find((n) => jobIdOf(n) !== null);
     assert.ok(withJob, 'the seed gives the client an unread job notification');
@@ -211,16 +205,16 @@ describe('settings', () => {
     await signInAs(page, 'worker');
     await openSettings(page);
     assert.equal(await subtitle(page, 'dark-mode'), 'Disabled');
-    await settledScreenshot(page, 'shared-settings-light');
+    await screenshot(page, 'shared-settings-light');
     await page.getByTestId('settings-about').click();
     await page.getByTestId('about-dialog').waitFor();
-    await settledScreenshot(page, 'shared-settings-about');
+    await screenshot(page, 'shared-settings-about');
     await page.getByTestId('about-close').click();
     await page.getByTestId('about-dialog').waitFor({ state: 'detached' });
 
     await page.getByTestId('settings-dark-mode-switch').click();
     await page.getByText('Enabled', { exact: true }).waitFor();
-    await settledScreenshot(page, 'shared-settings-dark');
+    await screenshot(page, 'shared-settings-dark');
     await reloadToSettings(page, 'worker');
     assert.equal(await subtitle(page, 'dark-mode'), 'Enabled');
     await page.getByTestId('settings-dark-mode-switch').click();
@@ -231,7 +225,7 @@ describe('settings', () => {
     // Swahili: the snack bar is still in the language that was current when the row was tapped.
     await page.getByTestId('settings-language').click();
     await page.getByTestId('language-sheet').waitFor();
-    await settledScreenshot(page, 'shared-settings-language-sheet');
+    await screenshot(page, 'shared-settings-language-sheet');
     await page.getByTestId('language-option-sw').click();
     assert.equal(await snackBarText(page), 'Language changed to Kiswahili');
     assert.equal(await subtitle(page, 'language'), 'Kiswahili');
@@ -246,7 +240,7 @@ describe('settings', () => {
     await page.getByTestId('language-option-ar').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     assert.equal(await subtitle(page, 'language'), 'العربية');
-    await settledScreenshot(page, 'shared-settings-arabic');
+    await screenshot(page, 'shared-settings-arabic');
     await reloadToSettings(page, 'worker');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await subtitle(page, 'language'), 'العربية');
@@ -284,7 +278,7 @@ describe('offline banner', () => {
     await context.setOffline(true);
     await page.getByTestId('offline-banner').waitFor({ timeout: 10_000 });
     await page.getByText('Uko Offline').waitFor();
-    await settledScreenshot(page, 'shared-offline-banner');
+    await screenshot(page, 'shared-offline-banner');
     // The bell stays reachable while the banner shows.
     const bell = await page.getByTestId('notification-bell').boundingBox();
     const banner = await page.getByTestId('offline-banner').boundingBox();

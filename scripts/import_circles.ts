@@ -1,8 +1,8 @@
-/** Prints every import circle in src/ and backend/src/; exits 1 when there is one. */
+/** Prints every import circle in src/ and backend/; exits 1 when there is one. */
 import { circlesIn } from '../tests/helpers/import_graph';
 
 let found = 0;
-for (const dir of ['src', 'backend/src']) {
+for (const dir of ['src', 'backend']) {
   for (const circle of circlesIn(dir)) {
     found += 1;
     console.log(`circle in ${dir}: ${circle.join(' -> ')}`);

@@ -2,7 +2,8 @@
 // The whole check: types, lint, unit tests, the Android bundle, the web build and the browser
 // tests. Ends with one "N passed, N failed" line for whoever reads the log.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
 
 const only = process.argv.slice(2);
 const results = [];
@@ -39,6 +40,16 @@ function count(name, ok) {
 
 const want = (step) => only.length === 0 || only.includes(step);
 mkdirSync('test-results', { recursive: true });
+// Everything a run writes lives in its own folder, so two runs in one checkout never collide.
+const runDir = mkdtempSync(path.join('test-results', 'run-'));
+const out = {
+  jest: path.join(runDir, 'jest.json'),
+  android: path.join(runDir, 'android'),
+  web: path.join(runDir, 'web'),
+  e2e: path.join(runDir, 'e2e'),
+  audit: path.join(runDir, 'e2e', 'audit'),
+};
+console.log(`This run writes into ${runDir}`);
 
 if (want('types')) count('types', (await run('types', 'npx', ['tsc', '--noEmit', '-p', '.'])).code === 0);
 if (want('lint')) {
@@ -46,9 +57,11 @@ if (want('lint')) {
   count('prettier', (await run('prettier', 'npx', ['prettier', '--check', '.'])).code === 0);
 }
 if (want('unit')) {
-  const { code } = await run('unit', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
-  if (existsSync('test-results/jest.json')) {
-    const report = JSON.parse(readFileSync('test-results/jest.json', 'utf8'));
+  // Half the cores: the machine is shared (other runs, other checks), and a test starved of CPU
+  // fails on its time limit.
+  const { code } = await run('unit', 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out.jest}`]);
+  if (existsSync(out.jest)) {
+    const report = JSON.parse(readFileSync(out.jest, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
     if (code !== 0 && report.numFailedTests === 0) failed++;
@@ -58,34 +71,46 @@ if (want('unit')) {
 }
 if (want('bundles')) {
   const [android, web] = await Promise.all([
-    run('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'test-results/android']),
-    run('web build', 'bash', ['scripts/build_web.sh']),
+    run('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out.android]),
+    run('web build', 'bash', ['scripts/build_web.sh'], { WEB_OUT: out.web }),
   ]);
   count('android bundle', android.code === 0);
   count('web build', web.code === 0);
 }
 if (want('e2e')) {
-  rmSync('test-results/e2e/audit', { recursive: true, force: true });
-  const { code, out } = await run('e2e', 'node', [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=4',
-    '--test-reporter=spec',
-    ...readdirSync('e2e')
-      .filter((f) => f.endsWith('.test.ts'))
-      .map((f) => `e2e/${f}`),
-  ]);
-  const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
-  const fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
+  // Run alone, the browser tests use the last `npm run build:web`; in the whole check, this run's build.
+  const e2eEnv = {
+    E2E_WEB_ROOT: want('bundles') ? out.web : (process.env.E2E_WEB_ROOT ?? 'dist'),
+    E2E_ARTEFACTS_DIR: out.e2e,
+    E2E_AUDIT_DIR: out.audit,
+  };
+  const { code, out: log } = await run(
+    'e2e',
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=spec',
+      ...readdirSync('e2e')
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `e2e/${f}`),
+    ],
+    e2eEnv,
+  );
+  const pass = Number(/ℹ pass (\d+)/.exec(log)?.[1] ?? 0);
+  const fail = Number(/ℹ fail (\d+)/.exec(log)?.[1] ?? 0);
   passed += pass;
   failed += fail;
   // A browser run that ran nothing is a failure, not a pass.
   if ((code !== 0 && fail === 0) || pass === 0) failed++;
-  count('secrets audit', (await run('secrets audit', 'npx', ['tsx', 'scripts/audit_e2e.ts'])).code === 0);
+  count('secrets audit', (await run('secrets audit', 'npx', ['tsx', 'scripts/audit_e2e.ts'], e2eEnv)).code === 0);
 }
 
 console.log('\nSummary:');
 for (const r of results) console.log(`  ${r.ok ? '✔' : '✖'} ${r.name} (${r.seconds}s)`);
+// The bundles are large and rebuilt by every run: a passing run does not keep them.
+if (failed === 0) for (const dir of [out.android, out.web]) rmSync(dir, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -19,6 +19,7 @@ import { AppStateContainer, AppStateProvider, useSettings } from './providers/ap
 import type { SettingsProvider } from './providers/settings_provider';
 import { darkTheme, fontAssets, isRightToLeftLanguage, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
+import { settleWithin } from './utils/async';
 import { isSupportedLanguage, type LanguageCode } from './utils/languages';
 import { describeError, log } from './utils/logger';
 import { DialogHost } from './widgets/dialogs';
@@ -80,13 +81,8 @@ export async function main(): Promise<void> {
   } catch (e) {
     log.warn(`⚠️ System bar style not set: ${describeError(e)}`);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bounded = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), startupLimits.pushSyncWaitMs);
-  });
-  const outcome = await Promise.race([push.then(() => 'done' as const), bounded]);
-  clearTimeout(timer);
-  if (outcome === 'timeout') log.warn('⚠️ Push set-up still running, continuing start-up');
+  if ((await settleWithin(push, startupLimits.pushSyncWaitMs)).timedOut)
+    log.warn('⚠️ Push set-up still running, continuing start-up');
 }
 
 /**
@@ -97,16 +93,17 @@ function useSettingsSettled(settings: SettingsProvider): boolean {
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     let shown = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, startupLimits.settingsWaitMs);
+    // Unmounting ends the wait, and with it the limit's timer.
+    let endWait = () => {};
+    const unmounted = new Promise<void>((resolve) => {
+      endWait = resolve;
     });
-    void Promise.race([settings.whenLoaded, limit]).then(() => {
+    void settleWithin(Promise.race([settings.whenLoaded, unmounted]), startupLimits.settingsWaitMs).then(() => {
       if (shown) setWaited(true);
     });
     return () => {
       shown = false;
-      clearTimeout(timer);
+      endWait();
     };
   }, [settings]);
   return settings.loaded || waited;

@@ -1,5 +1,5 @@
 import { lazyScreen } from './lazy_screen';
-import type { RouteName } from './routes';
+import { registerPreloadable } from './route_preload';
 
 /*
  * Screens off the first path (splash, onboarding, login) come in one script of their own,
@@ -24,18 +24,4 @@ export const lazyRoutes = {
   '/job-applicants': lazyScreen('/job-applicants', () => offPath().then((m) => m.JobApplicantsScreen)),
 };
 
-/**
- * Fetches a route's code ahead of opening it, so it paints at once. Answers when the code is
- * there (at once for a route of the first script), when the fetch fails (the screen tries again
- * when it opens), or after `waitAtMostMs` if given (the screen then shows its spinner).
- */
-export function preloadRoute(route: RouteName, waitAtMostMs?: number): Promise<void> {
-  if (!Object.hasOwn(lazyRoutes, route)) return Promise.resolve();
-  const loading = lazyRoutes[route as keyof typeof lazyRoutes].preload().catch(() => undefined);
-  if (waitAtMostMs === undefined) return loading;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, waitAtMostMs);
-  });
-  return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
-}
+registerPreloadable(lazyRoutes);

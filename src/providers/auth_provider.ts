@@ -5,6 +5,7 @@ import { errorText, isMap } from '../utils/json';
 import { SessionManager, type Subscription } from '../services/session_manager';
 import { StorageService } from '../services/storage_service';
 import { ChangeNotifier } from '../state/change_notifier';
+import { settleWithin } from '../utils/async';
 import { describeError, log } from '../utils/logger';
 
 /** Registration went through but no session could be had: the user signs in on their own. */
@@ -97,21 +98,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _pushStep(run: () => Promise<void>, failure: string): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const step = Promise.resolve()
       .then(run)
       .catch((e: unknown) => log.warn(`${failure}${describeError(e)}`));
-    const giveUp = new Promise<void>((resolve) => {
-      timer = setTimeout(() => {
-        log.warn('⚠️ FCM token step still running, going on');
-        resolve();
-      }, AuthProvider.pushStepWaitMs);
-    });
-    try {
-      await Promise.race([step, giveUp]);
-    } finally {
-      clearTimeout(timer);
-    }
+    if ((await settleWithin(step, AuthProvider.pushStepWaitMs)).timedOut)
+      log.warn('⚠️ FCM token step still running, going on');
   }
 
   async login(email: string, password: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { AppConfig } from '../config/settings';
 import { networkReachability, type ConnectionType, type NetworkReachability } from '../platform/network';
 import { ChangeNotifier } from '../state/change_notifier';
+import { settleWithin } from '../utils/async';
 import { describeError, log } from '../utils/logger';
 
 /** Limit on the whole name look-up of the probe host. */
@@ -87,18 +88,13 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   private async _hasConnection(type: ConnectionType): Promise<boolean> {
     if (type === 'none') return false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The platform look-up has its own time-out; this one holds even if it does not keep it.
-    const limit = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), PROBE_TIMEOUT_MS);
-    });
     try {
       const lookup = this._connectivity.lookupHost(AppConfig.reachabilityHost, PROBE_TIMEOUT_MS);
-      return (await Promise.race([lookup, limit])) === true;
+      // The platform look-up has its own time-out; this one holds even if it does not keep it.
+      const answer = await settleWithin(lookup, PROBE_TIMEOUT_MS);
+      return !answer.timedOut && answer.value === true;
     } catch {
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -52,6 +52,11 @@ export class SessionCredentials {
     return this._epoch;
   }
 
+  /** Settles once every storage step queued so far has run (steps run one at a time, in order). */
+  static whenStored(): Promise<void> {
+    return this._storageQueue.then(() => undefined);
+  }
+
   private static _serial<T>(op: () => Promise<T>): Promise<T> {
     const run = this._storageQueue.then(op, op);
     this._storageQueue = run.catch(() => undefined);

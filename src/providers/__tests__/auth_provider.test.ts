@@ -9,7 +9,7 @@ import { FcmTokenService } from '../../services/fcm_token_service';
 import { OfflineCacheService } from '../../services/offline_cache_service';
 import { SESSION_EXPIRED_TEXT, SessionManager } from '../../services/session_manager';
 import { StorageService } from '../../services/storage_service';
-import { WORKER, captureConsole, freshDevice, headerOf, settle } from '../../services/__tests__/support';
+import { WORKER, captureConsole, freshDevice, headerOf, backgroundDone } from '../../services/__tests__/support';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT, AuthProvider } from '../auth_provider';
 
 const backend = useBackend();
@@ -334,7 +334,7 @@ describe('what stays on the device', () => {
     expect(await auth.resetPassword(email, code, newPassword, newPassword)).toBe(true);
     expect(await auth.login(email, newPassword)).toBe(true);
     await auth.logout();
-    await settle();
+    await backgroundDone();
 
     // Every credential that went over the wire or into storage during the run.
     const sent = backend().requests.flatMap((r) => {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { preloadRoute } from '../../navigation/lazy_routes';
+import { preloadRoute } from '../../navigation/route_preload';
 import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppState, useAuth } from '../../providers/app_state';

@@ -3,6 +3,8 @@
  * ask, reading a list answer, the relative time text, the summary rows and the bell's badge.
  */
 
+import { parseIso } from '../../utils/time';
+
 /** A filter chip: a fixed Swahili label, the type it asks for (none: all) and its Material icon. */
 export interface NotificationFilter {
   label: string;
@@ -65,37 +67,20 @@ export function countOf(value: unknown): number {
 
 /* ---------- times ---------- */
 
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+// The written date and time, to tell a date the calendar lacks (30 February) from a real one.
+const WRITTEN_FIELDS = /^\s*\d{4}-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d))?)?)?/;
 
-/**
- * Reads an ISO-8601 date and time. Without a zone it is a local time; with one, an instant.
- * Returns null for anything else, impossible dates included.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_PATTERN.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) =>
-    p === undefined ? undefined : Number(p),
-  ) as number[];
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  let date: Date;
-  if (m[8]) {
-    let offsetMinutes = 0;
-    if (m[8] !== 'Z' && m[8] !== 'z') {
-      const sign = m[8][0] === '-' ? -1 : 1;
-      const digits = m[8].slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-    }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000);
-    const check = new Date(Date.UTC(year, month - 1, day));
-    if (check.getUTCDate() !== day) return null;
-  } else {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (date.getDate() !== day) return null;
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
+/** The instant of an ISO-8601 text, or null; an impossible date is unreadable here, not rolled over. */
+function readNotificationTime(text: string): Date | null {
+  const time = parseIso(text);
+  const m = WRITTEN_FIELDS.exec(text);
+  if (!time || !m) return null;
+  const [month, day, hour = 0, minute = 0, second = 0] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
+  const year = Number(/\d{4}/.exec(text)![0]);
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const real =
+    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour <= 23 && minute <= 59 && second <= 59;
+  return real ? time : null;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -122,7 +107,7 @@ export function formatNotificationDate(
   texts: RelativeTimeTexts,
   zoneOffset: ZoneOffset = deviceZoneOffset,
 ): string {
-  const time = parseIsoDateTime(text);
+  const time = readNotificationTime(text);
   if (!time) return text;
   const diff = now.getTime() - time.getTime();
   const minutes = Math.trunc(diff / 60000);

@@ -1,27 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { AppIcon, type AppIconName } from '../../widgets/icons';
 
-type Glyph = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** The bar's icon names; the installed set has one glyph for the rounded and outlined forms. */
-const BAR_GLYPHS = {
-  home_rounded: 'home',
-  assignment_ind_outlined: 'assignment-ind',
-  assignment_ind: 'assignment-ind',
-  chat_bubble_outline_rounded: 'chat-bubble-outline',
-  chat_bubble_rounded: 'chat-bubble',
-  analytics_outlined: 'analytics',
-  analytics: 'analytics',
-  work_outline: 'work-outline',
-  work: 'work',
-} as const satisfies Record<string, Glyph>;
-
-export type BarIconName = keyof typeof BAR_GLYPHS;
+/** The bar's icons come from the app's one icon table. */
+export type BarIconName = AppIconName;
 
 export interface MainFrameBarItem {
   /** Key of the label in the message table. */
@@ -82,7 +68,7 @@ export function MainFrameBar({
             role="tab"
             aria-selected={selected}
           >
-            <MaterialIcons name={BAR_GLYPHS[selected ? item.selectedIcon : item.icon]} size={24} color={colour} />
+            <AppIcon name={selected ? item.selectedIcon : item.icon} size={24} color={colour} />
             <Text
               style={[
                 styles.label,

@@ -4,7 +4,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppConfig } from '../../config/settings';
-import { preloadRoute } from '../../navigation/lazy_routes';
+import { preloadRoute } from '../../navigation/route_preload';
 import { mainFrameFor } from '../../navigation/role_routes';
 import type { RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';

@@ -1073,7 +1073,7 @@ describe('answer shapes', () => {
     if (c.requests !== undefined) expect(sent).toHaveLength(c.requests);
     if (c.sentPath !== undefined) expect(sent[0].path).toBe(c.sentPath);
     // A 401 ends the session in the background; let it finish before the next case signs in.
-    while (SessionManager.instance.isHandling) await new Promise((r) => setTimeout(r, 5));
+    await SessionManager.instance.whenIdle();
   });
 });
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { useBackend } from '../../../tests/helpers/backend';
 import { type ApiResult, ApiService, httpAnswer } from '../api_service';
 import { SessionManager } from '../session_manager';
-import { captureConsole, freshDevice, settle } from './support';
+import { captureConsole, freshDevice, backgroundDone } from './support';
 
 const backend = useBackend();
 let consoleCapture: ReturnType<typeof captureConsole>;
@@ -227,7 +227,7 @@ describe('response rules on hand-built answers', () => {
     };
     expect(off).toEqual(expected);
     expect(on).toEqual(expected);
-    await settle();
+    await backgroundDone();
     expiry.mockRestore();
   });
 });
@@ -257,7 +257,7 @@ describe('response rules for any answer', () => {
       { data: fc.jsonValue(), current_page: fc.jsonValue(), user: fc.jsonValue(), id: fc.jsonValue() },
       { requiredKeys: [] },
     )
-    .map((v) => JSON.stringify(Math.random() < 0.5 ? v : { data: v }));
+    .chain((v) => fc.constantFrom(JSON.stringify(v), JSON.stringify({ data: v })));
   const body = fc.oneof(
     fc.string(),
     jsonText,
@@ -268,20 +268,22 @@ describe('response rules for any answer', () => {
   );
 
   it('never raises and always answers success as a boolean', () => {
+    // Plain checks rather than expect() in the loop: the same rules, at a fraction of the cost;
+    // fast-check names the failing answer.
     fc.assert(
       fc.property(fc.integer({ min: 100, max: 599 }), header, body, fc.boolean(), (status, headers, b, expire) => {
         const result = ApiService._handleResponse(httpAnswer(status, headers, b), { expireSessionOn401: expire });
-        expect(typeof result.success).toBe('boolean');
-        if (status >= 300 && status <= 399) expect(result.success).toBe(true);
-        if (status < 200 || status >= 400) expect(result.success).toBe(false);
-        if (!result.success) expect(result.message === null || typeof result.message === 'string').toBe(true);
-        if (status === 401) expect(result.unauthorized).toBe(true);
+        if (typeof result.success !== 'boolean') return false;
+        if (status >= 300 && status <= 399 && !result.success) return false;
+        if ((status < 200 || status >= 400) && result.success) return false;
+        if (!result.success && result.message !== null && typeof result.message !== 'string') return false;
+        return status !== 401 || result.unauthorized === true;
       }),
       { numRuns: 4000 },
     );
   });
 
   afterAll(async () => {
-    await settle(50);
+    await backgroundDone();
   });
 });

@@ -3,7 +3,7 @@ import { useBackend } from '../../../tests/helpers/backend';
 import { type ApiResult, ApiService, ApiTexts } from '../api_service';
 import { SessionCredentials } from '../session_credentials';
 import { SessionManager } from '../session_manager';
-import { WORKER, captureConsole, freshDevice, headerOf, settle } from './support';
+import { WORKER, captureConsole, freshDevice, headerOf, backgroundDone } from './support';
 
 const backend = useBackend();
 let consoleCapture: ReturnType<typeof captureConsole>;
@@ -75,7 +75,10 @@ describe('the four JSON sign-in requests', () => {
   it('a late answer after the time-out changes nothing', async () => {
     backend().script({ method: 'POST', path: '/api/auth/login', delayMs: 300, times: 1 });
     expect((await api().login(WORKER.email, WORKER.password)).message).toBe(ApiTexts.authTimeout);
-    await settle(400);
+    // A request sent now with the same delay is answered after the late one would have been.
+    backend().script({ method: 'GET', path: '/api/categories', status: 200, body: {}, delayMs: 300, times: 1 });
+    await (await fetch(`${backend().url}/api/categories`)).text();
+    await backgroundDone();
     expect(SessionCredentials.bearerToken).toBeNull();
     expect(await memorySecureStore.get('bearer_token')).toBeNull();
   });
@@ -113,7 +116,7 @@ describe('sign-in', () => {
     });
     const tokenless = await api().login('a@b.test', 'pw');
     expect(tokenless).toEqual({ success: true, data: { success: true, user_id: 3 } });
-    await settle();
+    await backgroundDone();
     expect(await memorySecureStore.get('session_cookies')).toBe('ondaru_session=s3; Path=/; HttpOnly');
   });
 
@@ -137,7 +140,7 @@ describe('sign-in', () => {
     backend().script({ method: 'POST', path: '/api/auth/login', status: 401, body: {}, times: 1 });
     expect((await api().login('a@b.test', 'pw')).unauthorized).toBe(true);
     expect(expiry).toHaveBeenCalledTimes(1);
-    await settle();
+    await backgroundDone();
   });
 });
 

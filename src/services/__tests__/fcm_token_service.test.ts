@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { useBackend } from '../../../tests/helpers/backend';
 import { fakePush } from '../../../tests/doubles/push';
@@ -32,11 +33,6 @@ async function signIn(): Promise<void> {
 
 const registrations = () => backend().requests.filter((r) => r.method === 'POST' && r.path === '/api/fcm-token');
 const registeredTokens = () => backend().state.pushTokens.map((t) => t.token);
-
-async function settle(): Promise<void> {
-  // Refresh handling runs detached from the event that started it.
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
-}
 
 beforeEach(async () => {
   fakePush.reset();
@@ -162,13 +158,14 @@ describe('sign-in, refresh and logout', () => {
     expect(fakePush.refreshListeners.size).toBe(1);
 
     fakePush.emitRefresh(TOKEN);
-    await settle();
+    // Refresh handling runs detached from the event that started it: wait for its registration.
+    await waitFor(() => expect(registrations()).toHaveLength(3));
     expect(registrations().map((r) => (r.body as { token: string }).token)).toEqual([
       'first-token',
       'first-token',
       TOKEN,
     ]);
-    expect(await memorySecureStore.get(FCM_TOKEN_KEY)).toBe(TOKEN);
+    await waitFor(() => expect(memorySecureStore.entries.get(FCM_TOKEN_KEY)).toBe(TOKEN));
     expect(registeredTokens()).toContain(TOKEN);
   });
 
@@ -233,7 +230,7 @@ describe('answers of the two token requests', () => {
     fakePush.token = TOKEN;
     expect(await newRun().sendTokenToBackend(TOKEN)).toBe(false);
 
-    await settle();
+    // The response rules start an expiry before they answer: none started here.
     expect(expiry).not.toHaveBeenCalled();
     expect(await memorySecureStore.get('user_data')).not.toBeNull();
     expect(await AsyncStorage.getItem(FCM_TOKEN_LAST_SYNC_KEY)).toBeNull();

@@ -10,7 +10,7 @@ import { SessionCredentials } from '../session_credentials';
 import { SESSION_EXPIRED_TEXT, SessionManager } from '../session_manager';
 import { StorageService } from '../storage_service';
 import { UserModel } from '../../models/user_model';
-import { WORKER, captureConsole, freshDevice, headerOf, settle } from './support';
+import { WORKER, captureConsole, freshDevice, headerOf, backgroundDone } from './support';
 
 const backend = useBackend();
 let consoleCapture: ReturnType<typeof captureConsole>;
@@ -35,7 +35,7 @@ async function signedIn(): Promise<ApiService> {
     new UserModel({ id: '1', name: 'Juma', email: WORKER.email, role: 'mfanyakazi', token: String(login.token) }),
   );
   await new OfflineCacheService().save('feed_jobs', { data: [{ id: 1 }] });
-  await settle();
+  await backgroundDone();
   expect(await memorySecureStore.keys()).toEqual(
     expect.arrayContaining(['bearer_token', 'session_cookies', 'user_data', 'auth_token']),
   );
@@ -70,7 +70,9 @@ describe('session expiry', () => {
     const watch = watchExpiry();
 
     const results = await Promise.all([api.getCurrentUser(), api.getCurrentUser(), api.getCurrentUser()]);
-    await settle(50);
+    // Each 401 started (or joined) an expiry before it was answered: all of them are over once idle.
+    await backgroundDone();
+    await waitFor(() => expect(watch.messages).toHaveLength(1));
 
     for (const r of results) expect(r).toEqual({ success: false, unauthorized: true, message: SESSION_EXPIRED_TEXT });
     expect(watch.clearUser).toHaveBeenCalledTimes(1);
@@ -90,7 +92,7 @@ describe('session expiry', () => {
     const api = await signedIn();
     backend().script({ method: 'GET', path: '/api/auth/user', status: 401, body: {}, times: 1 });
     await api.getCurrentUser();
-    await settle();
+    await backgroundDone();
     const before = consoleCapture.lines().length;
 
     await api.getCurrentUser();
@@ -153,8 +155,10 @@ describe('session expiry', () => {
     const sub = SessionManager.instance.sessionStream.listen((m) => {
       messages.push(m);
     });
-    await settle();
-    expect(messages).toEqual([]);
+    // Events arrive in order: had the first been kept, it would come before this one.
+    await SessionManager.instance.handleUnauthorized();
+    await waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages).toEqual([SESSION_EXPIRED_TEXT]);
     sub.cancel();
   });
 });
@@ -174,9 +178,9 @@ describe('stored bearer token read late', () => {
     slowReads(40);
     new ApiService(); // starts the read
     await ApiService._clearBearerToken();
-    await settle(80);
-    expect(SessionCredentials.bearerToken).toBeNull();
+    // A load asked for now joins the one under way and answers after it.
     expect(await ApiService._loadBearerToken()).toBeNull();
+    expect(SessionCredentials.bearerToken).toBeNull();
   });
 
   it('does not replace a token saved while the read was under way', async () => {
@@ -184,7 +188,6 @@ describe('stored bearer token read late', () => {
     const pending = ApiService._loadBearerToken();
     await ApiService._saveBearerToken('new-token');
     await pending;
-    await settle(60);
     expect(SessionCredentials.bearerToken).toBe('new-token');
   });
 

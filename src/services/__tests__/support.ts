@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { memorySecureStore } from '../../../tests/doubles/secure_store';
 import { ApiService } from '../api_service';
+import { SessionCredentials } from '../session_credentials';
+import { SessionManager } from '../session_manager';
 
 export const WORKER = { email: 'worker@ondaru.test', password: 'Ondaru2026!' };
 export const CLIENT = { email: 'client@ondaru.test', password: 'Ondaru2026!' };
@@ -48,9 +50,10 @@ export function captureConsole(): CapturedConsole {
   };
 }
 
-/** Lets pending background steps (session expiry, broadcasts, cookie writes) run. */
-export async function settle(ms = 20): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms));
+/** Waits for what a request may leave running: a session expiry and the credentials' storage writes. */
+export async function backgroundDone(): Promise<void> {
+  await SessionManager.instance.whenIdle();
+  await SessionCredentials.whenStored();
 }
 
 export function headerOf(headers: Record<string, string | string[] | undefined>, name: string): string | undefined {

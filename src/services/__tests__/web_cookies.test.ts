@@ -1,7 +1,7 @@
 import { memorySecureStore } from '../../../tests/doubles/secure_store';
 import { useBackend } from '../../../tests/helpers/backend';
 import { ApiService } from '../api_service';
-import { WORKER, captureConsole, freshDevice, headerOf, settle } from './support';
+import { WORKER, captureConsole, freshDevice, headerOf, backgroundDone } from './support';
 
 // The web build: the browser's jar carries the session cookie.
 jest.mock('../../platform/http', () => jest.requireActual('../../platform/http/index.web'));
@@ -32,7 +32,7 @@ it('on the web never keeps "set-cookie" and never sends "Cookie" itself', async 
   await api.login(WORKER.email, WORKER.password);
   await api.getCurrentUser();
   await api.logout();
-  await settle();
+  await backgroundDone();
 
   expect(backend().requests.length).toBeGreaterThanOrEqual(6);
   for (const r of backend().requests) expect(headerOf(r.headers, 'cookie')).toBeUndefined();

@@ -6,7 +6,6 @@ import {
   chooseListRequest,
   formatNotificationDate,
   getTypeLabelSwahili,
-  parseIsoDateTime,
   readListAnswer,
   summaryView,
   unreadBadgeText,
@@ -37,6 +36,9 @@ describe('relative time text', () => {
     ['a year back', '2025-01-05T09:30:00.000Z', 'Jan 5, 2025'],
     ['not a time: unchanged', 'jana jioni', 'jana jioni'],
     ['impossible date: unchanged', '2026-02-30T10:00:00Z', '2026-02-30T10:00:00Z'],
+    ['impossible month: unchanged', '2026-13-01T00:00:00Z', '2026-13-01T00:00:00Z'],
+    ['impossible hour: unchanged', '2026-03-10T24:30:00Z', '2026-03-10T24:30:00Z'],
+    ['29 February of a leap year', '2024-02-29T09:00:00Z', 'Feb 29, 2024'],
   ])('%s', (_name, text, expected) => {
     expect(formatNotificationDate(text, now, texts, eat)).toBe(expected);
   });
@@ -49,11 +51,13 @@ describe('relative time text', () => {
     expect(formatNotificationDate('2026-02-28T22:30:00Z', now, texts, eat)).toBe('Mar 1, 2026');
   });
 
-  it('reads the ISO forms the backend and the model write', () => {
-    expect(parseIsoDateTime('2026-01-05T09:30:00.000Z')?.toISOString()).toBe('2026-01-05T09:30:00.000Z');
-    expect(parseIsoDateTime('2026-01-05 09:30:00.123456+03:00')?.toISOString()).toBe('2026-01-05T06:30:00.123Z');
-    expect(parseIsoDateTime('2026-13-01T00:00:00Z')).toBeNull();
-    expect(parseIsoDateTime('')).toBeNull();
+  it.each([
+    ['the model writes', '2026-01-05T09:30:00.000Z', 'Jan 5, 2026'],
+    ['the backend writes, with a blank, micro-seconds and an offset', '2026-03-10 09:30:00.123456+03:00', '09:30'],
+    ['no time at all, unchanged', 'yesterday', 'yesterday'],
+    ['an empty text, unchanged', '', ''],
+  ])('reads the ISO form %s', (_label, text, shown) => {
+    expect(formatNotificationDate(text, new Date('2026-03-10T12:00:00Z'), texts, eat)).toBe(shown);
   });
 
   it('fades cards in over 300 ms plus 50 ms per position', () => {
