@@ -1,4 +1,9 @@
-import { type ChatMessageRecord, type ChatThreadRecord, readChatMessages, readChatThread } from '../../models/chat_records';
+import {
+  type ChatMessageRecord,
+  type ChatThreadRecord,
+  readChatMessages,
+  readChatThread,
+} from '../../models/chat_records';
 import { urlOpener } from '../../platform/url_opener';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
@@ -61,7 +66,9 @@ export class _ChatConversationScreenState extends ScreenState<ChatConversationHo
     const ticket = this.takeTicket('load');
     this._isLoading = true;
     this.rebuild();
-    log.info(`💬 Fetching chat for job #${this.jobId}${this.workerId !== null ? ` with worker #${this.workerId}` : ''}...`);
+    log.info(
+      `💬 Fetching chat for job #${this.jobId}${this.workerId !== null ? ` with worker #${this.workerId}` : ''}...`,
+    );
     const result = await this.track(this._apiService.getChatMessages(this.jobId, this.workerId), 'load');
     if (!this.isCurrent(ticket, 'load')) return;
     this._isLoading = false;
