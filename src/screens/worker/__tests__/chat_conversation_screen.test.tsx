@@ -66,6 +66,8 @@ describe('conversation screen', () => {
       .sort((a, b) => a - b);
     await waitFor(() => expect(shownIds()).toEqual(mine), slow);
     expect(screen.getByTestId('chat-other-name').props.children).toBe('Fatuma Said');
+    // The worker is the one chosen for job 8.
+    expect(screen.getByTestId('chat-chosen-band')).toBeTruthy();
     // The worker's own message carries a mark, the client's do not.
     const own = backend().state.messages.find((m) => m.job_id === 8 && m.sender_id === 1)!;
     expect(screen.queryByTestId(`chat-read-${own.id}`) ?? screen.queryByTestId(`chat-sent-${own.id}`)).not.toBeNull();

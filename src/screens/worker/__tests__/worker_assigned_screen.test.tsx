@@ -92,6 +92,19 @@ describe('assigned jobs tab', () => {
     expect(posts('/api/worker/jobs/7/accept')).toHaveLength(1);
   });
 
+  it('opens the conversation of a job under way and does not reload when it closes', async () => {
+    await openTab();
+    await fireEvent.press(screen.getByTestId('assigned-chat-8'));
+    await waitFor(() => expect(currentRouteName()).toBe('/chat-conversation'), slow);
+    expect(NavigationService.navigatorKey.getCurrentRoute()?.params).toEqual({ jobId: 8 });
+    const loads = () => backend().requests.filter((r) => r.path === '/api/worker/assigned').length;
+    const before = loads();
+    NavigationService.navigatorKey.goBack();
+    await waitFor(() => expect(currentRouteName()).toBe('WorkerMainScreen'), slow);
+    await screen.findByTestId('assigned-complete-8', {}, slow);
+    expect(loads()).toBe(before);
+  });
+
   it('keeps the list with a red notice when the reload after the details fails', async () => {
     await openTab();
     await fireEvent.press(screen.getByTestId('assigned-job-9'));
