@@ -83,6 +83,7 @@ async function type(testID: string, text: string) {
 interface Case {
   name: string;
   route: keyof RootStackParamList;
+  params?: object;
   testID: string;
   who?: string;
   /** Brings the screen to where its timed work runs. */
@@ -179,17 +180,35 @@ const cases: Case[] = [
     pending: 'timers',
   },
   {
-    name: 'worker dashboard: its content fading in after the load',
+    name: 'conversation: its 3-second poll and the list fading in',
+    route: '/chat-conversation',
+    params: { jobId: 8 },
+    testID: 'chat-conversation-screen',
+    who: WORKER,
+    run: async () => {
+      await until(shown('chat-input'), 'the conversation');
+      await elapse(3000);
+    },
+    pending: 'timers',
+  },
+  ...(
+    [
+      ['assigned jobs: the list fading in', 'tab-1', 'assigned-item-7'],
+      ['conversation list: its 5-second reload', 'tab-2', 'chat-item-8'],
+      ['worker dashboard: its content fading in after the load', 'tab-3', 'dashboard-logout'],
+    ] as const
+  ).map(([name, tab, item]): Case => ({
+    name,
     route: 'WorkerMainScreen',
     testID: 'worker-main-screen',
     who: WORKER,
     run: async () => {
-      await fireEvent.press(screen.getByTestId('tab-3'));
-      await until(shown('dashboard-logout'), 'the loaded dashboard');
+      await fireEvent.press(screen.getByTestId(tab));
+      await until(shown(item), item);
       await elapse(100);
     },
     pending: 'timers',
-  },
+  })),
   ...(['WorkerMainScreen', 'ClientMainScreen'] as const).map((route): Case => ({
     name: `${route}: the offline banner following the connection, and the bell`,
     route,
@@ -204,7 +223,7 @@ describe('nothing a screen starts outlives it', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     if (c.pending === 'connectivity listener') fakeNetwork.types = ['none'];
     const container = c.who ? await signedIn(c.who) : new AppStateContainer();
-    const rendered = renderScreen(c.route, { container });
+    const rendered = renderScreen(c.route, { container, params: c.params as never });
     await rendered.ready;
     await until(shown(c.testID), c.testID);
     await c.run?.();

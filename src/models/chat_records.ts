@@ -76,6 +76,8 @@ export function readChatMessages(value: unknown): ChatMessageRecord[] {
 }
 
 export interface ChatThreadRecord {
+  /** Whether the thread carries its job (its sheet opens only then). */
+  hasJob: boolean;
   job: {
     title: string | null;
     status: string | null;
@@ -93,6 +95,7 @@ export function readChatThread(value: unknown): ChatThreadRecord {
   const f = fields(value);
   const job = fields(f.job);
   return {
+    hasJob: isMap(f.job),
     job: {
       title: text(job.title),
       status: text(job.status),

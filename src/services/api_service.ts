@@ -285,8 +285,9 @@ export class ApiService {
     return assignmentOps.declineJob(jobId);
   }
 
-  completeJob(code: string, jobId: number) {
-    return assignmentOps.completeJob(code, jobId);
+  /** Named arguments: a code and an id are easily swapped, and both are accepted by the wire. */
+  completeJob(args: { jobId: number; code: string }) {
+    return assignmentOps.completeJob(args);
   }
 
   getAssignedJobs() {

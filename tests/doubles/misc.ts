@@ -10,8 +10,10 @@ export const fakeClipboard = {
 
 export const fakeUrlOpener = {
   opened: [] as string[],
+  /** What `canOpen` answers (a device without a dialler: false). */
+  canOpenAnswer: true,
   async canOpen() {
-    return true;
+    return this.canOpenAnswer;
   },
   async open(url: string) {
     this.opened.push(url);

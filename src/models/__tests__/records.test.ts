@@ -191,3 +191,15 @@ describe('the completion code', () => {
     expect(completionCodeOf(answer)).toBe(code);
   });
 });
+
+describe('a chat thread', () => {
+  it.each([
+    [{ job: { title: 'Usafi' }, messages: [{ id: 2 }] }, true, 1],
+    [{ job: 'Usafi' }, false, 0],
+    [{ messages: 'x' }, false, 0],
+  ])('%j: has its job %s, %s messages', (value, hasJob, count) => {
+    const thread = readChatThread(value);
+    expect(thread.hasJob).toBe(hasJob);
+    expect(thread.messages).toHaveLength(count);
+  });
+});

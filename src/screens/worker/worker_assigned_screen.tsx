@@ -1,3 +1,552 @@
-import { tabPlaceholder } from '../shared/tab_placeholders';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
-export const WorkerAssignedScreen = tabPlaceholder('assigned', 'assigned-tab');
+import type { JobRecord } from '../../models/job_records';
+import { pushAndWait } from '../../navigation/results';
+import { useScreenState } from '../../state/use_screen_state';
+import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
+import type { AppLocalizations } from '../../utils/app_localizations';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { formatTzs } from '../../utils/money';
+import { useSheets } from '../../widgets/bottom_sheet';
+import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
+import { useDialogs } from '../../widgets/dialogs';
+import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { JobCard } from '../../widgets/job_card';
+import { snackBar } from '../../widgets/snack_bar';
+import { AssignedColors as C } from './worker_assigned_colors';
+import { dotCentres, inProgressCount, isCompletionCode, pendingCount } from './worker_assigned_logic';
+import { _WorkerAssignedScreenState, type WorkerAssignedHost } from './worker_assigned_state';
+
+export function WorkerAssignedScreen() {
+  const l10n = useAppLocalizations();
+  const { tokens } = useAppTheme();
+  const dialogs = useDialogs();
+  const sheets = useSheets();
+
+  const host: WorkerAssignedHost = {
+    texts: () => l10n,
+    confirm: (kind) =>
+      dialogs.confirm({
+        title: l10n.confirm,
+        message: kind === 'accept' ? l10n.areYouSureAccept : l10n.areYouSureDecline,
+        confirmText: kind === 'accept' ? l10n.yesAccept : l10n.yesDecline,
+        cancelText: l10n.cancel,
+        confirmColor: kind === 'accept' ? C.violet : tokens.error,
+        testID: `assigned-confirm-${kind}`,
+      }),
+    progress: (kind) =>
+      dialogs.progress({
+        message: kind === 'verifying' ? l10n.verifyingCode : undefined,
+        color: kind === 'verifying' ? C.complete : C.violet,
+        dismissible: false,
+        testID: `assigned-progress-${kind}`,
+      }),
+    askCompletionCode: (job) =>
+      sheets.open<string>({
+        fullHeight: true,
+        testID: 'complete-code-sheet',
+        render: ({ close, dismiss }) => <CodeSheet job={job} l10n={l10n} onCode={close} onCancel={dismiss} />,
+      }).result,
+    celebrate: (message) =>
+      void dialogs.show<void>({
+        testID: 'completion-celebration',
+        render: ({ dismiss }) => <Celebration message={message} l10n={l10n} onClose={dismiss} />,
+      }),
+    openJobDetails: (jobId) => pushAndWait('/worker-job-details', { jobId }),
+    openConversation: (jobId) => pushAndWait('/chat-conversation', { jobId }),
+  };
+  const state = useScreenState(() => new _WorkerAssignedScreenState(host), host);
+  const fade = useFadeOnce(state._loadedOnce);
+  const jobs = state._assignedJobs;
+
+  const expanded = (
+    <View style={styles.expanded}>
+      <View style={styles.titleRow}>
+        <IconBox icon="assignment_ind_rounded" />
+        <Text style={[styles.title, { color: tokens.onPrimary }]} numberOfLines={1}>
+          {l10n.yourJobs}
+        </Text>
+        <IconBox icon="notifications_outlined" />
+      </View>
+      <Text style={[styles.subtitle, { color: alpha(AppColors.white, 0.85) }]}>{l10n.allAssignedJobs}</Text>
+    </View>
+  );
+
+  let empty: React.ReactNode = null;
+  if (state._isLoading) {
+    empty = (
+      <View style={styles.centre} testID="assigned-loading">
+        <ActivityIndicator size="large" color={C.violet} />
+        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.loadingYourJobs}</Text>
+      </View>
+    );
+  } else if (jobs.length === 0) {
+    empty = (
+      <View style={styles.centre} testID="assigned-empty">
+        <View style={[styles.emptyDisc, { backgroundColor: alpha(C.emptyIcon, 0.1) }]}>
+          <AppIcon name="assignment_outlined" size={48} color={C.emptyIcon} />
+        </View>
+        <Text style={[styles.heading, { color: tokens.text }]}>{l10n.noJobsYet}</Text>
+        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.jobsWillAppear}</Text>
+        <Pressable
+          onPress={() => void state._loadAssignedJobs()}
+          style={[styles.button, { backgroundColor: C.violet }]}
+          accessibilityRole="button"
+          testID="assigned-check-again"
+        >
+          <AppIcon name="refresh_rounded" size={18} color={tokens.onPrimary} />
+          <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.checkAgain}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const renderItem = ({ item, index }: { item: JobRecord; index: number }) => (
+    <Animated.View style={[styles.item, { opacity: fade }]} testID={`assigned-item-${item.id ?? `n${index}`}`}>
+      <AssignedItem job={item} state={state} l10n={l10n} />
+    </Animated.View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.page }]} testID="assigned-tab">
+      <CollapsingHeader
+        title={l10n.yourJobs}
+        gradient={C.headerGradient}
+        expandedHeight={140}
+        expandedContent={expanded}
+        actions={<HeaderIconButton icon="search" onPress={() => {}} testID="assigned-search" />}
+        refreshing={false}
+        onRefresh={() => void state._loadAssignedJobs()}
+        refreshColor={C.violet}
+        testID="assigned-header"
+      >
+        {(body) => (
+          <Animated.FlatList
+            {...body}
+            data={state._isLoading ? [] : jobs}
+            keyExtractor={(j, i) => (j.id === null ? `n${i}` : String(j.id))}
+            renderItem={renderItem}
+            ListHeaderComponent={!state._isLoading && jobs.length > 0 ? <HeroCard jobs={jobs} l10n={l10n} /> : null}
+            ListEmptyComponent={empty}
+            testID="assigned-list"
+          />
+        )}
+      </CollapsingHeader>
+    </View>
+  );
+}
+
+/** The list's opacity: 0 until the first load succeeds, then 1 over 600 ms, once per visit. */
+function useFadeOnce(started: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!started) return;
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [started, opacity]);
+  return opacity;
+}
+
+function IconBox({ icon }: { icon: AppIconName }) {
+  const { tokens } = useAppTheme();
+  return (
+    <View style={[styles.iconBox, { backgroundColor: alpha(AppColors.white, 0.2) }]}>
+      <AppIcon name={icon} size={22} color={tokens.onPrimary} />
+    </View>
+  );
+}
+
+function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations }) {
+  const { tokens } = useAppTheme();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  return (
+    <LinearGradient
+      colors={[C.violet, C.violetDeep]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.hero, { shadowColor: C.violet }]}
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      testID="assigned-hero"
+    >
+      <Svg style={StyleSheet.absoluteFill} opacity={0.1} pointerEvents="none">
+        {dotCentres(size.width, size.height).map((d) => (
+          <Circle key={`${d.x}-${d.y}`} cx={d.x} cy={d.y} r={2} fill={AppColors.white} />
+        ))}
+      </Svg>
+      <View style={styles.heroTop}>
+        <AppIcon name="work_history_rounded" size={32} color={tokens.onPrimary} />
+        <View>
+          <Text style={[styles.heroCount, { color: tokens.onPrimary }]} testID="assigned-total">
+            {jobs.length}
+          </Text>
+          <Text style={[styles.heroLabel, { color: alpha(AppColors.white, 0.85) }]}>{l10n.assignedJobs}</Text>
+        </View>
+      </View>
+      <View style={styles.heroStats}>
+        <HeroStat
+          accent={C.waiting}
+          icon="access_time_rounded"
+          count={pendingCount(jobs)}
+          label={l10n.waiting}
+          testID="assigned-waiting-count"
+        />
+        <HeroStat
+          accent={C.inProgress}
+          icon="sync_alt_rounded"
+          count={inProgressCount(jobs)}
+          label={l10n.inProgress}
+          testID="assigned-in-progress-count"
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+function HeroStat(props: { accent: string; icon: AppIconName; count: number; label: string; testID: string }) {
+  const { tokens } = useAppTheme();
+  return (
+    <View style={[styles.heroStat, { backgroundColor: alpha(AppColors.white, 0.15) }]}>
+      <View style={[styles.heroStatIcon, { backgroundColor: alpha(props.accent, 0.3) }]}>
+        <AppIcon name={props.icon} size={18} color={props.accent} />
+      </View>
+      <View>
+        <Text style={[styles.heroStatCount, { color: tokens.onPrimary }]} testID={props.testID}>
+          {props.count}
+        </Text>
+        <Text style={[styles.small, { color: alpha(AppColors.white, 0.85) }]}>{props.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+function AssignedItem({
+  job,
+  state,
+  l10n,
+}: {
+  job: JobRecord;
+  state: _WorkerAssignedScreenState;
+  l10n: AppLocalizations;
+}) {
+  const { tokens } = useAppTheme();
+  const key = job.id ?? 'n';
+  const badge =
+    job.status === 'in_progress' ? (
+      <StatusBadge
+        colour={C.inProgress}
+        icon="play_circle_outline"
+        label={l10n.inProgress}
+        testID={`assigned-badge-${key}`}
+      />
+    ) : job.status === 'assigned' ? (
+      <StatusBadge colour={C.waiting} icon="schedule" label={l10n.waiting} testID={`assigned-badge-${key}`} />
+    ) : null;
+  return (
+    <>
+      <View>
+        <JobCard
+          job={job}
+          hideDetailsButton
+          onTap={() => void state._openJobDetails(job)}
+          testID={`assigned-job-${key}`}
+        />
+        {badge ? <View style={styles.badgeSpot}>{badge}</View> : null}
+      </View>
+      {job.status === 'in_progress' ? (
+        <View style={styles.panel}>
+          <Pressable
+            onPress={() => void state._showQuickCompleteDialog(job)}
+            style={[styles.bigButton, { backgroundColor: C.complete }]}
+            accessibilityRole="button"
+            testID={`assigned-complete-${key}`}
+          >
+            <AppIcon name="check_circle_rounded" size={20} color={tokens.onPrimary} />
+            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>
+              {`🎯 ${l10n.completeJob} - ${l10n.enterCode}`}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => state._openChat(job)}
+            style={[styles.button, { backgroundColor: C.chat }]}
+            accessibilityRole="button"
+            testID={`assigned-chat-${key}`}
+          >
+            <AppIcon name="message_rounded" size={18} color={tokens.onPrimary} />
+            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>Chat na Muhitaji</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void state._openJobDetails(job)}
+            style={styles.textButton}
+            accessibilityRole="button"
+            testID={`assigned-details-${key}`}
+          >
+            <AppIcon name="info_outline" size={18} color={C.inProgress} />
+            <Text style={[styles.buttonText, { color: C.inProgress }]}>{l10n.viewMoreDetails}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {job.status === 'assigned' && job.id !== null ? (
+        <View style={[styles.actionRow, { backgroundColor: tokens.card }]}>
+          <Pressable
+            onPress={() => void state._handleDeclineJob(job.id as number)}
+            style={[styles.button, styles.flex, { backgroundColor: tokens.error }]}
+            accessibilityRole="button"
+            testID={`assigned-decline-${key}`}
+          >
+            <AppIcon name="close_rounded" size={18} color={tokens.onPrimary} />
+            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.decline}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void state._handleAcceptJob(job.id as number)}
+            style={[styles.button, styles.flex, { backgroundColor: C.violet }]}
+            accessibilityRole="button"
+            testID={`assigned-accept-${key}`}
+          >
+            <AppIcon name="check_rounded" size={18} color={tokens.onPrimary} />
+            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.accept}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function StatusBadge(props: { colour: string; icon: AppIconName; label: string; testID: string }) {
+  const { tokens } = useAppTheme();
+  return (
+    <LinearGradient
+      colors={[props.colour, alpha(props.colour, 0.8)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.badge, { shadowColor: props.colour }]}
+      testID={props.testID}
+    >
+      <AppIcon name={props.icon} size={14} color={tokens.onPrimary} />
+      <Text style={[styles.badgeText, { color: tokens.onPrimary }]}>{props.label}</Text>
+    </LinearGradient>
+  );
+}
+
+/** The code sheet: the pay, the note and the six-character field; the field's text lives here. */
+function CodeSheet(props: {
+  job: JobRecord;
+  l10n: AppLocalizations;
+  onCode: (code: string) => void;
+  onCancel: () => void;
+}) {
+  const { tokens, dark } = useAppTheme();
+  const { job, l10n } = props;
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
+  const submit = () => {
+    if (isCompletionCode(code)) props.onCode(code.trim());
+    else snackBar.error(l10n.enterCorrectCode);
+  };
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHead}>
+        <LinearGradient colors={[C.complete, C.completeDeep]} style={styles.sheetIcon}>
+          <AppIcon name="task_alt_rounded" size={26} color={tokens.onPrimary} />
+        </LinearGradient>
+        <View style={styles.flex}>
+          <Text style={[styles.heading, styles.start, { color: tokens.text }]}>{l10n.completeJob}</Text>
+          <Text
+            style={[styles.muted, styles.start, { color: tokens.mutedText }]}
+            numberOfLines={1}
+            testID="complete-code-title"
+          >
+            {job.title ?? l10n.jobs}
+          </Text>
+        </View>
+      </View>
+      <LinearGradient colors={[C.payFrom, C.payTo]} style={[styles.payBox, { borderColor: alpha(C.payBorder, 0.3) }]}>
+        <AppIcon name="monetization_on_rounded" size={28} color={C.payBorder} />
+        <View>
+          <Text style={[styles.small, { color: C.payAmount }]}>{l10n.youWillReceive}</Text>
+          <Text style={[styles.payAmount, { color: C.payAmount }]} testID="complete-code-price">
+            {formatTzs(job.price ?? 0)}
+          </Text>
+        </View>
+      </LinearGradient>
+      <View style={[styles.note, { backgroundColor: alpha(tokens.info, 0.1) }]}>
+        <AppIcon name="info_outline" size={18} color={tokens.info} />
+        <Text style={[styles.small, styles.flex, { color: C.noteText }]}>{l10n.requestCodeFromClient}</Text>
+      </View>
+      <Text style={[styles.label, { color: tokens.text }]}>{l10n.enterCompletionCode}</Text>
+      <View
+        style={[
+          styles.codeField,
+          {
+            backgroundColor: dark ? AppColors.white : alpha(C.complete, 0.05),
+            borderColor: focused ? C.complete : alpha(C.complete, 0.4),
+            borderWidth: focused ? 2.5 : 2,
+          },
+        ]}
+      >
+        <AppIcon name="lock_outline" size={22} color={C.complete} />
+        <TextInput
+          value={code}
+          onChangeText={setCode}
+          maxLength={6}
+          keyboardType="number-pad"
+          placeholder="0 0 0 0 0 0"
+          placeholderTextColor={C.codeHint}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.codeInput, { color: dark ? AppColors.text : AppColors.primary }]}
+          testID="complete-code-input"
+        />
+      </View>
+      <Pressable
+        onPress={submit}
+        style={[styles.bigButton, { backgroundColor: C.complete }]}
+        accessibilityRole="button"
+        testID="complete-code-submit"
+      >
+        <AppIcon name="check_circle" size={20} color={tokens.onPrimary} />
+        <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.completeAndGetPayment}</Text>
+      </Pressable>
+      <Pressable
+        onPress={props.onCancel}
+        style={styles.textButton}
+        accessibilityRole="button"
+        testID="complete-code-cancel"
+      >
+        <Text style={[styles.buttonText, { color: tokens.mutedText }]}>{l10n.cancel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Celebration({ message, l10n, onClose }: { message: string; l10n: AppLocalizations; onClose: () => void }) {
+  const { tokens } = useAppTheme();
+  return (
+    <LinearGradient colors={[alpha(C.complete, 0.1), tokens.card]} style={styles.celebration}>
+      <LinearGradient colors={[C.complete, C.completeDeep]} style={styles.celebrationBadge}>
+        <AppIcon name="celebration_rounded" size={40} color={tokens.onPrimary} />
+      </LinearGradient>
+      <Text style={[styles.heading, { color: tokens.text }]}>{`🎉 ${l10n.congratulations}`}</Text>
+      <Text style={[styles.muted, { color: tokens.mutedText }]} testID="completion-celebration-message">
+        {message}
+      </Text>
+      <View style={[styles.moneyPill, { backgroundColor: alpha(C.complete, 0.12) }]}>
+        <Text style={[styles.small, { color: C.completeDeep }]}>{`💰 ${l10n.moneyWillBeAdded}`}</Text>
+      </View>
+      <Pressable
+        onPress={onClose}
+        style={[styles.button, { backgroundColor: C.complete }]}
+        accessibilityRole="button"
+        testID="completion-celebration-ok"
+      >
+        <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.okayThanks}</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  start: { textAlign: 'left' },
+  expanded: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 16, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, fontFamily: Fonts.bold, fontSize: 22 },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 14 },
+  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 64, paddingHorizontal: 24 },
+  emptyDisc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
+  muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
+  small: { fontFamily: Fonts.medium, fontSize: 12 },
+  label: { fontFamily: Fonts.semiBold, fontSize: 14 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  bigButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 56,
+    borderRadius: 14,
+  },
+  textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
+  buttonText: { fontFamily: Fonts.semiBold, fontSize: 15 },
+  hero: {
+    margin: 16,
+    borderRadius: 20,
+    padding: 20,
+    gap: 16,
+    overflow: 'hidden',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  heroCount: { fontFamily: Fonts.bold, fontSize: 36 },
+  heroLabel: { fontFamily: Fonts.medium, fontSize: 14 },
+  heroStats: { flexDirection: 'row', gap: 12 },
+  heroStat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14 },
+  heroStatIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  heroStatCount: { fontFamily: Fonts.bold, fontSize: 18 },
+  item: { marginHorizontal: 16, marginBottom: 16, gap: 10 },
+  badgeSpot: { position: 'absolute', top: 12, right: 12 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 20,
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badgeText: { fontFamily: Fonts.bold, fontSize: 11 },
+  panel: { gap: 8 },
+  actionRow: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 14 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sheetIcon: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  payBox: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16, borderWidth: 1 },
+  payAmount: { fontFamily: Fonts.bold, fontSize: 24 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
+  codeField: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, borderRadius: 14 },
+  codeInput: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: Fonts.monoBold,
+    fontSize: 28,
+    letterSpacing: 12,
+    paddingVertical: 14,
+  },
+  celebration: { alignItems: 'center', gap: 14, padding: 24, borderRadius: 24 },
+  celebrationBadge: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  moneyPill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+});

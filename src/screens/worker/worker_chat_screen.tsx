@@ -1,3 +1,303 @@
-import { tabPlaceholder } from '../shared/tab_placeholders';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const WorkerChatScreen = tabPlaceholder('chat', 'chat-tab');
+import { usePolling } from '../../hooks/use_polling';
+import type { ConversationRecord } from '../../models/chat_records';
+import { pushAndWait } from '../../navigation/results';
+import { useAuth } from '../../providers/app_state';
+import { useScreenState } from '../../state/use_screen_state';
+import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
+import type { AppLocalizations } from '../../utils/app_localizations';
+import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
+import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { workerStatusColor } from '../shared/job_presentation';
+import { avatarLetter } from './chat_conversation_logic';
+import { ChatListColors as C } from './worker_chat_colors';
+import { chatItemOf, chatListStatusKey, formatChatListTime } from './worker_chat_logic';
+import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';
+
+export function WorkerChatScreen() {
+  const l10n = useAppLocalizations();
+  const { tokens } = useAppTheme();
+  const auth = useAuth();
+  const host: WorkerChatHost = {
+    openConversation: (jobId) => pushAndWait('/chat-conversation', { jobId }),
+  };
+  const state = useScreenState(() => new _WorkerChatScreenState(host), host);
+  // Goes on under a pushed conversation (the busy key keeps ticks from piling up).
+  usePolling(state, CHAT_LIST_POLL_MS, () => state._loadChats({ silent: true }), {
+    key: 'list',
+    skip: () => state._isLoading,
+  });
+  const fade = useFadeOnce(state._loadedOnce);
+  const chats = state._chats;
+  const now = new Date();
+
+  const expanded = (
+    <View style={styles.expanded}>
+      <View style={styles.titleRow}>
+        <IconBox icon="chat_bubble_rounded" />
+        <Text style={[styles.title, { color: tokens.onPrimary }]} numberOfLines={1}>
+          {l10n.chats}
+        </Text>
+        <IconBox icon="notifications_outlined" />
+      </View>
+      <Text style={[styles.subtitle, { color: alpha(AppColors.white, 0.85) }]}>{l10n.yourConversations}</Text>
+    </View>
+  );
+
+  let empty: React.ReactNode = null;
+  if (state._isLoading) {
+    empty = (
+      <View style={styles.centre} testID="chat-list-loading">
+        <ActivityIndicator size="large" color={C.indigo} />
+        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.loadingChats}</Text>
+      </View>
+    );
+  } else if (chats.length === 0) {
+    empty = (
+      <View style={styles.centre} testID="chat-list-empty">
+        <View style={[styles.halo, { backgroundColor: alpha(C.indigo, 0.12) }]}>
+          <View style={[styles.disc, { backgroundColor: tokens.card }]}>
+            <AppIcon name="chat_bubble_outline_rounded" size={44} color={C.indigo} />
+          </View>
+        </View>
+        <Text style={[styles.heading, { color: tokens.text }]}>{l10n.noConversations}</Text>
+        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.conversationsWillAppear}</Text>
+      </View>
+    );
+  }
+
+  const header =
+    !state._isLoading && chats.length > 0 ? (
+      <LinearGradient
+        colors={[C.indigo, C.violet]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.hero, { shadowColor: C.indigo }]}
+        testID="chat-list-hero"
+      >
+        <AppIcon name="chat_bubble_rounded" size={32} color={tokens.onPrimary} />
+        <View>
+          <Text style={[styles.heroCount, { color: tokens.onPrimary }]} testID="chat-list-count">
+            {chats.length}
+          </Text>
+          <Text style={[styles.heroLabel, { color: alpha(AppColors.white, 0.85) }]} testID="chat-list-count-label">
+            {chats.length === 1 ? l10n.conversation : l10n.conversations}
+          </Text>
+        </View>
+      </LinearGradient>
+    ) : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.page }]} testID="chat-tab">
+      <CollapsingHeader
+        title={l10n.chats}
+        gradient={C.headerGradient}
+        expandedHeight={140}
+        expandedContent={expanded}
+        actions={<HeaderIconButton icon="search" onPress={() => {}} testID="chat-list-search" />}
+        refreshing={false}
+        onRefresh={() => void state._loadChats()}
+        refreshColor={C.indigo}
+        testID="chat-list-header"
+      >
+        {(body) => (
+          <Animated.FlatList
+            {...body}
+            data={state._isLoading ? [] : chats}
+            keyExtractor={(c, i) => `${c.job.id ?? 'n'}-${c.otherUser.id ?? 'n'}-${i}`}
+            renderItem={({ item, index }) => (
+              <Animated.View style={{ opacity: fade }}>
+                <ChatItem
+                  chat={item}
+                  index={index}
+                  now={now}
+                  workerId={auth.user?.id ?? null}
+                  l10n={l10n}
+                  onOpen={() => void state._openChat(item)}
+                />
+              </Animated.View>
+            )}
+            ListHeaderComponent={header}
+            ListEmptyComponent={empty}
+            testID="chat-list"
+          />
+        )}
+      </CollapsingHeader>
+    </View>
+  );
+}
+
+/** Items stand at 0 until a load brings the list, then fade to 1 over 600 ms, once. */
+function useFadeOnce(started: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!started) return;
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [started, opacity]);
+  return opacity;
+}
+
+function IconBox({ icon }: { icon: AppIconName }) {
+  const { tokens } = useAppTheme();
+  return (
+    <View style={[styles.iconBox, { backgroundColor: alpha(AppColors.white, 0.2) }]}>
+      <AppIcon name={icon} size={22} color={tokens.onPrimary} />
+    </View>
+  );
+}
+
+function ChatItem(props: {
+  chat: ConversationRecord;
+  index: number;
+  now: Date;
+  workerId: string | null;
+  l10n: AppLocalizations;
+  onOpen: () => void;
+}) {
+  const { tokens } = useAppTheme();
+  const { chat, l10n } = props;
+  const item = chatItemOf(chat, props.workerId, l10n);
+  const colour = workerStatusColor(item.status);
+  const key = chat.job.id ?? `n${props.index}`;
+  return (
+    <Pressable
+      onPress={props.onOpen}
+      style={[
+        styles.card,
+        {
+          backgroundColor: tokens.card,
+          shadowColor: tokens.shadow,
+          borderColor: item.unread > 0 ? alpha(C.indigo, 0.3) : 'transparent',
+        },
+      ]}
+      accessibilityRole="button"
+      testID={`chat-item-${key}`}
+    >
+      <LinearGradient colors={[C.indigo, C.violet]} style={styles.ring}>
+        <View style={[styles.avatar, { backgroundColor: AppColors.white }]}>
+          <Text style={[styles.avatarText, { color: C.indigo }]}>{avatarLetter(item.name)}</Text>
+        </View>
+      </LinearGradient>
+      <View style={styles.middle}>
+        <View style={styles.row}>
+          <Text style={[styles.name, { color: tokens.text }]} numberOfLines={1} testID={`chat-item-name-${key}`}>
+            {item.name}
+          </Text>
+          {chat.lastMessageAt ? (
+            <Text style={[styles.time, { color: C.time }]} testID={`chat-item-time-${key}`}>
+              {formatChatListTime(chat.lastMessageAt, props.now, l10n)}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.row}>
+          <AppIcon name="work_outline" size={16} color={colour} />
+          <Text style={[styles.jobTitle, { color: tokens.mutedText }]} numberOfLines={1}>
+            {item.title}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.chip, { backgroundColor: alpha(colour, 0.1) }]}>
+            <Text style={[styles.chipText, { color: colour }]} testID={`chat-item-status-${key}`}>
+              {l10n.translate(chatListStatusKey(chat.job.status))}
+            </Text>
+          </View>
+          {item.chosen ? (
+            <LinearGradient colors={[C.chosenFrom, C.chosenTo]} style={styles.chip} testID={`chat-item-chosen-${key}`}>
+              <AppIcon name="check_circle" size={12} color={tokens.onPrimary} />
+              <Text style={[styles.chipText, { color: tokens.onPrimary }]}>Mechaguliwa</Text>
+            </LinearGradient>
+          ) : null}
+        </View>
+      </View>
+      {item.unread > 0 ? (
+        <LinearGradient colors={[C.indigo, C.violet]} style={[styles.badge, { shadowColor: C.indigo }]}>
+          <Text style={[styles.badgeText, { color: tokens.onPrimary }]} testID={`chat-item-unread-${key}`}>
+            {item.unread}
+          </Text>
+        </LinearGradient>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  expanded: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 16, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, fontFamily: Fonts.bold, fontSize: 22 },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 14 },
+  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 64, paddingHorizontal: 24 },
+  halo: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
+  muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    margin: 16,
+    padding: 20,
+    borderRadius: 20,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  heroCount: { fontFamily: Fonts.bold, fontSize: 36 },
+  heroLabel: { fontFamily: Fonts.medium, fontSize: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 2.5,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  ring: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontFamily: Fonts.bold, fontSize: 20 },
+  middle: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1, fontFamily: Fonts.bold, fontSize: 16 },
+  time: { fontFamily: Fonts.regular, fontSize: 11 },
+  jobTitle: { flex: 1, fontFamily: Fonts.regular, fontSize: 13 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  chipText: { fontFamily: Fonts.semiBold, fontSize: 11 },
+  badge: {
+    minWidth: 26,
+    height: 26,
+    borderRadius: 13,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badgeText: { fontFamily: Fonts.bold, fontSize: 12 },
+});

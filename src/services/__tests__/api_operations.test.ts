@@ -257,7 +257,7 @@ const CASES: Case[] = [
     op: 'completeJob',
     role: 'worker',
     prepare: async () => ({ code: state().jobs.find((j) => j.id === 8)!.completion_code! }),
-    call: (api, ctx) => api.completeJob(ctx.code, 8),
+    call: (api, ctx) => api.completeJob({ jobId: 8, code: ctx.code }),
     method: 'POST',
     path: '/api/worker/jobs/8/complete',
     body: '(code)',
@@ -1104,9 +1104,10 @@ describe('completion codes', () => {
     backend().script({ method: 'POST', path, status: 500, body: { message: echo }, times: 1 });
     backend().script({ method: 'POST', path, status: 200, body: `<p>${codes[1]}</p>`, times: 1 });
     backend().script({ method: 'POST', path, drop: true, times: 1 });
-    for (let i = 0; i < 4; i++) expect((await worker.completeJob(codes[1], job.id)).success).toBe(i === 2);
-    expect((await worker.completeJob(codes[2], job.id)).message).toBe('Invalid completion code.');
-    expect(await worker.completeJob(codes[1], job.id)).toMatchObject({ success: true });
+    for (let i = 0; i < 4; i++)
+      expect((await worker.completeJob({ jobId: job.id, code: codes[1] })).success).toBe(i === 2);
+    expect((await worker.completeJob({ jobId: job.id, code: codes[2] })).message).toBe('Invalid completion code.');
+    expect(await worker.completeJob({ jobId: job.id, code: codes[1] })).toMatchObject({ success: true });
 
     expect(lines.length).toBeGreaterThan(10);
     for (const code of codes) expect(lines.filter((l) => l.includes(code))).toEqual([]);

@@ -33,8 +33,8 @@ export function declineJob(jobId: number): Promise<ApiResult> {
   });
 }
 
-/** The code goes as the caller typed it; it is never logged. */
-export function completeJob(code: string, jobId: number): Promise<ApiResult> {
+/** The code goes as the caller typed it (leading zeros too); it is never logged. */
+export function completeJob({ jobId, code }: { jobId: number; code: string }): Promise<ApiResult> {
   return guard('Complete job', 'Hitilafu katika kukamilisha kazi: ', async () => {
     log.info(`📤 [ASSIGNED] Completing job ${jobId}...`);
     const answer = await send('POST', `/api/worker/jobs/${segment(jobId)}/complete`, {

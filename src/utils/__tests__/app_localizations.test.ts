@@ -106,6 +106,7 @@ const GROUPS: [LanguageCode[], string][] = [
     longitude`,
   ],
   [ALL, `description status loadingJobs send amount`],
+  [EN_SW, `callsUnavailable`],
 ];
 
 // Checked by tsc: a language may hold only keys that English holds.
@@ -128,8 +129,8 @@ describe('message table', () => {
 
   it('has the sizes of each language, with German, Chinese and Arabic on the same keys', () => {
     expect(Object.fromEntries(LANGUAGES.map((lang) => [lang, keysOf(lang).length]))).toEqual({
-      en: 349,
-      sw: 339,
+      en: 350,
+      sw: 340,
       fr: 278,
       de: 212,
       zh: 212,

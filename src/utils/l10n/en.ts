@@ -391,6 +391,8 @@ export const en = {
   loadingJobs: 'Loading jobs...',
   send: 'Send',
   amount: 'Amount',
+  // Conversation
+  callsUnavailable: 'This device cannot place calls',
 } as const;
 
 /** A key of the message table. */

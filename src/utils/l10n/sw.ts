@@ -382,4 +382,6 @@ export const sw: LanguageTexts = {
   loadingJobs: 'Inapakia kazi...',
   send: 'Tuma',
   amount: 'Kiasi',
+  // Conversation
+  callsUnavailable: 'Kifaa hiki hakiwezi kupiga simu',
 };

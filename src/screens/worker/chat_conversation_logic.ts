@@ -1,0 +1,86 @@
+/** Pure rules of the conversation screen: merging messages, their times, whose they are, the call link. */
+import type { ChatMessageRecord } from '../../models/chat_records';
+import type { AppLocalizations } from '../../utils/app_localizations';
+import { formatLocal } from '../../utils/time';
+
+/**
+ * The messages of `current` and `incoming` by id: a message already held shows once (the newer
+ * copy wins, so a read mark can change), all in id order. Polls overlap with reloads and with one
+ * another, so the same message can arrive twice. A message without an id cannot be matched and
+ * is kept, after the others, as it came.
+ */
+export function mergeMessages(
+  current: readonly ChatMessageRecord[],
+  incoming: readonly ChatMessageRecord[],
+): ChatMessageRecord[] {
+  const byId = new Map<number, ChatMessageRecord>();
+  const withoutId: ChatMessageRecord[] = [];
+  for (const m of [...current, ...incoming]) {
+    if (m.id === null) withoutId.push(m);
+    else byId.set(m.id, m);
+  }
+  return [...[...byId.values()].sort((a, b) => (a.id as number) - (b.id as number)), ...withoutId];
+}
+
+/** The poll cursor: the highest message id held, null when none has one. */
+export function lastMessageIdOf(messages: readonly ChatMessageRecord[]): number | null {
+  let last: number | null = null;
+  for (const m of messages) if (m.id !== null && (last === null || m.id > last)) last = m.id;
+  return last;
+}
+
+/** A message is the user's own when its sender id names the signed-in user. */
+export function isOwnMessage(message: ChatMessageRecord, userId: string | null | undefined): boolean {
+  const me = (userId ?? '').trim();
+  return message.senderId !== null && me !== '' && String(message.senderId) === me;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The time under a bubble; device-local clock times. */
+export function formatMessageTime(at: Date | null, now: Date, l10n: AppLocalizations): string {
+  if (!at) return '';
+  const age = now.getTime() - at.getTime();
+  if (age < MINUTE) return l10n.justNow;
+  if (age < HOUR) return `${Math.trunc(age / MINUTE)}${l10n.minutesAgo}`;
+  const days = Math.trunc(age / DAY);
+  if (days === 0) return formatLocal(at, 'HH:mm');
+  if (days === 1) return `${l10n.yesterday} ${formatLocal(at, 'HH:mm')}`;
+  if (days >= 7) return formatLocal(at, 'dd/MM HH:mm');
+  return `${days} ${l10n.daysAgo}`;
+}
+
+/** The status label's key in the bar, the card and the sheet. */
+export function conversationStatusKey(status: string | null): string {
+  switch (status) {
+    case 'in_progress':
+      return 'inProgress';
+    case 'completed':
+      return 'completed';
+    case 'cancelled':
+      return 'cancelled';
+    case 'offered':
+      return 'offered';
+    default:
+      return 'pending';
+  }
+}
+
+/**
+ * The "tel:" link for a phone text: its digits, with its own leading + kept. Blanks, dashes and
+ * anything else a backend may send never reach the dialler. Null when no digit is left.
+ */
+export function telUrlOf(phone: string | null | undefined): string | null {
+  const trimmed = (phone ?? '').trim();
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** The avatar's letter: the first character in upper case, "U" for an empty name. */
+export function avatarLetter(name: string | null | undefined): string {
+  const first = Array.from((name ?? '').trim())[0];
+  return first ? first.toUpperCase() : 'U';
+}

@@ -1,0 +1,19 @@
+/** The assigned-jobs tab's own colours: its violet header, the counters' accents and the code sheet. */
+export const AssignedColors = {
+  violet: '#667EEA',
+  violetDeep: '#764BA2',
+  headerGradient: ['#667EEA', '#764BA2', '#6B7AE5'],
+  waiting: '#FFD700',
+  inProgress: '#4ECDC4',
+  complete: '#22C55E',
+  completeDeep: '#16A34A',
+  chat: '#6366F1',
+  payFrom: '#FFF7ED',
+  payTo: '#FFEDD5',
+  payBorder: '#FB923C',
+  payAmount: '#EA580C',
+  noteText: '#1E40AF',
+  emptyIcon: '#2563EB',
+  handle: '#E5E7EB',
+  codeHint: '#9CA3AF',
+} as const;
