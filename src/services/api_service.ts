@@ -29,8 +29,14 @@ import { describeError, log } from '../utils/logger';
 import type { JsonMap } from '../utils/json';
 
 export type { CreateJobArgs, UpdateJobArgs, WithdrawalArgs };
+
+export interface CompleteJobArgs {
+  jobId: number;
+  /** As typed (trimmed by the caller); never logged. */
+  code: string;
+}
 export * from './http/api_result';
-export { ApiBodyTooLargeError, ApiConnectionError, ApiTimeoutError } from './http/errors';
+export { ApiBodyTooLargeError, ApiConnectionError, ApiTimeoutError, isConnectionFailure } from './http/errors';
 export { type HttpAnswer, httpAnswer } from './http/http_answer';
 export type { HandleOptions } from './http/response_rules';
 export { type CachedRead, type FormFields, type QueryParams, type SendOptions, encodeForm } from './http/transport';
@@ -285,8 +291,15 @@ export class ApiService {
     return assignmentOps.declineJob(jobId);
   }
 
-  completeJob(code: string, jobId: number) {
-    return assignmentOps.completeJob(code, jobId);
+  /**
+   * Named arguments, so the code and the job id cannot change places:
+   * `completeJob({ jobId, code })`. The positional form stays for older callers.
+   */
+  completeJob(args: CompleteJobArgs): Promise<ApiResult>;
+  completeJob(code: string, jobId: number): Promise<ApiResult>;
+  completeJob(codeOrArgs: string | CompleteJobArgs, jobId?: number): Promise<ApiResult> {
+    if (typeof codeOrArgs === 'string') return assignmentOps.completeJob(codeOrArgs, jobId as number);
+    return assignmentOps.completeJob(codeOrArgs.code, codeOrArgs.jobId);
   }
 
   getAssignedJobs() {

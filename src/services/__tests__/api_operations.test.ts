@@ -257,7 +257,7 @@ const CASES: Case[] = [
     op: 'completeJob',
     role: 'worker',
     prepare: async () => ({ code: state().jobs.find((j) => j.id === 8)!.completion_code! }),
-    call: (api, ctx) => api.completeJob(ctx.code, 8),
+    call: (api, ctx) => api.completeJob({ jobId: 8, code: ctx.code }),
     method: 'POST',
     path: '/api/worker/jobs/8/complete',
     body: '(code)',

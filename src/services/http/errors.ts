@@ -60,3 +60,14 @@ export function plainCause(e: unknown): string {
   const text = firstLine.length > MAX_CAUSE_CHARS ? `${firstLine.slice(0, MAX_CAUSE_CHARS)}…` : firstLine;
   return `${name}: ${text}`;
 }
+
+/**
+ * Whether a failed answer came from no connection or no answer in time (the guard's message ends
+ * with the cause `plainCause` wrote), rather than from the backend: only then can a retry help.
+ */
+export function isConnectionFailure(result: { success?: unknown; message?: unknown }): boolean {
+  if (result.success === true || typeof result.message !== 'string') return false;
+  return (
+    result.message.endsWith(': SocketException: Connection failed') || /: TimeoutException(:|$)/.test(result.message)
+  );
+}
