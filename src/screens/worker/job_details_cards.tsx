@@ -55,8 +55,14 @@ function Field(props: {
   return (
     <View style={styles.fieldBlock}>
       <Text style={[styles.fieldLabel, { color: tokens.mutedText }]}>{props.label}</Text>
-      <View style={[styles.field, { borderColor: tokens.border, backgroundColor: tokens.subtleFill }]}>
-        <AppIcon name={props.icon} size={20} color={tokens.primary} />
+      <View
+        style={[
+          styles.field,
+          props.multiline ? styles.topAligned : null,
+          { borderColor: tokens.border, backgroundColor: tokens.subtleFill },
+        ]}
+      >
+        <AppIcon name={props.icon} size={20} color={tokens.primary} style={props.multiline ? styles.topIcon : null} />
         <TextInput
           value={props.value}
           onChangeText={props.onChange}
@@ -331,6 +337,8 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontFamily: Fonts.regular, fontSize: 15, paddingVertical: 12 },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  topAligned: { alignItems: 'flex-start' },
+  topIcon: { marginTop: 12 },
   suffix: { fontFamily: Fonts.semiBold, fontSize: 14 },
   codeInput: { fontFamily: Fonts.monoBold, fontSize: 24, letterSpacing: 8, textAlign: 'center' },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 14 },

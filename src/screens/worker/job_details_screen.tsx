@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,6 +82,7 @@ export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job
     if (navigation.canGoBack()) navigation.goBack();
   };
   const job = state._job;
+  const entrance = useEntrance(!state._isLoading && job !== null);
 
   if (state._isLoading) {
     return (
@@ -123,6 +124,7 @@ export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID={SCREEN}>
       <JobView
         job={job}
+        entrance={entrance}
         dark={dark}
         onBack={goBack}
         cardSlot={
@@ -159,10 +161,21 @@ function PlainBar({ onBack, title }: { onBack: () => void; title?: string }) {
   );
 }
 
-function useEntrance(): { opacity: Animated.Value; slide: Animated.Value } {
+interface Entrance {
+  opacity: Animated.Value;
+  slide: Animated.Value;
+}
+
+/**
+ * The job view's entrance: it plays once, on the first showing of a job; the view shown after a
+ * reload appears at once.
+ */
+function useEntrance(showing: boolean): Entrance {
   const [values] = useState(() => ({ opacity: new Animated.Value(0), slide: new Animated.Value(0) }));
+  const played = useRef(false);
   useEffect(() => {
-    // Runs on the first showing; later showings find both at their end already.
+    if (!showing || played.current) return;
+    played.current = true;
     const run = Animated.parallel([
       Animated.timing(values.opacity, {
         toValue: 1,
@@ -178,13 +191,19 @@ function useEntrance(): { opacity: Animated.Value; slide: Animated.Value } {
       }),
     ]);
     run.start();
-    return () => run.stop();
-  }, [values]);
+    return () => {
+      // Cut short (a reload, the screen going): the view stands at its end from now on.
+      run.stop();
+      values.opacity.setValue(1);
+      values.slide.setValue(1);
+    };
+  }, [showing, values]);
   return values;
 }
 
 function JobView(props: {
   job: JobRecord;
+  entrance: Entrance;
   dark: boolean;
   onBack: () => void;
   cardSlot: React.ReactNode;
@@ -194,7 +213,7 @@ function JobView(props: {
   const l10n = useAppLocalizations();
   const { tokens } = useAppTheme();
   const direction = useDirection();
-  const entrance = useEntrance();
+  const { entrance } = props;
   const statusColor = workerStatusColor(job.status);
   const statusIcon = workerStatusIcon(job.status) as AppIconName;
   const statusText = l10n.translate(statusKeyOf(job.status));
