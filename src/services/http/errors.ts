@@ -1,5 +1,6 @@
 /** Transport failures, and the plain cause an operation's message ends with. */
 import { TimeoutError } from '../../utils/async';
+import { ApiTexts } from './api_result';
 
 /** The connection failed (refused, reset, dropped, no route, no name). */
 export class ApiConnectionError extends Error {
@@ -67,7 +68,8 @@ export function plainCause(e: unknown): string {
  */
 export function isConnectionFailure(result: { success?: unknown; message?: unknown }): boolean {
   if (result.success === true || typeof result.message !== 'string') return false;
-  return (
-    result.message.endsWith(': SocketException: Connection failed') || /: TimeoutException(:|$)/.test(result.message)
-  );
+  const message = result.message;
+  // A cached read without a copy names only the failed connection or the time-out.
+  if (message === ApiTexts.noCopyConnection || message === ApiTexts.noCopyTimeout) return true;
+  return message.endsWith(': SocketException: Connection failed') || /: TimeoutException(:|$)/.test(message);
 }
