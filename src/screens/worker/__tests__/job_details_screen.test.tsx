@@ -110,6 +110,17 @@ describe('the job and its views', () => {
       expect(screen.queryByTestId(`job-details-${card}-card`)).toBeNull();
   });
 
+  it('keeps the loaded job when a reload fails, and says why in red', async () => {
+    await openJob(7);
+    await jobShown();
+    backend().script({ method: 'GET', path: '/api/jobs/7', status: 500, body: { message: 'boom' }, times: 1 });
+    await fireEvent.press(screen.getByTestId('accept-submit'));
+    await waitFor(() => expect(snack()).toEqual({ message: 'Hitilafu ya seva: boom', colour: RED }), slow);
+    await jobShown();
+    expect(screen.getByTestId('job-details-title')).toHaveTextContent(jobOf(7).title);
+    expect(requestsTo('GET', '/api/jobs/7')).toHaveLength(2);
+  });
+
   it('shows the not-found view for an unknown job, without a retry', async () => {
     await openJob(999);
     await screen.findByTestId('job-details-not-found', {}, slow);
