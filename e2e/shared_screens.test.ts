@@ -151,10 +151,9 @@ describe('notification centre', () => {
     await openCentre(page);
     await page.getByTestId(`notification-card-${withJob.id}`).click();
     await waitForScreen(page, 'worker-job-details-screen', 10_000);
-    await page
-      .getByTestId('worker-job-details-screen')
-      .getByText(`#${jobIdOf(withJob)}`)
-      .waitFor();
+    const named = app.backend.state.jobs.find((j) => j.id === jobIdOf(withJob));
+    assert.ok(named);
+    await page.getByTestId('job-details-title').filter({ hasText: named.title }).waitFor();
     await context.close();
   });
 

@@ -66,14 +66,17 @@ describe('app frame', () => {
     ['/worker-job-details', 'worker-job-details-screen'],
     ['/client-job-details', 'client-job-details-screen'],
   ] as const)('%s with job id 42 opens that job', async (route, testID) => {
-    // The app's own stack and route table, without the rest of the app around it.
+    // The app's own stack and route table, without the rest of the app around it; nobody is
+    // signed in, so the job's read answers without a 401 that would end the session.
+    backend().script({ method: 'GET', path: '/api/jobs/42', status: 404, body: { success: false, message: 'No job' } });
     await renderScreen(route, { params: { jobId: 42 } }).ready;
-    // Read before any answer comes back: without a session, the load's 401 leads to the login.
-    expect(NavigationService.navigatorKey.getCurrentRoute()?.params).toEqual({ jobId: 42 });
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    await screen.findByTestId(testID);
+    expect(NavigationService.navigatorKey.getCurrentRoute()).toMatchObject({ name: route, params: { jobId: 42 } });
   });
 
   it('keeps the current screen when the theme and the language change, and lays Arabic out right to left', async () => {
+    // Nobody is signed in: an answer without a 401, so no session expiry takes the screen away.
+    backend().script({ method: 'GET', path: '/api/jobs/7', status: 404, body: { success: false, message: 'No job' } });
     const container = await renderApp();
     // The job alone on the stack: the splash and its animation loops go, so only the job rebuilds.
     await act(async () =>
@@ -85,7 +88,8 @@ describe('app frame', () => {
     await screen.findByTestId('worker-job-details-screen');
 
     await act(() => container.settings.setThemeMode('dark'));
-    expect(screen.getByTestId('worker-job-details-screen')).toHaveTextContent(/7/);
+    expect(screen.getByTestId('worker-job-details-screen')).toBeTruthy();
+    expect(NavigationService.navigatorKey.getCurrentRoute()?.params).toEqual({ jobId: 7 });
 
     await act(() => container.settings.setLanguage('ar'));
     expect(screen.getByTestId('worker-job-details-screen')).toBeTruthy();

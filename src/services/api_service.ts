@@ -29,8 +29,14 @@ import { describeError, log } from '../utils/logger';
 import type { JsonMap } from '../utils/json';
 
 export type { CreateJobArgs, UpdateJobArgs, WithdrawalArgs };
+
+export interface CompleteJobArgs {
+  jobId: number;
+  /** As typed (trimmed by the caller); never logged. */
+  code: string;
+}
 export * from './http/api_result';
-export { ApiBodyTooLargeError, ApiConnectionError, ApiTimeoutError } from './http/errors';
+export { ApiBodyTooLargeError, ApiConnectionError, ApiTimeoutError, isConnectionFailure } from './http/errors';
 export { type HttpAnswer, httpAnswer } from './http/http_answer';
 export type { HandleOptions } from './http/response_rules';
 export { type CachedRead, type FormFields, type QueryParams, type SendOptions, encodeForm } from './http/transport';
@@ -286,7 +292,7 @@ export class ApiService {
   }
 
   /** Named arguments: a code and an id are easily swapped, and both are accepted by the wire. */
-  completeJob(args: { jobId: number; code: string }) {
+  completeJob(args: CompleteJobArgs) {
     return assignmentOps.completeJob(args);
   }
 

@@ -2,13 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../utils/json';
+import type { JobRecord } from '../../models/job_records';
 import { AppColors, Fonts, alpha } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { categoryNameOf, distanceLabelOf, markerColor, priceText, titleOf } from './worker_map_logic';
 
 export interface WorkerMapJobSheetProps {
-  job: JsonMap;
+  job: JobRecord;
   /** The theme that stood when the sheet opened. */
   dark: boolean;
   onClose: () => void;
@@ -26,7 +26,6 @@ export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerM
 
   return (
     <View style={[styles.sheet, { backgroundColor: card }]} testID="map-job-sheet">
-      <View style={[styles.grabber, { backgroundColor: dark ? alpha(AppColors.white, 0.3) : AppColors.border }]} />
       <Text style={[styles.title, { color: text }]} testID="map-job-sheet-title">
         {titleOf(job, l10n.jobs)}
       </Text>
@@ -77,8 +76,7 @@ export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerM
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingTop: 12, gap: 14 },
-  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingTop: 4, gap: 14 },
   title: { fontFamily: Fonts.bold, fontSize: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   chip: {

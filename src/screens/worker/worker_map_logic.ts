@@ -1,54 +1,30 @@
-/** Reading the map feed's records: points, ids, distance bands, the sheet's texts. */
+/** Reading the map feed's records: points, distance bands, the sheet's texts. */
+import type { JobRecord, UserLocationRecord } from '../../models/job_records';
 import type { MapCoordinate } from '../../platform/map/types';
-import { isMap, type JsonMap } from '../../utils/json';
 import { MarkerColors } from './worker_map_colors';
 
 export { MarkerColors };
 
 export const DEFAULT_POINT: MapCoordinate = { latitude: -6.7924, longitude: 39.2083 };
 
-const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number, or a text holding a decimal number; anything else (NaN, "12abc", "") is none. */
-export function readDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL_TEXT.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A job id: a whole number above 0, or a text of digits naming one. "7abc", 0 and 7.5 are none. */
-export function readJobId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value !== 'string' || !/^\d+$/.test(value.trim())) return null;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
 /**
  * The record's point when both coordinates read and lie on the globe; otherwise none, so that a
  * job without a place is not drawn at a made-up one.
  */
-export function pointOf(record: JsonMap | null | undefined): MapCoordinate | null {
-  if (!record) return null;
-  const latitude = readDecimal(record.lat);
-  const longitude = readDecimal(record.lng);
-  if (latitude === null || longitude === null) return null;
+export function pointOf(record: { lat: number | null; lng: number | null } | null | undefined): MapCoordinate | null {
+  if (!record || record.lat === null || record.lng === null) return null;
+  const { lat: latitude, lng: longitude } = record;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }
 
 /** The distance in km of a job that has distance_info (unreadable counts as 0); none without it. */
-export function distanceOf(job: JsonMap): number | null {
-  const info = job.distance_info;
-  if (!isMap(info)) return null;
-  return readDecimal(info.distance) ?? 0;
+export function distanceOf(job: JobRecord): number | null {
+  return job.distanceInfo ? (job.distanceInfo.distance ?? 0) : null;
 }
 
 /** Grey without distance_info; green up to 5 km, orange up to 10 km, red beyond (bounds inclusive). */
-export function markerColor(job: JsonMap): string {
+export function markerColor(job: JobRecord): string {
   const km = distanceOf(job);
   if (km === null) return MarkerColors.none;
   if (km <= 5) return MarkerColors.near;
@@ -57,36 +33,33 @@ export function markerColor(job: JsonMap): string {
 }
 
 /** "TZS " and the price rounded to whole shillings, without grouping; a missing price shows 0. */
-export function priceText(job: JsonMap): string {
-  const price = readDecimal(job.price) ?? 0;
-  return `TZS ${Math.round(price).toFixed(0)}`;
+export function priceText(job: JobRecord): string {
+  return `TZS ${Math.round(job.price ?? 0).toFixed(0)}`;
 }
 
-function nonBlank(value: unknown): string | null {
+function nonBlank(value: string | null | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-export function titleOf(job: JsonMap, fallback: string): string {
+export function titleOf(job: JobRecord, fallback: string): string {
   return nonBlank(job.title) ?? fallback;
 }
 
 /** category.name; a category sent as plain text, or none, shows the fallback as the details screen does. */
-export function categoryNameOf(job: JsonMap, fallback: string): string {
-  return (isMap(job.category) ? nonBlank(job.category.name) : null) ?? fallback;
+export function categoryNameOf(job: JobRecord, fallback: string): string {
+  return nonBlank(job.category?.name) ?? fallback;
 }
 
 /** The distance label, or none when the job has no distance_info. */
-export function distanceLabelOf(job: JsonMap, fallback: string): string | null {
-  const info = job.distance_info;
-  if (!isMap(info)) return null;
-  return nonBlank(info.label) ?? fallback;
+export function distanceLabelOf(job: JobRecord, fallback: string): string | null {
+  if (!job.distanceInfo) return null;
+  return nonBlank(job.distanceInfo.label) ?? fallback;
 }
 
 export interface PlacedJob {
-  job: JsonMap;
+  job: JobRecord;
   /** Position in the answer's list; markers are keyed by it, since ids may be missing or repeated. */
   index: number;
-  jobId: number | null;
   point: MapCoordinate;
 }
 
@@ -99,11 +72,11 @@ export interface MapPlan {
 }
 
 /** Where each job goes, and where the map opens: the user, else the first placed job, else Dar es Salaam. */
-export function planMap(jobs: readonly JsonMap[], userLocation: JsonMap | null): MapPlan {
+export function planMap(jobs: readonly JobRecord[], userLocation: UserLocationRecord | null): MapPlan {
   const placed: PlacedJob[] = [];
   jobs.forEach((job, index) => {
     const point = pointOf(job);
-    if (point) placed.push({ job, index, jobId: readJobId(job.id), point });
+    if (point) placed.push({ job, index, point });
   });
   const userPoint = pointOf(userLocation);
   return {

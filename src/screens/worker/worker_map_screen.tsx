@@ -1,15 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/settings';
+import type { JobRecord } from '../../models/job_records';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap, type MapMarker } from '../../platform/map';
-import { useSettings } from '../../providers/app_state';
-import { useNotifier } from '../../state/use_notifier';
-import { AppColors, Fonts, alpha } from '../../theme';
+import { useScreenState } from '../../state/use_screen_state';
+import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { useSheets } from '../../widgets/bottom_sheet';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
 import { MISSING_TILE_GROUND } from './worker_map_colors';
 import { MarkerColors, leftOffText, markerColor, priceText, titleOf, type MapPlan } from './worker_map_logic';
@@ -17,20 +18,6 @@ import { _WorkerMapScreenState, type WorkerMapScreenHost } from './worker_map_st
 
 const MAP_ZOOM = 14;
 const REFRESH_AMBER = AppColors.warning;
-const SHEET_BARRIER = 'rgba(0, 0, 0, 0.4)';
-
-/** Made once per opening, released when the screen goes. */
-function useWorkerMapScreenState(host: WorkerMapScreenHost): _WorkerMapScreenState {
-  const [state] = useState(() => new _WorkerMapScreenState(host));
-  useLayoutEffect(() => {
-    state.setHost(host);
-  });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return useNotifier(state);
-}
 
 function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: string): MapMarker[] {
   const markers: MapMarker[] = [];
@@ -52,8 +39,8 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
       size: 50,
       borderWidth: 2,
       glow: true,
-      testID: placed.jobId === null ? `map-marker-job-unknown-${placed.index}` : `map-marker-job-${placed.jobId}`,
-      onPress: () => state._showJobInfo(placed.job),
+      testID: placed.job.id === null ? `map-marker-job-unknown-${placed.index}` : `map-marker-job-${placed.job.id}`,
+      onPress: () => void state._showJobInfo(placed.job),
       accessibilityLabel: `${titleOf(placed.job, fallbackTitle)}, ${priceText(placed.job)}`,
     });
   }
@@ -61,25 +48,37 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
 }
 
 export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
-  const settings = useSettings();
+  const { tokens, dark } = useAppTheme();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const dark = settings.themeMode === 'dark';
+  const sheets = useSheets();
 
-  const state = useWorkerMapScreenState({
+  const host: WorkerMapScreenHost = {
     texts: () => l10n,
-    isDark: () => dark,
+    openJobSheet: (job: JobRecord) => {
+      // The sheet keeps the theme it opened in.
+      const openedDark = dark;
+      return sheets.open<'details'>({
+        radius: 24,
+        fullHeight: true,
+        testID: 'map-job-sheet-frame',
+        render: ({ close, dismiss }) => (
+          <WorkerMapJobSheet job={job} dark={openedDark} onClose={dismiss} onViewDetails={() => close('details')} />
+        ),
+      }).result;
+    },
     openJobDetails: (jobId) => navigation.push('/worker-job-details', { jobId }),
-  });
+  };
+  const state = useScreenState(() => new _WorkerMapScreenState(host), host);
 
   const plan = state._plan;
   const jobsText = l10n.jobs;
   const markers = useMemo(() => (plan ? markersOf(plan, state, jobsText) : []), [plan, state, jobsText]);
 
-  const page = dark ? AppColors.darkPage : AppColors.pageLight;
-  const card = dark ? AppColors.darkCard : AppColors.white;
-  const text = dark ? AppColors.white : AppColors.text;
-  const muted = dark ? alpha(AppColors.white, 0.6) : AppColors.mutedText;
+  const page = tokens.page;
+  const card = tokens.card;
+  const text = tokens.text;
+  const muted = tokens.mutedText;
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -156,28 +155,9 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
     );
   }
 
-  const sheet = state._sheet;
   return (
     <View style={[styles.page, { backgroundColor: page }]} testID="worker-map-screen">
       {body}
-      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={() => state.closeSheet()}>
-        <View style={styles.sheetGround}>
-          <Pressable style={styles.sheetBarrier} onPress={() => state.closeSheet()} accessible={false} />
-          {sheet ? (
-            <>
-              <WorkerMapJobSheet
-                job={sheet.job}
-                dark={sheet.dark}
-                onClose={() => state.closeSheet()}
-                onViewDetails={() => state.viewDetails()}
-              />
-              <View
-                style={{ height: insets.bottom, backgroundColor: sheet.dark ? AppColors.darkCard : AppColors.white }}
-              />
-            </>
-          ) : null}
-        </View>
-      </Modal>
     </View>
   );
 }
@@ -248,6 +228,4 @@ const styles = StyleSheet.create({
   legendEmoji: { fontSize: 18 },
   legendLabel: { fontFamily: Fonts.semiBold, fontSize: 9 },
   legendRange: { fontFamily: Fonts.regular, fontSize: 7 },
-  sheetGround: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_BARRIER },
-  sheetBarrier: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { memorySecureStore } from '../../../tests/doubles/secure_store';
 import { useBackend } from '../../../tests/helpers/backend';
-import { ApiConnectionError, ApiService, ApiTexts, ApiTimeoutError } from '../api_service';
+import { ApiConnectionError, ApiService, ApiTexts, ApiTimeoutError, isConnectionFailure } from '../api_service';
 import { plainCause } from '../http/errors';
 import { SessionCredentials } from '../session_credentials';
 import { WORKER, captureConsole, freshDevice } from './support';
@@ -205,6 +205,26 @@ describe('the cause a failure message ends with', () => {
     [null, 'Error'],
   ])('%p ends as %p', (error, cause) => {
     expect(plainCause(error)).toBe(cause);
+  });
+});
+
+describe('telling a failed connection from a backend’s answer', () => {
+  it.each<[object, boolean]>([
+    [{ success: false, message: 'Hitilafu katika kupata taarifa za kazi: SocketException: Connection failed' }, true],
+    [{ success: false, message: 'Hitilafu katika kupata taarifa za kazi: TimeoutException: Request timed out' }, true],
+    [{ success: false, message: ApiTexts.noCopyConnection }, true],
+    [{ success: false, message: ApiTexts.noCopyTimeout }, true],
+    [{ success: false, message: 'No query results for model [Job].' }, false],
+    [{ success: false, message: 'Hitilafu ya seva: boom' }, false],
+    [
+      { success: false, message: 'Hitilafu katika kupata taarifa za kazi: TypeError: The answer is not a JSON object' },
+      false,
+    ],
+    [{ success: false }, false],
+    // An offline copy is an answer.
+    [{ success: true, message: ApiTexts.offlineConnection, cached: true }, false],
+  ])('%o: %p', (result, expected) => {
+    expect(isConnectionFailure(result)).toBe(expected);
   });
 });
 

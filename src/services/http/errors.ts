@@ -1,5 +1,6 @@
 /** Transport failures, and the plain cause an operation's message ends with. */
 import { TimeoutError } from '../../utils/async';
+import { ApiTexts } from './api_result';
 
 /** The connection failed (refused, reset, dropped, no route, no name). */
 export class ApiConnectionError extends Error {
@@ -59,4 +60,16 @@ export function plainCause(e: unknown): string {
   const firstLine = e.message.split(/\r?\n/)[0];
   const text = firstLine.length > MAX_CAUSE_CHARS ? `${firstLine.slice(0, MAX_CAUSE_CHARS)}…` : firstLine;
   return `${name}: ${text}`;
+}
+
+/**
+ * Whether a failed answer came from no connection or no answer in time (the guard's message ends
+ * with the cause `plainCause` wrote), rather than from the backend: only then can a retry help.
+ */
+export function isConnectionFailure(result: { success?: unknown; message?: unknown }): boolean {
+  if (result.success === true || typeof result.message !== 'string') return false;
+  const message = result.message;
+  // A cached read without a copy names only the failed connection or the time-out.
+  if (message === ApiTexts.noCopyConnection || message === ApiTexts.noCopyTimeout) return true;
+  return message.endsWith(': SocketException: Connection failed') || /: TimeoutException(:|$)/.test(message);
 }
