@@ -166,6 +166,19 @@ const cases: Case[] = [
     },
     pending: 'timers',
   },
+  {
+    name: 'job feed: the cards fading in and a category chip changing',
+    route: 'WorkerMainScreen',
+    testID: 'home-tab',
+    who: WORKER,
+    run: async () => {
+      await until(shown('feed-job-1'), 'the feed');
+      await until(shown('feed-chip-3'), 'the chips');
+      await fireEvent.press(screen.getByTestId('feed-chip-3'));
+      await elapse(50);
+    },
+    pending: 'timers',
+  },
   ...(['WorkerMainScreen', 'ClientMainScreen'] as const).map((route): Case => ({
     name: `${route}: the offline banner following the connection, and the bell`,
     route,
