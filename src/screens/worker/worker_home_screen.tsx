@@ -129,8 +129,8 @@ export function WorkerHomeScreen() {
         title={greeting}
         gradient={FEED_HEADER_GRADIENT}
         expandedHeight={160}
-        onRefresh={reload}
-        refreshing={false}
+        onRefresh={() => void state._pullToRefresh()}
+        refreshing={state._isRefreshing}
         refreshColor={FeedColors.blue}
         expandedContent={<Greeting greeting={greeting} l10n={l10n} />}
         actions={

@@ -68,6 +68,8 @@ export class _WorkerHomeScreenState extends ScreenState<WorkerHomeScreenHost> {
   /** Set by the first successful load; the cards fade in once, later loads show them at once. */
   _hasLoaded = false;
   _categories: readonly CategoryEntry[] = [ALL_ENTRY];
+  /** A pull's spinner: shown from the pull until the newest load has answered. */
+  _isRefreshing = false;
   private _opened = false;
 
   protected onStart(): void {
@@ -78,6 +80,12 @@ export class _WorkerHomeScreenState extends ScreenState<WorkerHomeScreenHost> {
   /** Loads the feed; of overlapping loads (a pull during a load) the newest answer wins. */
   _loadJobs(): Promise<void> {
     return this.track(this._load(), FEED);
+  }
+
+  /** Pull to refresh: the native spinner follows the load it starts. */
+  _pullToRefresh(): Promise<void> {
+    this._isRefreshing = true;
+    return this._loadJobs();
   }
 
   private async _load(): Promise<void> {
@@ -91,6 +99,7 @@ export class _WorkerHomeScreenState extends ScreenState<WorkerHomeScreenHost> {
     log.info('📥 [HOME] Loading the feed');
     const result = await this._apiService.getFeed();
     if (!this.isCurrent(ticket, FEED)) return;
+    this._isRefreshing = false;
     // The bell asks on its own when the page shows; each later reload asks again.
     if (!opening) this.host.refreshBadge();
 

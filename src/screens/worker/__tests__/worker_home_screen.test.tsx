@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
@@ -117,6 +117,26 @@ describe('the feed against the backend', () => {
       await waitFor(() => expect(feedRequests()).toHaveLength(2));
       expect(screen.getByTestId('feed-job-77')).toBeTruthy();
       expect(screen.queryByTestId('feed-job-1')).toBeNull();
+    } finally {
+      await gate.close();
+    }
+  });
+
+  it('shows the loading view under a pull until the answer, keeping the chip, and narrows the new list', async () => {
+    const gate = await startAnswerGate(backend().url);
+    try {
+      await openFeed(gate.url);
+      await feedShown();
+      await fireEvent.press(await screen.findByTestId('feed-chip-3', {}, slow));
+      const held = gate.hold('GET', '/api/feed');
+      await act(async () => screen.getByTestId('feed-list').props.refreshControl.props.onRefresh());
+      await held.arrived;
+      expect(screen.getByTestId('feed-loading')).toBeTruthy();
+      expect(screen.getByTestId('feed-list').props.refreshControl.props.refreshing).toBe(true);
+      held.release();
+      await waitFor(() => screen.getByTestId('feed-job-2'), slow);
+      expect(screen.queryByTestId('feed-job-1')).toBeNull();
+      expect(screen.getByTestId('feed-list').props.refreshControl.props.refreshing).toBe(false);
     } finally {
       await gate.close();
     }
