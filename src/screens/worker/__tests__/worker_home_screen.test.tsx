@@ -28,6 +28,7 @@ async function openFeed(baseUrl?: string): Promise<void> {
 
 const feedShown = () => waitFor(() => screen.getByTestId('feed-summary'), slow);
 const feedRequests = () => backend().requests.filter((r) => r.method === 'GET' && r.path === '/api/feed');
+const unreadRequests = () => backend().requests.filter((r) => r.path === '/api/notifications/unread-count').length;
 const postsTo = (path: string) => backend().requests.filter((r) => r.method === 'POST' && r.path === path);
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
 
@@ -173,8 +174,11 @@ describe('the feed against the backend', () => {
     await fireEvent.press(screen.getByTestId('feed-sheet-details'));
     await waitFor(() => expect(currentRouteName()).toBe('/worker-job-details'));
     expect(NavigationService.navigatorKey.getCurrentRoute()?.params).toEqual({ jobId: 2 });
+    const counted = unreadRequests();
     NavigationService.navigatorKey.goBack();
     await waitFor(() => expect(feedRequests()).toHaveLength(asked + 1), slow);
+    // The bell asks again after the reload (and once more as the page regains focus).
+    await waitFor(() => expect(unreadRequests()).toBe(counted + 2), slow);
   });
 });
 
