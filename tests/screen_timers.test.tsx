@@ -180,6 +180,19 @@ const cases: Case[] = [
     pending: 'timers',
   },
   {
+    name: 'job feed: the cards fading in and a category chip changing',
+    route: 'WorkerMainScreen',
+    testID: 'home-tab',
+    who: WORKER,
+    run: async () => {
+      await until(shown('feed-job-1'), 'the feed');
+      await until(shown('feed-chip-3'), 'the chips');
+      await fireEvent.press(screen.getByTestId('feed-chip-3'));
+      await elapse(50);
+    },
+    pending: 'timers',
+  },
+  {
     name: 'conversation: its 3-second poll and the list fading in',
     route: '/chat-conversation',
     params: { jobId: 8 },

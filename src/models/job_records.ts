@@ -81,6 +81,8 @@ export interface JobRecord {
   price: number | null;
   /** "posted" when absent. */
   status: string;
+  /** The status as sent: null when absent, for views that tell a missing one apart. */
+  statusSent: string | null;
   /** The category map, when the job carries one. */
   category: CategoryRecord | null;
   /** The category's name, whether sent as a map or as a plain text. */
@@ -109,6 +111,7 @@ export function readJob(value: unknown): JobRecord {
     description: text(f.description),
     price: decimalOf(f.price),
     status: text(f.status) ?? 'posted',
+    statusSent: text(f.status),
     category,
     categoryName: category ? category.name : typeof f.category === 'string' ? f.category : null,
     categoryId: idOf(f.category_id),

@@ -51,6 +51,7 @@ describe('a job', () => {
       expect.objectContaining({
         id: 12,
         status: 'posted',
+        statusSent: null,
         categoryName: 'Cleaning',
         lat: -6.7924,
         lng: 39.2083,
@@ -92,6 +93,13 @@ describe('a job', () => {
     [7, 7],
   ])('id %p reads as %p', (id, expected) => {
     expect(readJob({ id }).id).toBe(expected);
+  });
+
+  it('keeps the status as sent beside the one that defaults to posted', () => {
+    expect(readJob({ status: 'assigned' })).toEqual(
+      expect.objectContaining({ status: 'assigned', statusSent: 'assigned' }),
+    );
+    expect(readJob({ status: ['x'] })).toEqual(expect.objectContaining({ status: 'posted', statusSent: null }));
   });
 
   it('takes a plain-text category as its name and unreadable coordinates as none', () => {

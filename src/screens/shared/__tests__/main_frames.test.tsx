@@ -22,6 +22,9 @@ beforeEach(async () => {
   await freshDevice(backend().url);
 });
 
+const flatStyleOf = (testID: string, prop: 'style' | 'contentContainerStyle') =>
+  StyleSheet.flatten(screen.getByTestId(testID).props[prop]) as Record<string, unknown>;
+
 const frames = [
   {
     route: 'WorkerMainScreen',
@@ -29,6 +32,8 @@ const frames = [
     email: 'worker@ondaru.test',
     labels: ['Home', 'Assigned', 'Chat', 'Dashboard'],
     pages: ['home-tab', 'assigned-tab', 'chat-tab', 'dashboard-tab'],
+    /** The home page's top inset: the feed's list starts under its 160-high header and the inset. */
+    homeTop: () => Number(flatStyleOf('feed-list', 'contentContainerStyle').paddingTop) - 160,
   },
   {
     route: 'ClientMainScreen',
@@ -36,6 +41,7 @@ const frames = [
     email: 'client@ondaru.test',
     labels: ['Home', 'My Jobs', 'Chat', 'Dashboard'],
     pages: ['home-tab', 'my-jobs-tab', 'chat-tab', 'dashboard-tab'],
+    homeTop: () => Number(flatStyleOf('home-header', 'style').paddingTop) - 12,
   },
 ] as const;
 
@@ -176,7 +182,7 @@ describe('offline banner and the page top inset', () => {
       await container.connectivity.whenInitialised;
       await screen.findByTestId('offline-banner');
       expect(styleOf('offline-banner').paddingTop).toBe(NOTCH.top + 6);
-      expect(styleOf('home-header').paddingTop).toBe(12);
+      expect(frame.homeTop()).toBe(0);
       expect(styleOf('main-frame-bar').paddingBottom).toBe(NOTCH.bottom);
 
       for (const i of [1, 2, 3]) {
@@ -189,7 +195,7 @@ describe('offline banner and the page top inset', () => {
       await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
       expect(dashboardTopInset(frame)).toBe(NOTCH.top);
       await fireEvent.press(screen.getByTestId('tab-0'));
-      expect(styleOf('home-header').paddingTop).toBe(NOTCH.top + 12);
+      await waitFor(() => expect(frame.homeTop()).toBe(NOTCH.top));
     },
   );
 });
