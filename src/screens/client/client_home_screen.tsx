@@ -88,7 +88,11 @@ export function ClientHomeScreen() {
         testID="home-scroll-host"
       >
         {(body) => (
-          <Animated.ScrollView {...body} contentContainerStyle={[body.contentContainerStyle, styles.body]}>
+          <Animated.ScrollView
+            {...body}
+            contentContainerStyle={[body.contentContainerStyle, styles.body]}
+            testID="home-scroll"
+          >
             {state._isLoading ? (
               <View style={styles.loading} testID="home-loading">
                 <ActivityIndicator size="large" color={HOME_ACCENT} />

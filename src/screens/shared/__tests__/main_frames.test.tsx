@@ -29,6 +29,8 @@ const frames = [
     email: 'worker@ondaru.test',
     labels: ['Home', 'Assigned', 'Chat', 'Dashboard'],
     pages: ['home-tab', 'assigned-tab', 'chat-tab', 'dashboard-tab'],
+    /** Where the home page's own top inset shows, and its value without one. */
+    homeTop: { testID: 'home-header', style: 'style', base: 12 },
   },
   {
     route: 'ClientMainScreen',
@@ -36,6 +38,7 @@ const frames = [
     email: 'client@ondaru.test',
     labels: ['Home', 'My Jobs', 'Chat', 'Dashboard'],
     pages: ['home-tab', 'my-jobs-tab', 'chat-tab', 'dashboard-tab'],
+    homeTop: { testID: 'home-scroll', style: 'contentContainerStyle', base: 180 },
   },
 ] as const;
 
@@ -59,6 +62,9 @@ async function openFrame(frame: Frame, options: { dark?: boolean } = {}) {
 const unreadCountRequests = () => backend().requests.filter((r) => r.path === UNREAD_COUNT).length;
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
+const homeTopOf = (frame: Frame) =>
+  (StyleSheet.flatten(screen.getByTestId(frame.homeTop.testID).props[frame.homeTop.style]) as Record<string, unknown>)
+    .paddingTop;
 const selectedTabs = () =>
   [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected === true);
 
@@ -170,7 +176,7 @@ describe('offline banner and the page top inset', () => {
       await container.connectivity.whenInitialised;
       await screen.findByTestId('offline-banner');
       expect(styleOf('offline-banner').paddingTop).toBe(NOTCH.top + 6);
-      expect(styleOf('home-header').paddingTop).toBe(12);
+      expect(homeTopOf(frame)).toBe(frame.homeTop.base);
       expect(styleOf('main-frame-bar').paddingBottom).toBe(NOTCH.bottom);
 
       for (const i of [1, 2, 3]) {
@@ -183,7 +189,7 @@ describe('offline banner and the page top inset', () => {
       await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
       expect(styleOf('dashboard-tab').paddingTop).toBe(NOTCH.top + 16);
       await fireEvent.press(screen.getByTestId('tab-0'));
-      expect(styleOf('home-header').paddingTop).toBe(NOTCH.top + 12);
+      expect(homeTopOf(frame)).toBe(NOTCH.top + frame.homeTop.base);
     },
   );
 });
