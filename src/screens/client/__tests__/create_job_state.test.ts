@@ -77,7 +77,7 @@ async function signedIn(): Promise<void> {
 /** Opens the form, fills it and posts; answers the state once the payment wait has begun. */
 async function postedAndWaiting(phone?: string | null) {
   const made = makeState(phone);
-  const { state, rec } = made;
+  const { state } = made;
   state.start();
   await until(() => !state._isLoadingCategories && state._categories.length > 0, 'the categories');
   state.selectCategory('Office Cleaning');
