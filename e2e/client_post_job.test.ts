@@ -88,6 +88,25 @@ describe('client home', () => {
     await screenshot(page, 'client-home');
     await context.close();
   });
+
+  it('keeps the greeting clear of the bell in Arabic', async () => {
+    const { context, page } = await app.newPage();
+    await skipOnboarding(context);
+    await context.addInitScript(() => localStorage.setItem('language_code', 'ar'));
+    await signInAs(page, 'client');
+    await waitForScreen(page, 'home-content');
+    const greeting = await page.getByTestId('home-greeting').boundingBox();
+    const bell = await page.getByTestId('notification-bell').boundingBox();
+    assert.ok(greeting && bell);
+    const apart =
+      greeting.x >= bell.x + bell.width ||
+      bell.x >= greeting.x + greeting.width ||
+      greeting.y >= bell.y + bell.height ||
+      bell.y >= greeting.y + greeting.height;
+    assert.ok(apart, `the greeting ${JSON.stringify(greeting)} overlaps the bell ${JSON.stringify(bell)}`);
+    await screenshot(page, 'client-home-ar');
+    await context.close();
+  });
 });
 
 describe('new-job form and the payment wait', () => {

@@ -1,8 +1,6 @@
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -136,141 +134,139 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
           {l10n.postNewJob}
         </Text>
       </View>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
-          testID="create-job-scroll"
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+        testID="create-job-scroll"
+      >
+        {label(l10n.jobTitle)}
+        {field('title', `${l10n.example}: ${l10n.houseCleaning}`, 'title')}
+
+        {label(l10n.serviceType)}
+        <View
+          style={[
+            styles.categoryBox,
+            {
+              backgroundColor: fieldColours.fill,
+              borderColor: state._errors.category ? AppColors.error : fieldColours.border,
+            },
+          ]}
         >
-          {label(l10n.jobTitle)}
-          {field('title', `${l10n.example}: ${l10n.houseCleaning}`, 'title')}
-
-          {label(l10n.serviceType)}
-          <View
-            style={[
-              styles.categoryBox,
-              {
-                backgroundColor: fieldColours.fill,
-                borderColor: state._errors.category ? AppColors.error : fieldColours.border,
-              },
-            ]}
-          >
-            {state._isLoadingCategories ? (
-              <View style={styles.row} testID="create-job-categories-loading">
-                <ActivityIndicator size="small" color={AppColors.primary} />
-                <Text style={[styles.categoryText, { color: tokens.text }]}>{l10n.loadingServiceTypes}</Text>
-              </View>
-            ) : (
-              <>
-                <Pressable
-                  onPress={() => setCategoriesOpen((open) => !open)}
-                  style={styles.row}
-                  accessibilityRole="button"
-                  testID="create-job-category"
-                >
-                  <AppIcon name={categoryIcon} size={20} color={AppColors.primary} />
-                  <Text
-                    style={[styles.categoryText, direction.text, { color: hasValue ? tokens.text : fieldColours.hint }]}
-                    numberOfLines={1}
-                    testID="create-job-category-value"
-                  >
-                    {hasValue ? state._selectedCategory : 'Select service type'}
-                  </Text>
-                  <AppIcon name="arrow_drop_down" size={24} color={tokens.mutedText} />
-                </Pressable>
-                {categoriesOpen
-                  ? state._categories.map((c, i) => (
-                      <Pressable
-                        key={`${i}-${c.name}`}
-                        onPress={() => {
-                          state.selectCategory(c.name);
-                          setCategoriesOpen(false);
-                        }}
-                        style={[styles.row, styles.categoryItem]}
-                        accessibilityRole="button"
-                        testID={`create-job-category-item-${i}`}
-                      >
-                        <AppIcon name={iconOf(c.icon)} size={20} color={AppColors.primary} />
-                        <Text style={[styles.categoryText, direction.text, { color: tokens.text }]} numberOfLines={1}>
-                          {c.name}
-                        </Text>
-                      </Pressable>
-                    ))
-                  : null}
-              </>
-            )}
-          </View>
-          {error('category')}
-
-          {label(l10n.jobDescription)}
-          {field('description', 'Describe the job in detail...', 'description', { lines: 5 })}
-
-          {label(l10n.jobBudget)}
-          {field('price', '50000', null, { keyboard: 'numeric', prefix: 'TSh ' })}
-
-          <View style={[styles.row, styles.locationRow]}>
-            <Text style={[styles.label, styles.grow, direction.text, { color: tokens.text }]}>{l10n.jobLocation}</Text>
-            <Pressable
-              onPress={() => void state._getCurrentLocation()}
-              disabled={state._isGettingLocation}
-              style={styles.gpsButton}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: state._isGettingLocation }}
-              testID="create-job-gps"
-            >
-              {state._isGettingLocation ? (
-                <ActivityIndicator size="small" color={AppColors.white} testID="create-job-gps-busy" />
-              ) : (
-                <AppIcon name="my_location" size={18} color={AppColors.white} />
-              )}
-              <Text style={styles.gpsText}>{state._isGettingLocation ? l10n.loading : 'Use GPS'}</Text>
-            </Pressable>
-          </View>
-          {field('address', 'Enter address', 'location_on')}
-
-          <View style={styles.mapBox}>
-            <AppMap
-              ref={mapRef}
-              center={initialCenter ?? DEFAULT_POINT}
-              zoom={MAP_ZOOM}
-              markers={[marker]}
-              onTap={(c) => state.onMapTap(c)}
-              gestures={{ cooperative: true }}
-              userAgentPackage={AppConfig.tileUserAgentPackage}
-              backgroundColor={MISSING_TILE_GROUND}
-              style={StyleSheet.absoluteFill}
-              testID="create-job-map"
-            />
-            <View style={[styles.pointLabel, { [direction.start]: 8 }]} pointerEvents="none">
-              <Text style={styles.pointText} testID="create-job-point">
-                {pointLabel(state.point)}
-              </Text>
+          {state._isLoadingCategories ? (
+            <View style={styles.row} testID="create-job-categories-loading">
+              <ActivityIndicator size="small" color={AppColors.primary} />
+              <Text style={[styles.categoryText, { color: tokens.text }]}>{l10n.loadingServiceTypes}</Text>
             </View>
-          </View>
-          <Text style={styles.mapNote}>Tap map to change location or use GPS</Text>
+          ) : (
+            <>
+              <Pressable
+                onPress={() => setCategoriesOpen((open) => !open)}
+                style={styles.row}
+                accessibilityRole="button"
+                testID="create-job-category"
+              >
+                <AppIcon name={categoryIcon} size={20} color={AppColors.primary} />
+                <Text
+                  style={[styles.categoryText, direction.text, { color: hasValue ? tokens.text : fieldColours.hint }]}
+                  numberOfLines={1}
+                  testID="create-job-category-value"
+                >
+                  {hasValue ? state._selectedCategory : 'Select service type'}
+                </Text>
+                <AppIcon name="arrow_drop_down" size={24} color={tokens.mutedText} />
+              </Pressable>
+              {categoriesOpen
+                ? state._categories.map((c, i) => (
+                    <Pressable
+                      key={`${i}-${c.name}`}
+                      onPress={() => {
+                        state.selectCategory(c.name);
+                        setCategoriesOpen(false);
+                      }}
+                      style={[styles.row, styles.categoryItem]}
+                      accessibilityRole="button"
+                      testID={`create-job-category-item-${i}`}
+                    >
+                      <AppIcon name={iconOf(c.icon)} size={20} color={AppColors.primary} />
+                      <Text style={[styles.categoryText, direction.text, { color: tokens.text }]} numberOfLines={1}>
+                        {c.name}
+                      </Text>
+                    </Pressable>
+                  ))
+                : null}
+            </>
+          )}
+        </View>
+        {error('category')}
 
+        {label(l10n.jobDescription)}
+        {field('description', 'Describe the job in detail...', 'description', { lines: 5 })}
+
+        {label(l10n.jobBudget)}
+        {field('price', '50000', null, { keyboard: 'numeric', prefix: 'TSh ' })}
+
+        <View style={[styles.row, styles.locationRow]}>
+          <Text style={[styles.label, styles.grow, direction.text, { color: tokens.text }]}>{l10n.jobLocation}</Text>
           <Pressable
-            onPress={() => void state._handleCreateJob()}
-            disabled={state._isSubmitting}
-            style={[styles.postButton, state._isSubmitting ? styles.postBusy : null]}
+            onPress={() => void state._getCurrentLocation()}
+            disabled={state._isGettingLocation}
+            style={styles.gpsButton}
             accessibilityRole="button"
-            accessibilityState={{ disabled: state._isSubmitting }}
-            testID="create-job-submit"
+            accessibilityState={{ disabled: state._isGettingLocation }}
+            testID="create-job-gps"
           >
-            {state._isSubmitting ? (
-              <ActivityIndicator size="small" color={AppColors.white} testID="create-job-submit-busy" />
+            {state._isGettingLocation ? (
+              <ActivityIndicator size="small" color={AppColors.white} testID="create-job-gps-busy" />
             ) : (
-              <AppIcon name="publish" size={24} color={AppColors.white} />
+              <AppIcon name="my_location" size={18} color={AppColors.white} />
             )}
-            <Text style={styles.postText}>{state._isSubmitting ? l10n.loading : l10n.postNewJob}</Text>
+            <Text style={styles.gpsText}>{state._isGettingLocation ? l10n.loading : 'Use GPS'}</Text>
           </Pressable>
+        </View>
+        {field('address', 'Enter address', 'location_on')}
 
-          <View style={[styles.row, styles.notice]}>
-            <AppIcon name="info_outline" size={20} color={AppColors.info} />
-            <Text style={[styles.noticeText, direction.text]}>{l10n.checkPhone}</Text>
+        <View style={styles.mapBox}>
+          <AppMap
+            ref={mapRef}
+            center={initialCenter ?? DEFAULT_POINT}
+            zoom={MAP_ZOOM}
+            markers={[marker]}
+            onTap={(c) => state.onMapTap(c)}
+            gestures={{ cooperative: true }}
+            userAgentPackage={AppConfig.tileUserAgentPackage}
+            backgroundColor={MISSING_TILE_GROUND}
+            style={StyleSheet.absoluteFill}
+            testID="create-job-map"
+          />
+          <View style={[styles.pointLabel, { [direction.start]: 8 }]} pointerEvents="none">
+            <Text style={styles.pointText} testID="create-job-point">
+              {pointLabel(state.point)}
+            </Text>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+        <Text style={styles.mapNote}>Tap map to change location or use GPS</Text>
+
+        <Pressable
+          onPress={() => void state._handleCreateJob()}
+          disabled={state._isSubmitting}
+          style={[styles.postButton, state._isSubmitting ? styles.postBusy : null]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state._isSubmitting }}
+          testID="create-job-submit"
+        >
+          {state._isSubmitting ? (
+            <ActivityIndicator size="small" color={AppColors.white} testID="create-job-submit-busy" />
+          ) : (
+            <AppIcon name="publish" size={24} color={AppColors.white} />
+          )}
+          <Text style={styles.postText}>{state._isSubmitting ? l10n.loading : l10n.postNewJob}</Text>
+        </Pressable>
+
+        <View style={[styles.row, styles.notice]}>
+          <AppIcon name="info_outline" size={20} color={AppColors.info} />
+          <Text style={[styles.noticeText, direction.text]}>{l10n.checkPhone}</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -47,9 +47,19 @@ describe('client home', () => {
     expect(textOf('home-stat-posted')).toBe(String(paid.length));
     expect(textOf('home-stat-completed')).toBe(String(paid.filter((j) => j.status === 'completed').length));
     await screen.findByTestId('notification-bell-badge', {}, slow);
-    // Each load asks the count again (the first also comes with the page being shown).
+  });
+
+  it('asks the unread count again after a pull, and shows the spinner until both answers came', async () => {
+    const container = await signedIn();
+    await renderScreen('ClientMainScreen', { container }).ready;
+    await screen.findByTestId('home-content', {}, slow);
     const asked = () => backend().requests.filter((r) => r.path === '/api/notifications/unread-count').length;
     await waitFor(() => expect(asked()).toBeGreaterThanOrEqual(1));
+    const before = asked();
+    await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await screen.findByTestId('home-content', {}, slow);
+    await waitFor(() => expect(asked()).toBe(before + 1));
   });
 
   it('after a failed user load names the client from the session and stops saying "loading"', async () => {
