@@ -164,6 +164,25 @@ describe('posting', () => {
     state.dispose();
   });
 
+  it('takes the built-in categories when the request fails, and the first of them', async () => {
+    backend().script({ path: '/api/categories', status: 500, body: { message: 'down' } });
+    const { state } = makeState();
+    state.start();
+    await until(() => !state._isLoadingCategories && state._categories.length > 0, 'the categories');
+    expect(state._categories.map((c) => c.id)).toEqual([1, 3, 2, 4]);
+    expect(state._selectedCategory).toBe('Inside Home Cleaning');
+    state.dispose();
+  });
+
+  it('treats a page it cannot read as a failure, never as a created job', async () => {
+    backend().script({ method: 'POST', path: '/api/jobs', status: 200, body: '<html><body>Karibu</body></html>' });
+    const { state, rec } = await postedAndWaiting();
+    expect(rec.created).toHaveLength(0);
+    expect(rec.waits).toHaveLength(0);
+    expect(snackBar.current?.message).toBe('An error occurred');
+    state.dispose();
+  });
+
   it('treats a created job without an id, where a wait is asked for, as a failure', async () => {
     backend().script({
       method: 'POST',
