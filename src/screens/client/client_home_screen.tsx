@@ -33,8 +33,8 @@ export function ClientHomeScreen() {
   const fade = useAnimatedNumber(0);
 
   const host: ClientHomeScreenHost = {
-    afterLoad: () => {
-      badge.refresh();
+    afterLoad: (reload) => {
+      if (reload) badge.refresh();
       // The first load fades the content in; later ones find the fade at its end.
       Animated.timing(fade, {
         toValue: 1,

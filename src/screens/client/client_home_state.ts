@@ -6,8 +6,11 @@ import { isMap } from '../../utils/json';
 import { log } from '../../utils/logger';
 
 export interface ClientHomeScreenHost {
-  /** After every load: the bell asks its count again, the content fades in the first time. */
-  afterLoad(): void;
+  /**
+   * After every load: the content fades in the first time; a reload (any load but the first,
+   * whose page the bell has just asked for) asks the bell's count again.
+   */
+  afterLoad(reload: boolean): void;
 }
 
 export interface HomeUser {
@@ -38,6 +41,7 @@ export class _ClientHomeScreenState extends ScreenState<ClientHomeScreenHost> {
   _userData: HomeUser | null = null;
   _dashboardData: HomeStats | null = null;
   _isLoading = true;
+  private _loadsDone = 0;
 
   protected override onStart(): void {
     void this.track(this._loadData());
@@ -58,6 +62,6 @@ export class _ClientHomeScreenState extends ScreenState<ClientHomeScreenHost> {
     if (dashboard.success === true) this._dashboardData = homeStatsOf(dashboard.data);
     this._isLoading = false;
     this.rebuild();
-    this.host.afterLoad();
+    this.host.afterLoad(this._loadsDone++ > 0);
   }
 }

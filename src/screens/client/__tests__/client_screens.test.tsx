@@ -54,7 +54,7 @@ describe('client home', () => {
     await renderScreen('ClientMainScreen', { container }).ready;
     await screen.findByTestId('home-content', {}, slow);
     const asked = () => backend().requests.filter((r) => r.path === '/api/notifications/unread-count').length;
-    await waitFor(() => expect(asked()).toBeGreaterThanOrEqual(1));
+    await screen.findByTestId('notification-bell-badge', {}, slow);
     const before = asked();
     await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('home-loading')).toBeTruthy();
