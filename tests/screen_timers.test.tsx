@@ -180,6 +180,28 @@ const cases: Case[] = [
     pending: 'timers',
   },
   {
+    name: 'new-job form: the payment wait between its status requests',
+    route: '/create-job',
+    testID: 'create-job-screen',
+    who: CLIENT,
+    run: async () => {
+      await until(shown('create-job-category-value'), 'the categories');
+      for (const [id, text] of [
+        ['title', 'Usafi'],
+        ['description', 'Ofisi'],
+        ['price', '20000'],
+        ['address', 'Posta'],
+      ]) {
+        await type(`create-job-${id}`, text);
+      }
+      await fireEvent.press(screen.getByTestId('create-job-submit'));
+      await until(shown('payment-wait-dialog'), 'the waiting dialog');
+      // Half-way to the first status request.
+      await elapse(1000);
+    },
+    pending: 'timers',
+  },
+  {
     name: 'job feed: the cards fading in and a category chip changing',
     route: 'WorkerMainScreen',
     testID: 'home-tab',

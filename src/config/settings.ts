@@ -22,6 +22,11 @@ export const AppConfig = {
   reachabilityHost: process.env.EXPO_PUBLIC_REACHABILITY_HOST || 'google.com',
   /** The time limit of every backend request, its body included. */
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 30_000),
+  /**
+   * The phone that gets a new job's payment prompt when the signed-in client has none. Empty
+   * unless set: without either the form refuses to post, so no prompt goes to a stranger.
+   */
+  fallbackPhone: process.env.EXPO_PUBLIC_FALLBACK_PHONE || '',
   /** The splash screen's wait; shortened only for benchmarks. */
   splashDelayMs: Number(process.env.EXPO_PUBLIC_SPLASH_DELAY_MS || 3000),
 };

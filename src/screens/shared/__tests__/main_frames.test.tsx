@@ -41,7 +41,7 @@ const frames = [
     email: 'client@ondaru.test',
     labels: ['Home', 'My Jobs', 'Chat', 'Dashboard'],
     pages: ['home-tab', 'my-jobs-tab', 'chat-tab', 'dashboard-tab'],
-    homeTop: () => Number(flatStyleOf('home-header', 'style').paddingTop) - 12,
+    homeTop: () => Number(flatStyleOf('home-scroll', 'contentContainerStyle').paddingTop) - 180,
   },
 ] as const;
 

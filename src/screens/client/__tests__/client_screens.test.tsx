@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeBackKey } from '../../../../tests/doubles/back_key';
+import { fakeMap } from '../../../../tests/doubles/map';
+import { useBackend } from '../../../../tests/helpers/backend';
+import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
+import { AppStateContainer } from '../../../providers/app_state';
+import { NavigationService } from '../../../services/navigation_service';
+import { snackBar } from '../../../widgets/snack_bar';
+import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { TILE_NAME } from '../client_home_presentation';
+
+const backend = useBackend();
+jest.setTimeout(60_000);
+const slow = { timeout: 15_000 };
+
+async function signedIn(): Promise<AppStateContainer> {
+  const container = new AppStateContainer();
+  expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
+  await waitFor(() => expect(container.auth.isLoading).toBe(false));
+  return container;
+}
+
+const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
+const colourOf = (testID: string) =>
+  (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color?: string }).color;
+
+beforeEach(async () => {
+  await freshDevice(backend().url);
+  fakeMap.reset();
+});
+
+afterEach(() => snackBar.hideCurrent());
+
+describe('client home', () => {
+  const amina = () => backend().state.users.find((u) => u.email === 'client@ondaru.test')!;
+
+  it('greets the client, shows the statistics and the badge', async () => {
+    const container = await signedIn();
+    await renderScreen('ClientMainScreen', { container }).ready;
+    await screen.findByTestId('home-content', {}, slow);
+    expect(textOf('home-greeting')).toBe('Welcome, Amina Mushi 👋');
+    expect(textOf('home-email')).toBe('client@ondaru.test');
+    const mine = backend().state.jobs.filter((j) => j.user_id === amina().id);
+    const paid = mine.filter((j) => !j.payment || j.payment.status === 'completed');
+    expect(textOf('home-stat-posted')).toBe(String(paid.length));
+    expect(textOf('home-stat-completed')).toBe(String(paid.filter((j) => j.status === 'completed').length));
+    await screen.findByTestId('notification-bell-badge', {}, slow);
+  });
+
+  it('asks the unread count again after a pull, and shows the spinner until both answers came', async () => {
+    const container = await signedIn();
+    await renderScreen('ClientMainScreen', { container }).ready;
+    await screen.findByTestId('home-content', {}, slow);
+    const asked = () => backend().requests.filter((r) => r.path === '/api/notifications/unread-count').length;
+    await screen.findByTestId('notification-bell-badge', {}, slow);
+    const before = asked();
+    await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await screen.findByTestId('home-content', {}, slow);
+    await waitFor(() => expect(asked()).toBe(before + 1));
+  });
+
+  it('after a failed user load names the client from the session and stops saying "loading"', async () => {
+    const container = await signedIn();
+    backend().script({ path: '/api/auth/user', status: 500, body: { message: 'down' } });
+    backend().script({ path: '/api/dashboard', status: 200, body: { success: true, role: 'muhitaji' } });
+    await renderScreen('ClientMainScreen', { container }).ready;
+    await screen.findByTestId('home-content', {}, slow);
+    expect(textOf('home-greeting')).toBe('Welcome, Amina Mushi 👋');
+    expect(textOf('home-email')).toBe('client@ondaru.test');
+    // A dashboard without statistics shows 0 on both cards.
+    expect([textOf('home-stat-posted'), textOf('home-stat-completed')]).toEqual(['0', '0']);
+  });
+
+  it('keeps the service names dark on their light tiles in the dark theme', async () => {
+    const container = await signedIn();
+    await renderScreen('ClientMainScreen', { container, dark: true }).ready;
+    await screen.findByTestId('home-content', {}, slow);
+    expect([0, 1, 2, 3].map((i) => colourOf(`home-service-${i}-name`))).toEqual(Array(4).fill(TILE_NAME));
+    expect(textOf('home-service-3-name')).toBe('Post-Construction\nCleaning');
+  });
+
+  it('opens the new-job form from the hero card and does not reload when it closes', async () => {
+    const container = await signedIn();
+    await renderScreen('ClientMainScreen', { container }).ready;
+    await screen.findByTestId('home-content', {}, slow);
+    const dashboards = () => backend().requests.filter((r) => r.path === '/api/dashboard').length;
+    const before = dashboards();
+    await fireEvent.press(screen.getByTestId('home-post-job'));
+    await screen.findByTestId('create-job-screen', {}, slow);
+    await fireEvent.press(screen.getByTestId('create-job-close'));
+    await waitFor(() => expect(currentRouteName()).toBe('ClientMainScreen'));
+    expect(screen.getByTestId('home-content')).toBeTruthy();
+    expect(dashboards()).toBe(before);
+  });
+});
+
+describe('new-job form', () => {
+  async function openForm() {
+    const container = await signedIn();
+    await renderScreen('ClientMainScreen', { container }).ready;
+    await act(async () => NavigationService.navigatorKey.navigate('/create-job'));
+    await screen.findByTestId('create-job-category-value', {}, slow);
+  }
+
+  it('shows every failed check on posting and sends nothing', async () => {
+    await openForm();
+    await fireEvent.changeText(screen.getByTestId('create-job-title'), '   ');
+    await fireEvent.changeText(screen.getByTestId('create-job-price'), '0');
+    await fireEvent.press(screen.getByTestId('create-job-submit'));
+    expect(textOf('create-job-title-error')).toBe('Enter job title');
+    expect(textOf('create-job-description-error')).toBe('Please enter job description');
+    expect(textOf('create-job-price-error')).toBe('Enter a valid price');
+    expect(textOf('create-job-address-error')).toBe('Address is required');
+    expect(screen.queryByTestId('create-job-category-error')).toBeNull();
+    expect(backend().requests.filter((r) => r.method === 'POST' && r.path === '/api/jobs')).toHaveLength(0);
+  });
+
+  it('chooses a category, moves the pin on a tap, and waits for the payment in a dialog back does not close', async () => {
+    await openForm();
+    expect(textOf('create-job-point')).toBe('-6.7924, 39.2083');
+    expect(fakeMap.props?.gestures).toEqual({ cooperative: true });
+    await fireEvent.press(screen.getByTestId('create-job-category'));
+    const names = backend()
+      .state.categories.map((c) => c.name)
+      .sort();
+    const office = names.indexOf('Office Cleaning');
+    await fireEvent.press(screen.getByTestId(`create-job-category-item-${office}`));
+    expect(textOf('create-job-category-value')).toBe('Office Cleaning');
+
+    await act(async () => fakeMap.tap({ latitude: -6.8, longitude: 39.25 }));
+    await waitFor(() => expect(textOf('create-job-point')).toBe('-6.8000, 39.2500'));
+    expect(fakeMap.props?.markers?.[0].coordinate).toEqual({ latitude: -6.8, longitude: 39.25 });
+
+    for (const [id, text] of [
+      ['title', 'Usafi'],
+      ['description', 'Ofisi ndogo'],
+      ['price', '30000'],
+      ['address', 'Posta'],
+    ]) {
+      await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
+    }
+    await fireEvent.press(screen.getByTestId('create-job-submit'));
+    await screen.findByText('Tunasubiri Malipo...', {}, slow);
+    expect(fakeBackKey.press()).toBe(true);
+    expect(screen.getByTestId('payment-wait-dialog')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('payment-wait-cancel'));
+    await screen.findByText('Malipo Yameghairiwa', {}, slow);
+    expect(screen.queryByTestId('payment-wait-dialog')).toBeNull();
+    await fireEvent.press(screen.getByTestId('payment-result-ok'));
+    await waitFor(() => expect(currentRouteName()).toBe('ClientMainScreen'));
+    const body = backend().requests.find((r) => r.method === 'POST' && r.path === '/api/jobs')?.body;
+    expect(body).toMatchObject({ category_id: 3, lat: -6.8, lng: 39.25, price: 30000 });
+  });
+});

@@ -1,0 +1,196 @@
+import { readCategory, readJobCreation, type PaymentRecord } from '../../models/job_records';
+import type { ApiResult } from '../../services/api_service';
+import { inputDecimalOf, isMap } from '../../utils/json';
+import { categoryIconFromName } from '../shared/job_presentation';
+
+/** Where the form's map opens and its point starts. */
+export const DEFAULT_POINT = { latitude: -6.7924, longitude: 39.2083 } as const;
+
+/** The waits of a payment: a status request every 2 seconds, 150 of them at most. */
+export const PAYMENT_ROUND_MS = 2000;
+export const PAYMENT_MAX_ROUNDS = 150;
+export const GPS_TIMEOUT_MS = 10_000;
+
+export interface CategoryEntry {
+  name: string;
+  icon: string;
+  id: number | null;
+}
+
+/** Used whenever the categories cannot be read from the backend. */
+export const FALLBACK_CATEGORIES: readonly CategoryEntry[] = [
+  { name: 'Inside Home Cleaning', id: 1, icon: 'home' },
+  { name: 'Office Cleaning', id: 3, icon: 'business' },
+  { name: 'Outside Home Cleaning', id: 2, icon: 'yard' },
+  { name: 'Post-Construction', id: 4, icon: 'construction' },
+];
+
+/**
+ * The entries of a categories answer, or null when the answer cannot be used whole (a failure,
+ * no list, an item without a text name): the form then takes the built-in list.
+ */
+export function categoryEntriesOf(result: ApiResult): CategoryEntry[] | null {
+  if (result.success !== true || result.data === undefined || result.data === null) return null;
+  if (!Array.isArray(result.data)) return null;
+  const entries: CategoryEntry[] = [];
+  for (const item of result.data) {
+    if (!isMap(item) || typeof item.name !== 'string') return null;
+    entries.push({ name: item.name, icon: categoryIconFromName(item.name), id: readCategory(item).id });
+  }
+  return entries;
+}
+
+/** The form's texts as typed. */
+export interface JobFormValues {
+  title: string;
+  category: string;
+  description: string;
+  price: string;
+  address: string;
+}
+
+export type JobFormField = keyof JobFormValues;
+export type JobFormErrors = Partial<Record<JobFormField, string>>;
+
+export const FormTexts = {
+  selectServiceType: 'Select service type',
+  enterDescription: 'Please enter job description',
+  enterValidPrice: 'Enter a valid price',
+  addressRequired: 'Address is required',
+  noPhone: 'Your account has no phone number for the mobile-money payment. Add one to your profile, then post the job.',
+  mayHaveBeenCreated:
+    'The answer did not arrive in time: the job may have been created. Look in "My Jobs" before posting again.',
+  noJobId: 'The job was sent, but the answer did not name it. Look in "My Jobs" before posting again.',
+  gpsUpdated: 'GPS coordinates updated!',
+} as const;
+
+/**
+ * The price a price text gives: its whole part, when the text reads as a finite number whose
+ * whole part is above zero. A fraction is cut off ("1500.75" is 1500); "0", "0.5", "-5", "NaN",
+ * "Infinity", "15,000" and "" give none.
+ */
+export function priceOf(text: string): number | null {
+  const n = inputDecimalOf(text);
+  if (n === null) return null;
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) && whole >= 1 ? whole : null;
+}
+
+/** Checks the fields as posting does; a text of blanks only counts as empty. */
+export function validateJobForm(values: JobFormValues, enterJobTitle: string): JobFormErrors {
+  const errors: JobFormErrors = {};
+  if (values.title.trim() === '') errors.title = enterJobTitle;
+  if (values.category === '') errors.category = FormTexts.selectServiceType;
+  if (values.description.trim() === '') errors.description = FormTexts.enterDescription;
+  if (priceOf(values.price) === null) errors.price = FormTexts.enterValidPrice;
+  if (values.address.trim() === '') errors.address = FormTexts.addressRequired;
+  return errors;
+}
+
+/** The phone that gets the payment prompt: the client's own, else the app's setting, else none. */
+export function paymentPhoneOf(userPhone: string | null | undefined, fallbackPhone: string): string | null {
+  const own = userPhone?.trim() ?? '';
+  if (own !== '') return own;
+  const fallback = fallbackPhone.trim();
+  return fallback === '' ? null : fallback;
+}
+
+/** What the job-created dialog shows of a job. */
+export interface CreatedJobInfo {
+  /** "TZS " and the plain digits of the job's price. */
+  budget: string;
+  payment: PaymentRecord | null;
+}
+
+export function createdInfoOf(data: unknown, payment?: PaymentRecord | null): CreatedJobInfo {
+  const record = readJobCreation(data);
+  const price = record.job?.price ?? 0;
+  return { budget: `TZS ${String(price)}`, payment: payment ?? record.payment };
+}
+
+/** What a successful `createJob` answer asks for. */
+export type PaymentDecision =
+  | { kind: 'created'; info: CreatedJobInfo | null }
+  | { kind: 'wait'; jobId: number; data: Record<string, unknown> }
+  /** A wait is asked for, but the answer names no job to ask about. */
+  | { kind: 'noJobId' };
+
+export function paymentDecisionOf(data: unknown): PaymentDecision {
+  if (!isMap(data)) return { kind: 'created', info: null };
+  const status = typeof data.payment_status === 'string' ? data.payment_status.toLowerCase() : null;
+  const waits =
+    (data.zenopay_response !== undefined && data.zenopay_response !== null) ||
+    (data.payment_url !== undefined && data.payment_url !== null) ||
+    status === 'pending';
+  if (!waits) return { kind: 'created', info: createdInfoOf(data) };
+  const jobId = readJobCreation(data).job?.id ?? null;
+  return jobId === null ? { kind: 'noJobId' } : { kind: 'wait', jobId, data };
+}
+
+/** How a payment status reads: confirmed, refused (ends the wait), or still open. */
+export type PaymentState = 'confirmed' | 'refused' | 'open';
+
+export function paymentStateOf(status: unknown): PaymentState {
+  const s = typeof status === 'string' ? status.toLowerCase() : null;
+  if (s === 'completed' || s === 'paid' || s === 'success') return 'confirmed';
+  if (s === 'failed' || s === 'cancelled') return 'refused';
+  return 'open';
+}
+
+/** Whether a failed post may still have reached the backend (no answer came back). */
+export function mayHaveReachedBackend(message: unknown): boolean {
+  return typeof message === 'string' && /TimeoutException|SocketException/.test(message);
+}
+
+export const PaymentTexts = {
+  waitingTitle: 'Tunasubiri Malipo...',
+  confirmOnPhone: 'Tafadhali thibitisha muamala kwenye simu yako.',
+  keepOpen: 'Usifunge ukurasa huu mpaka malipo yakamilike.',
+  connectionLost: 'Muunganisho umepotea. Bado tunasubiri malipo...',
+  cancelPayment: 'Ghairi Malipo',
+  confirmed: 'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.',
+  ok: 'Sawa',
+  genericError: 'Hitilafu imetokea',
+  networkError: 'Hitilafu ya mtandao',
+} as const;
+
+/** Why a wait ended without a confirmation, and so which result the cancel reports. */
+export type CancelReason = 'client' | 'timeout' | 'refused';
+
+export interface CancelResultText {
+  title: string;
+  message: string;
+  /** The title in red. */
+  failed: boolean;
+}
+
+export function cancelResultText(reason: CancelReason, ok: boolean, why: string): CancelResultText {
+  if (!ok) {
+    return {
+      title: 'Hitilafu',
+      message: `Imeshindikana kufuta kazi: ${why}. Angalia hali ya kazi hii kwenye "Kazi Zangu" kabla ya kuposti tena.`,
+      failed: true,
+    };
+  }
+  switch (reason) {
+    case 'timeout':
+      return { title: 'Muda Umeisha', message: 'Muda wa kufanya malipo umeisha. Kazi hii imefutwa.', failed: false };
+    case 'client':
+      return {
+        title: 'Malipo Yameghairiwa',
+        message: 'Umefanikiwa kughairi malipo. Kazi hii imefutwa.',
+        failed: false,
+      };
+    case 'refused':
+      return {
+        title: 'Malipo Hayakufanikiwa',
+        message: 'Malipo yalikataliwa au kughairiwa kwenye simu. Kazi hii imefutwa.',
+        failed: true,
+      };
+  }
+}
+
+/** The coordinate label: each value with exactly four decimals. */
+export function pointLabel(point: { latitude: number; longitude: number }): string {
+  return `${point.latitude.toFixed(4)}, ${point.longitude.toFixed(4)}`;
+}
