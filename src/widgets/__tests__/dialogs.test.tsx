@@ -9,6 +9,7 @@ import { currentRouteName, renderScreen } from '../../../tests/helpers/render';
 import { captureConsole, freshDevice } from '../../services/__tests__/support';
 import { ApiService } from '../../services/api_service';
 import { NavigationService } from '../../services/navigation_service';
+import { AppConfig } from '../../config/settings';
 import { OndaruApp } from '../../main';
 import { AppStateContainer } from '../../providers/app_state';
 import { dialogs, overlays, type DialogContext } from '../dialogs';
@@ -222,17 +223,24 @@ function drawingOrder(node: unknown, into: string[] = []): string[] {
 
 describe('the app frame', () => {
   it('draws a snack bar above an open dialog', async () => {
-    await render(<OndaruApp container={new AppStateContainer()} />);
-    await screen.findByTestId('splash-screen');
-    await act(async () => {
-      void dialogs.confirm(question);
-      snackBar.standard('Sending...');
-    });
-    const order = drawingOrder(screen.toJSON());
-    expect(order).toContain('confirm-dialog');
-    expect(order.indexOf('snack-bar')).toBeGreaterThan(order.indexOf('confirm-dialog'));
-    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Sending...');
-    await act(async () => overlays.dismissAll());
-    snackBar.hideCurrent();
+    // The splash must stay while the dialog is open: its leaving would take the dialog along.
+    const splashDelay = AppConfig.splashDelayMs;
+    AppConfig.splashDelayMs = 10 * 60_000;
+    try {
+      await render(<OndaruApp container={new AppStateContainer()} />);
+      await screen.findByTestId('splash-screen');
+      await act(async () => {
+        void dialogs.confirm(question);
+        snackBar.standard('Sending...');
+      });
+      const order = drawingOrder(screen.toJSON());
+      expect(order).toContain('confirm-dialog');
+      expect(order.indexOf('snack-bar')).toBeGreaterThan(order.indexOf('confirm-dialog'));
+      expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Sending...');
+      await act(async () => overlays.dismissAll());
+      snackBar.hideCurrent();
+    } finally {
+      AppConfig.splashDelayMs = splashDelay;
+    }
   });
 });
