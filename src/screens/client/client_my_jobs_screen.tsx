@@ -58,7 +58,7 @@ export function ClientMyJobsScreen() {
       toValue: 1,
       duration: FADE_MS,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     fade.start();
     return () => fade.stop();
