@@ -155,6 +155,20 @@ describe('my jobs against the backend', () => {
     expect(screen.getByTestId('my-job-0')).toBeTruthy();
   });
 
+  it('shows the offline copy with its notice when the backend cannot be reached', async () => {
+    await openMyJobs();
+    await cardsShown();
+    backend().script({ method: 'GET', path: '/api/jobs/my', drop: true, times: 1 });
+    snackBar.hideCurrent();
+    await fireEvent.press(screen.getByTestId(`my-job-${indexOf(1)}-open`));
+    await waitFor(() => expect(currentRouteName()).toBe('/client-job-details'));
+    await act(async () => NavigationService.navigatorKey.goBack());
+    await screen.findByTestId('my-jobs-offline-retry', {}, slow);
+    expect(text('my-jobs-offline-age')).toBe('Updated just now');
+    expect(text('my-job-0-title')).toBe(ownJobs()[0].title);
+    expect(snackBar.current?.backgroundColor).not.toBe('#EF4444');
+  });
+
   it('builds the cards of a long list as they scroll into view', async () => {
     const jobs = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, title: `Kazi ${i + 1}`, price: 1000 }));
     backend().script({ method: 'GET', path: '/api/jobs/my', body: { success: true, jobs } });
