@@ -68,6 +68,8 @@ export const appIconGlyphs = {
   emoji_emotions_outlined: 'emoji-emotions',
   engineering: 'engineering',
   error_outline: 'error-outline',
+  expand_less: 'expand-less',
+  expand_more: 'expand-more',
   explore: 'explore',
   face_retouching_natural: 'face-retouching-natural',
   filter_list_rounded: 'filter-list',

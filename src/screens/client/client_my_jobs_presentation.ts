@@ -1,0 +1,84 @@
+import type { AppLocalizations } from '../../utils/app_localizations';
+import type { AppIconName } from '../../widgets/icons';
+
+/*
+ * The my-jobs card's own category table: four names by exact match, with a colour and an icon
+ * each. Colour and icon follow the name as received, never the label, so a chip looks the same
+ * in every language.
+ */
+
+export const MY_JOBS_ACCENT = '#6366F1';
+export const MY_JOBS_COLORS = {
+  accent: MY_JOBS_ACCENT,
+  accentGradient: ['#6366F1', '#8B5CF6', '#EC4899'],
+  priceGradient: ['#6366F1', '#8B5CF6'],
+  responses: '#10B981',
+  offline: '#F59E0B',
+  retryText: '#2563EB',
+  code: '#10B981',
+  codeDeep: '#059669',
+  change: '#F59E0B',
+  innerDark: '#0F172A',
+  innerLight: '#F9FAFB',
+} as const;
+
+/** What stands for a job with no category name. */
+export const DEFAULT_CATEGORY_NAME = 'Usafi';
+
+interface CategoryRow {
+  labelKey: string;
+  color: string;
+  icon: AppIconName;
+}
+
+const CATEGORY_ROWS: Readonly<Record<string, CategoryRow>> = {
+  'Inside Home Cleaning': { labelKey: 'insideHomeCleaning', color: '#6366F1', icon: 'home_rounded' },
+  'Office Cleaning': { labelKey: 'officeCleaning', color: '#10B981', icon: 'business_rounded' },
+  'Outside Home Cleaning': { labelKey: 'outsideHomeCleaning', color: '#F59E0B', icon: 'yard_rounded' },
+  'Post-Construction': { labelKey: 'postConstruction', color: '#EC4899', icon: 'construction_rounded' },
+};
+const OTHER_COLOR = '#6366F1';
+const OTHER_ICON: AppIconName = 'cleaning_services_rounded';
+
+const rowOf = (name: string): CategoryRow | null =>
+  Object.prototype.hasOwnProperty.call(CATEGORY_ROWS, name) ? CATEGORY_ROWS[name] : null;
+
+export function myJobsCategoryLabel(name: string, l10n: AppLocalizations): string {
+  const row = rowOf(name);
+  return row ? l10n.translate(row.labelKey) : name;
+}
+
+export function myJobsCategoryColor(name: string): string {
+  return rowOf(name)?.color ?? OTHER_COLOR;
+}
+
+export function myJobsCategoryIcon(name: string): AppIconName {
+  return rowOf(name)?.icon ?? OTHER_ICON;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The card's age line; empty without a creation time (the card then has no age row). */
+export function myJobAge(createdAt: Date | null, now: Date, l10n: AppLocalizations): string {
+  if (!createdAt) return '';
+  const elapsed = now.getTime() - createdAt.getTime();
+  if (elapsed >= DAY) return `${Math.floor(elapsed / DAY)} ${l10n.daysAgo}`;
+  if (elapsed >= HOUR) return `${Math.floor(elapsed / HOUR)} ${l10n.hoursAgo}`;
+  if (elapsed >= MINUTE) return `${Math.floor(elapsed / MINUTE)} ${l10n.minutesAgo}`;
+  return l10n.justNow;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The offline notice's age line, in the device's own time. */
+export function snapshotAge(snapshot: Date | null, now: Date, l10n: AppLocalizations): string {
+  if (!snapshot) return l10n.searchingNewData;
+  const elapsed = now.getTime() - snapshot.getTime();
+  if (elapsed < MINUTE) return l10n.updatedJustNow;
+  if (elapsed < HOUR) return l10n.updatedMinutesAgo.replace('{minutes}', String(Math.floor(elapsed / MINUTE)));
+  if (elapsed < DAY) return l10n.updatedHoursAgo.replace('{hours}', String(Math.floor(elapsed / HOUR)));
+  const day = `${snapshot.getDate()}/${snapshot.getMonth() + 1}`;
+  return `${l10n.updatedDate} ${day} ${pad2(snapshot.getHours())}:${pad2(snapshot.getMinutes())}`;
+}

@@ -1,0 +1,218 @@
+import { completionCodeOf, type JobRecord, readJobs } from '../../models/job_records';
+import { clipboard } from '../../platform/clipboard';
+import { ApiService } from '../../services/api_service';
+import { ScreenState } from '../../state/screen_state';
+import { actionOutcome } from '../../utils/action_answer';
+import type { AppLocalizations } from '../../utils/app_localizations';
+import { describeError, log } from '../../utils/logger';
+import { parseIso } from '../../utils/time';
+import { snackBar } from '../../widgets/snack_bar';
+
+/** What the state needs from its screen: texts, the new-code question and the navigator. */
+export interface ClientMyJobsScreenHost {
+  texts(): AppLocalizations;
+  /** The "new code?" question; true only for its confirm button. */
+  confirmNewCode(): Promise<boolean>;
+  /** Each resolves when the opened screen has closed. */
+  openCreateJob(): Promise<void>;
+  openJobDetails(jobId: number): Promise<void>;
+  openChat(jobId: number): void;
+}
+
+const LOAD = 'load';
+const messageOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+
+/**
+ * State of the client's my-jobs tab: the list of the last good load, its offline notice, and the
+ * completion codes the client asked to see. A code is fetched only on a tap, is asked for again
+ * at every tap, and is forgotten when the screen goes out of view, so a code changed elsewhere
+ * is never the one shown and none stays on screen unasked.
+ */
+export class _ClientMyJobsScreenState extends ScreenState<ClientMyJobsScreenHost> {
+  private readonly _apiService = new ApiService();
+  _jobs: JobRecord[] = [];
+  // The opening load starts right after the first render; its spinner is already in that frame.
+  _isLoading = true;
+  /** Whether any load has succeeded; until one has, a failure shows the error view. */
+  _hasLoaded = false;
+  /** The message of a failed load while nothing has loaded yet. */
+  _firstError: string | null = null;
+  /** The cards come from an offline copy, or from a good load a later failed one could not refresh. */
+  _isOfflineSnapshot = false;
+  _snapshotTime: Date | null = null;
+  /** When the shown list arrived: the cards' ages are counted from it. */
+  _loadedAt = new Date();
+  _completionCodes: ReadonlyMap<number, string> = new Map();
+  _loadingCodes: ReadonlySet<number> = new Set();
+  /** Grows whenever the codes are hidden, so an answer asked for before is dropped. */
+  private _codeEpoch = 0;
+
+  protected onStart(): void {
+    void this._loadMyJobs();
+  }
+
+  protected onDispose(): void {
+    this._forgetCodes();
+  }
+
+  _loadMyJobs(): Promise<void> {
+    return this.track(this._load(), LOAD);
+  }
+
+  private async _load(): Promise<void> {
+    if (!this.mounted) return;
+    // The newest load wins; an older answer that comes late is dropped.
+    const ticket = this.takeTicket(LOAD);
+    this._isLoading = true;
+    this.rebuild();
+
+    const result = await this._apiService.getMyJobs();
+    if (!this.isCurrent(ticket, LOAD)) return;
+
+    if (result.success === true) {
+      const cached = result.cached === true;
+      const moment = cached ? result.cached_at : result.synced_at;
+      this._isOfflineSnapshot = cached;
+      this._snapshotTime = moment === undefined ? new Date() : parseIso(moment);
+      this._jobs = readJobs(result.data);
+      this._loadedAt = new Date();
+      this._hasLoaded = true;
+      this._firstError = null;
+      this._isLoading = false;
+      this._keepCodesOfAssignedJobs();
+      log.info(`✅ [MY JOBS] ${this._jobs.length} jobs${cached ? ' from the offline copy' : ''}`);
+      this.rebuild();
+      return;
+    }
+
+    const message = messageOf(result.message) ?? this.host.texts().errorLoadingJobs;
+    this._isLoading = false;
+    // Cards kept from an earlier load are no longer live: the notice stays with them.
+    if (this._hasLoaded) this._isOfflineSnapshot = true;
+    else this._firstError = message;
+    log.warn('⚠️ [MY JOBS] Load failed');
+    this.rebuild();
+    snackBar.error(message);
+  }
+
+  /** A job whose worker has gone (a declined assignment) no longer shows a code. */
+  private _keepCodesOfAssignedJobs(): void {
+    const assigned = new Set(this._jobs.filter((j) => j.acceptedWorkerId !== null).map((j) => j.id));
+    const kept = [...this._completionCodes].filter(([id]) => assigned.has(id));
+    if (kept.length !== this._completionCodes.size) this._completionCodes = new Map(kept);
+  }
+
+  private _forgetCodes(): void {
+    this._codeEpoch++;
+    this._completionCodes = new Map();
+    this._loadingCodes = new Set();
+  }
+
+  /** The screen went out of view (another screen over it): every code shown goes. */
+  hideCodes(): void {
+    if (this._completionCodes.size === 0 && this._loadingCodes.size === 0) return;
+    this._forgetCodes();
+    this.rebuild();
+  }
+
+  private _setLoadingCode(jobId: number, loading: boolean): void {
+    const next = new Set(this._loadingCodes);
+    if (loading) next.add(jobId);
+    else next.delete(jobId);
+    this._loadingCodes = next;
+  }
+
+  private _setCode(jobId: number, code: string | null): void {
+    const next = new Map(this._completionCodes);
+    if (code === null) next.delete(jobId);
+    else next.set(jobId, code);
+    this._completionCodes = next;
+  }
+
+  /** The "view code" control: asks the backend for the job's current code and shows it. */
+  viewCode(jobId: number): Promise<void> {
+    return this.track(this._viewCode(jobId));
+  }
+
+  private async _viewCode(jobId: number): Promise<void> {
+    if (!this.mounted || this._loadingCodes.has(jobId)) return;
+    const epoch = this._codeEpoch;
+    this._setLoadingCode(jobId, true);
+    this.rebuild();
+    const result = await this._apiService.getCompletionCode(jobId);
+    if (!this.mounted || epoch !== this._codeEpoch) return;
+    this._setLoadingCode(jobId, false);
+    // A failure or an answer without a code leaves the view control, to ask once more.
+    const code = result.success === true ? completionCodeOf(result) : null;
+    if (code !== null) this._setCode(jobId, code);
+    else log.warn(`⚠️ [CODE] No code for job ${jobId}`);
+    this.rebuild();
+  }
+
+  copyCode(jobId: number): Promise<void> {
+    return this.track(this._copyCode(jobId));
+  }
+
+  private async _copyCode(jobId: number): Promise<void> {
+    const code = this._completionCodes.get(jobId);
+    if (code === undefined) return;
+    const texts = this.host.texts();
+    try {
+      await clipboard.setText(code);
+      snackBar.success(texts.codeCopied);
+    } catch (e) {
+      log.warn(`⚠️ [CODE] Copy failed: ${describeError(e)}`);
+      snackBar.error(texts.errorOccurred);
+    }
+  }
+
+  /** The change control: after a yes, the backend replaces the code and the new one shows. */
+  regenerateCode(jobId: number): Promise<void> {
+    return this.track(this._regenerate(jobId));
+  }
+
+  private async _regenerate(jobId: number): Promise<void> {
+    if (!this.mounted || this._loadingCodes.has(jobId)) return;
+    const shown = this.stillShown();
+    const confirmed = await this.host.confirmNewCode();
+    if (!confirmed || !shown() || this._loadingCodes.has(jobId)) return;
+    const epoch = this._codeEpoch;
+    this._setLoadingCode(jobId, true);
+    this.rebuild();
+    const result = await this._apiService.regenerateCode(jobId);
+    if (!shown()) return;
+    const texts = this.host.texts();
+    const outcome = actionOutcome(result, {
+      successFallback: texts.newCode,
+      failureFallback: texts.errorChangingCode,
+    });
+    const code = outcome.ok ? completionCodeOf(result) : null;
+    if (epoch === this._codeEpoch) {
+      this._setLoadingCode(jobId, false);
+      // The old code may no longer hold whatever the answer was: only a code just received shows.
+      this._setCode(jobId, code);
+      this.rebuild();
+    }
+    if (code !== null) snackBar.success(texts.newCode, 3000);
+    else snackBar.error(outcome.ok ? texts.errorChangingCode : outcome.message);
+  }
+
+  /** A card without an id opens nothing. Only the reload after it counts as the state's work. */
+  async openDetails(job: JobRecord): Promise<void> {
+    if (job.id === null) return;
+    const shown = this.stillShown();
+    await this.host.openJobDetails(job.id);
+    if (shown()) await this._loadMyJobs();
+  }
+
+  async openCreateJob(): Promise<void> {
+    const shown = this.stillShown();
+    await this.host.openCreateJob();
+    if (shown()) await this._loadMyJobs();
+  }
+
+  /** Nothing reloads when the conversation closes. */
+  openChat(job: JobRecord): void {
+    if (job.id !== null) this.host.openChat(job.id);
+  }
+}
