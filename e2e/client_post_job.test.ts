@@ -127,9 +127,11 @@ describe('new-job form and the payment wait', () => {
 
     await page.getByTestId('create-job-submit').click();
     await page.getByText('Tunasubiri Malipo...').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'client-payment-wait');
+    // Escape leaves the wait open; checked before the screenshot, which waits out the spinner
+    // while the payment may already complete.
     await page.keyboard.press('Escape');
     await page.getByTestId('payment-wait-cancel').waitFor();
+    await screenshot(page, 'client-payment-wait');
 
     await page.getByText(CONFIRMED).waitFor({ timeout: 30_000 });
     const body = posts()[0].body as Record<string, unknown>;

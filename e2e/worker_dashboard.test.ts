@@ -43,7 +43,11 @@ describe('worker dashboard', () => {
     const cards = await page
       .locator('[data-testid^="dashboard-job-"]')
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-    assert.deepEqual(cards, ['dashboard-job-7', 'dashboard-job-8', 'dashboard-job-9']);
+    // The cards themselves, not their rows (`dashboard-job-7-title` …).
+    assert.deepEqual(
+      cards.filter((id) => /^dashboard-job-\d+$/.test(id ?? '')),
+      ['dashboard-job-7', 'dashboard-job-8', 'dashboard-job-9'],
+    );
     assert.equal(await page.getByTestId('dashboard-view-all').count(), 0);
     await screenshot(page, 'worker-dashboard');
     await page.context().close();

@@ -273,7 +273,7 @@ describe('the assigned jobs and the account', () => {
   it('shows the first three of the seeded jobs without "View All", and a card opens its job', async () => {
     await openDashboard();
     expect(textOf('dashboard-assigned-count')).toBe('3');
-    expect(screen.getAllByTestId(/^dashboard-job-/).map((c) => c.props.testID)).toEqual([
+    expect(screen.getAllByTestId(/^dashboard-job-(\d+|at-\d+)$/).map((c) => c.props.testID)).toEqual([
       'dashboard-job-7',
       'dashboard-job-8',
       'dashboard-job-9',
@@ -298,7 +298,7 @@ describe('the assigned jobs and the account', () => {
     backend().script({ method: 'GET', path: '/api/worker/assigned', status: 200, body: { jobs } });
     await openDashboard();
     expect(textOf('dashboard-assigned-count')).toBe('4');
-    expect(screen.getAllByTestId(/^dashboard-job-/).map((c) => c.props.testID)).toEqual([
+    expect(screen.getAllByTestId(/^dashboard-job-(\d+|at-\d+)$/).map((c) => c.props.testID)).toEqual([
       'dashboard-job-12',
       'dashboard-job-at-1',
       'dashboard-job-13',
