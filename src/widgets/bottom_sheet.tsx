@@ -1,5 +1,5 @@
 import React, { useMemo, type ReactNode } from 'react';
-import { KeyboardAvoidingView, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../services/navigation_service';
@@ -124,7 +124,7 @@ function SheetFrame<T>({
 
   return (
     // iOS does not resize the window for the keyboard; Android does, so padding there would count twice.
-    <KeyboardAvoidingView behavior={Platform.select({ ios: 'padding', default: undefined })} style={styles.fill}>
+    <KeyboardAvoidingView style={styles.fill}>
       <OverlayScrim entry={entry} testID={testID} />
       <View
         style={[

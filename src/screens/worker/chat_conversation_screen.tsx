@@ -6,7 +6,6 @@ import {
   Easing,
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -39,6 +38,7 @@ import {
   _ChatConversationScreenState,
   type ChatConversationHost,
 } from './chat_conversation_state';
+import { nativeDriver } from '../../platform/animation';
 
 const CHOSEN_TEXT = 'Umechaguliwa kufanya kazi hii. Endelea kuwasiliana hapa.';
 const COMPOSER_HINT = 'Andika ujumbe wako...';
@@ -129,11 +129,7 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
   const barGradient = dark ? ([AppColors.darkCard, AppColors.darkDeep] as const) : tokens.gradients.primaryHeader;
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { backgroundColor: tokens.page }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="chat-conversation-screen"
-    >
+    <KeyboardAvoidingView style={[styles.page, { backgroundColor: tokens.page }]} testID="chat-conversation-screen">
       <LinearGradient colors={barGradient} style={[styles.bar, { paddingTop: insets.top, height: 96 + insets.top }]}>
         <BarButton icon="arrow_back_ios_new" onPress={goBack} testID="chat-back" />
         <View style={[styles.barAvatar, { backgroundColor: alpha(AppColors.white, 0.25) }]}>
@@ -218,7 +214,7 @@ function useListFade(shown: boolean): Animated.Value {
       toValue: 1,
       duration: 600,
       easing: Easing.in(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

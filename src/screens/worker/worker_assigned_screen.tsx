@@ -1,16 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { JobRecord } from '../../models/job_records';
@@ -29,6 +19,7 @@ import { snackBar } from '../../widgets/snack_bar';
 import { AssignedColors as C } from './worker_assigned_colors';
 import { dotCentres, inProgressCount, isCompletionCode, pendingCount } from './worker_assigned_logic';
 import { _WorkerAssignedScreenState, type WorkerAssignedHost } from './worker_assigned_state';
+import { nativeDriver } from '../../platform/animation';
 
 export function WorkerAssignedScreen() {
   const l10n = useAppLocalizations();
@@ -158,7 +149,7 @@ function useFadeOnce(started: boolean): Animated.Value {
       toValue: 1,
       duration: 600,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

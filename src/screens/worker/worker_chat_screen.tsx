@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePolling } from '../../hooks/use_polling';
 import type { ConversationRecord } from '../../models/chat_records';
@@ -17,6 +17,7 @@ import { avatarLetter } from './chat_conversation_logic';
 import { ChatListColors as C } from './worker_chat_colors';
 import { chatItemOf, chatListStatusKey, formatChatListTime } from './worker_chat_logic';
 import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';
+import { nativeDriver } from '../../platform/animation';
 
 export function WorkerChatScreen() {
   const l10n = useAppLocalizations();
@@ -140,7 +141,7 @@ function useFadeOnce(started: boolean): Animated.Value {
       toValue: 1,
       duration: 600,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

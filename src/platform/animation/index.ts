@@ -1,0 +1,2 @@
+/** Whether animations run on the native driver: on the phone they do. */
+export const nativeDriver: boolean = true;

@@ -1,0 +1,2 @@
+/** A browser has no native driver (react-native-web warns when asked for one). */
+export const nativeDriver: boolean = false;
