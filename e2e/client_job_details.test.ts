@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, type E2EApp } from './harness';
-import { signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
+import { demo, signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
 
 const JOB = 3;
 
@@ -107,6 +107,61 @@ describe('client job details', () => {
     assert.notEqual(fresh, code);
     await snackBarShowing(page, `New Code: ${fresh}`);
     await dialogCode(page, fresh);
+    await context.close();
+  });
+
+  it('edits job 1 from its details: one update with the other fields as they were, then the new title', async () => {
+    app.backend.reset('default');
+    const state = app.backend.state;
+    const client = state.users.find((u) => u.email === demo.clientEmail)!;
+    const before = state.jobs.find((j) => j.id === 1)!;
+    assert.equal(before.user_id, client.id, 'job 1 is the demo client’s');
+    assert.equal(before.status, 'posted', 'job 1 can still be edited');
+    const was = {
+      description: before.description,
+      category_id: before.category_id,
+      address_text: before.address_text,
+      lat: before.lat,
+      lng: before.lng,
+    };
+    const title = `${before.title} (imebadilishwa)`;
+    const price = before.price + 5_000;
+    // My jobs lists the client's jobs newest first.
+    const index = state.jobs
+      .filter((j) => j.user_id === client.id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))
+      .findIndex((j) => j.id === 1);
+
+    const { context, page } = await app.newPage();
+    await skipOnboarding(context);
+    await signInAs(page, 'client');
+    await page.getByTestId('tab-1').click();
+    await waitForScreen(page, 'my-jobs-tab');
+    await page.getByTestId(`my-job-${index}-title`).filter({ hasText: before.title }).waitFor({ timeout: 10_000 });
+    await page.getByTestId(`my-job-${index}-open`).click();
+    await waitForScreen(page, 'client-job-details-screen', 10_000);
+    await page.getByTestId('client-job-title').filter({ hasText: before.title }).waitFor({ timeout: 10_000 });
+
+    await page.getByTestId('client-job-edit-tile').click();
+    await waitForScreen(page, 'client-edit-job-screen', 10_000);
+    // The form is filled from the job before it is changed.
+    const titleField = page.getByTestId('edit-job-title');
+    await titleField.waitFor({ timeout: 10_000 });
+    assert.equal(await titleField.inputValue(), before.title);
+    await titleField.fill(title);
+    await page.getByTestId('edit-job-price').fill(String(price));
+    const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/api/jobs/1'));
+    await page.getByTestId('edit-job-save').click();
+    assert.equal((await saved).status(), 200);
+
+    await waitForScreen(page, 'client-job-details-screen', 10_000);
+    await page.getByTestId('client-job-title').filter({ hasText: title }).waitFor({ timeout: 10_000 });
+    const puts = app.backend.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/api/jobs/'));
+    assert.deepEqual(
+      puts.map((r) => r.path),
+      ['/api/jobs/1'],
+    );
+    assert.deepEqual(puts[0].body, { title, price, ...was });
     await context.close();
   });
 });

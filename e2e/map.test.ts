@@ -16,30 +16,7 @@ interface MarkerPosition {
   inView: boolean;
 }
 
-/**
- * Opens a route through the navigator its screen was given, found from the screen's element in
- * React's tree. Nothing in the app opens the job map yet but the job feed, which comes later.
- */
-async function navigateFrom(page: Page, screenTestID: string, route: string): Promise<void> {
-  await page
-    .getByTestId(screenTestID)
-    .first()
-    .evaluate((el, name) => {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { navigation?: { navigate(n: string): void } }; return: Fiber | null };
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      for (; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (navigation && typeof navigation.navigate === 'function') {
-          navigation.navigate(name);
-          return;
-        }
-      }
-      throw new Error(`no navigator above ${el.getAttribute('data-testid')}`);
-    }, route);
-}
-
-/** The route and parameters a screen was opened with, read from its element the same way. */
+/** The route and parameters a screen was opened with, read from its element in React's tree. */
 async function routeOf(page: Page, screenTestID: string): Promise<{ name: string; params: unknown }> {
   return page
     .getByTestId(screenTestID)
@@ -95,7 +72,7 @@ describe('job map in the browser', () => {
       'the map script or stylesheet loaded before the map opened',
     );
 
-    await navigateFrom(page, 'worker-main-screen', '/worker-map');
+    await page.getByTestId('feed-map-button').click();
     await waitForScreen(page, 'worker-map-screen');
     const markers = await drawnMarkers(page);
     await screenshot(page, 'worker-map');
