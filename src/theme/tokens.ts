@@ -30,6 +30,10 @@ export interface AppTokens {
   unreadCard: string;
   /** A read notification's border. */
   readBorder: string;
+  /** The other party's message bubble. */
+  otherBubble: string;
+  /** A completion code typed into a field on the card. */
+  codeText: string;
   shadow: string;
   /** Opacity of a card's drop shadow: darker pages need a stronger one to show. */
   cardShadowOpacity: number;
@@ -80,6 +84,8 @@ export const lightTokens: AppTokens = {
   handle: AppColors.handle,
   unreadCard: AppColors.unreadLight,
   readBorder: AppColors.readBorderLight,
+  otherBubble: AppColors.white,
+  codeText: AppColors.primary,
   cardShadowOpacity: 0.06,
   gradients: {
     ...sharedGradients,
@@ -99,6 +105,8 @@ export const darkTokens: AppTokens = {
   handle: AppColors.handle,
   unreadCard: AppColors.unreadDark,
   readBorder: alpha(AppColors.white, 0.12),
+  otherBubble: AppColors.unreadDark,
+  codeText: AppColors.white,
   cardShadowOpacity: 0.3,
   gradients: {
     ...sharedGradients,

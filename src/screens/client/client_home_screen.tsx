@@ -51,7 +51,7 @@ export function ClientHomeScreen() {
   // While a load runs the line says so; after a failed one it falls back to the signed-in e-mail.
   const email = state._userData?.email ?? (state._isLoading ? l10n.loading : (auth.user?.email ?? null));
   const greeting = `${l10n.welcomeClient}, ${name} 👋`;
-  const titleColour = dark ? AppColors.white : AppColors.text;
+  const titleColour = tokens.text;
   const stats = state._dashboardData;
 
   return (

@@ -37,7 +37,7 @@ export function MainFrameBar({
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const background = dark ? AppColors.darkCard : AppColors.white;
+  const background = theme.tokens.card;
   const idle = dark ? alpha(AppColors.white, 0.5) : AppColors.mutedText;
   const selectedColour = theme.colors.primary;
 

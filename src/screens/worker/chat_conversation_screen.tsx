@@ -238,7 +238,7 @@ function BarButton(props: { icon: AppIconName; onPress: () => void; testID: stri
 }
 
 function MessageBubble({ message, own }: { message: ChatMessageRecord; own: boolean }) {
-  const { tokens, dark } = useAppTheme();
+  const { tokens } = useAppTheme();
   const l10n = useAppLocalizations();
   const id = message.id ?? 'n';
   const letter = avatarLetter(message.senderName ?? 'User');
@@ -269,7 +269,7 @@ function MessageBubble({ message, own }: { message: ChatMessageRecord; own: bool
             style={[
               styles.bubble,
               styles.otherBubble,
-              { backgroundColor: dark ? AppColors.unreadDark : tokens.card, borderColor: tokens.border },
+              { backgroundColor: tokens.otherBubble, borderColor: tokens.border },
             ]}
           >
             {body}

@@ -186,7 +186,7 @@ export function CompletionCard({ state }: { state: _JobDetailsScreenState }) {
           placeholderTextColor={dark ? alpha(AppColors.white, 0.3) : JobDetailsColors.hintGrey}
           maxLength={6}
           keyboardType="number-pad"
-          style={[styles.input, styles.codeInput, { color: dark ? AppColors.white : AppColors.primary }]}
+          style={[styles.input, styles.codeInput, { color: tokens.codeText }]}
           accessibilityLabel={l10n.completeJob}
           testID="complete-code"
         />

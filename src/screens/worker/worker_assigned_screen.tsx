@@ -387,7 +387,7 @@ function CodeSheet(props: {
         style={[
           styles.codeField,
           {
-            backgroundColor: dark ? AppColors.white : alpha(C.complete, 0.05),
+            backgroundColor: dark ? C.codeFieldDark : alpha(C.complete, 0.05),
             borderColor: focused ? C.complete : alpha(C.complete, 0.4),
             borderWidth: focused ? 2.5 : 2,
           },
@@ -403,7 +403,7 @@ function CodeSheet(props: {
           placeholderTextColor={C.codeHint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.codeInput, { color: dark ? AppColors.text : AppColors.primary }]}
+          style={[styles.codeInput, { color: dark ? C.codeTextDark : tokens.primary }]}
           testID="complete-code-input"
         />
       </View>

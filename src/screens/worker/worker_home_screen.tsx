@@ -214,6 +214,7 @@ function OfflineNotice({
   l10n: AppLocalizations;
   onReload: () => void;
 }) {
+  const { tokens } = useAppTheme();
   return (
     <View style={styles.notice} testID="feed-offline-notice">
       <LinearGradient
@@ -224,9 +225,7 @@ function OfflineNotice({
         <AppIcon name="wifi_off_rounded" size={18} color={AppColors.white} />
       </View>
       <View style={styles.flex}>
-        <Text style={[styles.noticeTitle, { color: dark ? AppColors.white : AppColors.text }]}>
-          Unaangalia taarifa za mwisho
-        </Text>
+        <Text style={[styles.noticeTitle, { color: tokens.text }]}>Unaangalia taarifa za mwisho</Text>
         <Text
           style={[styles.noticeAge, { color: dark ? alpha(AppColors.white, 0.8) : AppColors.mutedText }]}
           testID="feed-offline-age"
@@ -306,6 +305,7 @@ function CategoryChip({
   dark: boolean;
   onPress: () => void;
 }) {
+  const { tokens } = useAppTheme();
   const progress = useSwitchProgress(selected, 250);
   const gradientOpacity = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: standardCurve }),
@@ -324,7 +324,7 @@ function CategoryChip({
           : {
               borderWidth: 1,
               borderColor: FeedColors.chipBorder,
-              backgroundColor: dark ? AppColors.darkCard : AppColors.white,
+              backgroundColor: tokens.card,
             },
       ]}
       testID={`feed-chip-${entry.id}`}
@@ -346,7 +346,7 @@ function CategoryChip({
           {
             fontSize: all ? 12 : 10,
             fontFamily: selected ? Fonts.bold : Fonts.semiBold,
-            color: selected || dark ? AppColors.white : AppColors.text,
+            color: selected ? AppColors.white : tokens.text,
           },
         ]}
         numberOfLines={2}
@@ -443,10 +443,7 @@ function EmptyView({
         size={80}
         color={dark ? alpha(AppColors.white, 0.5) : FeedColors.emptyIconLight}
       />
-      <Text
-        style={[styles.emptyTitle, { color: dark ? AppColors.white : AppColors.mutedText }]}
-        testID="feed-empty-title"
-      >
+      <Text style={[styles.emptyTitle, { color: dark ? tokens.text : tokens.mutedText }]} testID="feed-empty-title">
         {all ? l10n.noJobsAvailable : l10n.noJobsInCategory}
       </Text>
       <Text style={[styles.emptyText, { color: dark ? tokens.mutedText : FeedColors.emptyTextLight }]}>

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
-import { AppColors, Fonts, alpha } from '../../theme';
+import { AppColors, Fonts, alpha, darkTokens, lightTokens } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { categoryNameOf, distanceLabelOf, markerColor, priceText, titleOf } from './worker_map_logic';
 
@@ -20,9 +20,8 @@ export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerM
   const l10n = useAppLocalizations();
   const colour = markerColor(job);
   const distance = distanceLabelOf(job, l10n.locationUnknown);
-  const card = dark ? AppColors.darkCard : AppColors.white;
-  const text = dark ? AppColors.white : AppColors.text;
-  const muted = dark ? alpha(AppColors.white, 0.7) : AppColors.mutedText;
+  // The theme as it stood when the sheet opened.
+  const { card, text, mutedText: muted } = dark ? darkTokens : lightTokens;
 
   return (
     <View style={[styles.sheet, { backgroundColor: card }]} testID="map-job-sheet">

@@ -179,10 +179,11 @@ function RoundButton(props: { icon: IconName; colour: string; onPress: () => voi
 
 /** `_buildLegendItem`: one band of the legend. */
 function LegendItem({ emoji, label, range, dark }: { emoji: string; label: string; range: string; dark: boolean }) {
+  const { tokens } = useAppTheme();
   return (
     <View style={styles.legendItem}>
       <Text style={styles.legendEmoji}>{emoji}</Text>
-      <Text style={[styles.legendLabel, { color: dark ? AppColors.white : AppColors.text }]} numberOfLines={1}>
+      <Text style={[styles.legendLabel, { color: tokens.text }]} numberOfLines={1}>
         {label}
       </Text>
       <Text style={[styles.legendRange, { color: dark ? alpha(AppColors.white, 0.6) : AppColors.mutedText }]}>
