@@ -337,10 +337,10 @@ export async function _getApplicantsFromJobComments(jobId: number): Promise<ApiR
     const applicants = comments
       .map((c) => requireMap(c, 'A comment'))
       .filter((c) => c.is_application === true || c.is_application === 1)
-      // The offer's price travels as `bid_amount` on a comment: the row carries it as the offered price.
+      // An offer's price sits in the comment's `bid_amount`: the row carries it as the offered price.
       .map((c) => ({
         worker: orNull(c.user),
-        comment: { ...c, proposed_price: c.proposed_price ?? c.bid_amount ?? null },
+        comment: c.proposed_price == null && c.bid_amount != null ? { ...c, proposed_price: c.bid_amount } : c,
       }));
     log.info(`✅ [APPLICANTS] ${applicants.length} applicants from the comments`);
     return { success: true, data: { applicants } };
