@@ -83,6 +83,7 @@ async function type(testID: string, text: string) {
 interface Case {
   name: string;
   route: keyof RootStackParamList;
+  params?: object;
   testID: string;
   who?: string;
   /** Brings the screen to where its timed work runs. */
@@ -190,6 +191,30 @@ const cases: Case[] = [
     },
     pending: 'timers',
   },
+  {
+    name: 'client conversation list: its five-second reload',
+    route: 'ClientMainScreen',
+    testID: 'client-main-screen',
+    who: CLIENT,
+    run: async () => {
+      await fireEvent.press(screen.getByTestId('tab-2'));
+      await until(() => screen.queryAllByTestId(/^client-chat-\d+-\d+$/).length > 0, 'the first cards');
+      await elapse(5000);
+    },
+    pending: 'timers',
+  },
+  {
+    name: 'job applicants: its ten-second reload and the fade of its cards',
+    route: '/job-applicants',
+    params: { jobId: 3, jobTitle: 'Kusafisha bustani na uwanja' },
+    testID: 'job-applicants-screen',
+    who: CLIENT,
+    run: async () => {
+      await until(() => screen.queryAllByTestId(/^applicant-\d+$/).length > 0, 'the first cards');
+      await elapse(100);
+    },
+    pending: 'timers',
+  },
   ...(['WorkerMainScreen', 'ClientMainScreen'] as const).map((route): Case => ({
     name: `${route}: the offline banner following the connection, and the bell`,
     route,
@@ -204,7 +229,7 @@ describe('nothing a screen starts outlives it', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     if (c.pending === 'connectivity listener') fakeNetwork.types = ['none'];
     const container = c.who ? await signedIn(c.who) : new AppStateContainer();
-    const rendered = renderScreen(c.route, { container });
+    const rendered = renderScreen(c.route, { container, params: c.params as never });
     await rendered.ready;
     await until(shown(c.testID), c.testID);
     await c.run?.();
