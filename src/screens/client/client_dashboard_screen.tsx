@@ -33,7 +33,7 @@ export function ClientDashboardScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="dashboard-tab">
-      <View style={[styles.bar, { backgroundColor: tokens.card, paddingTop: insets.top + 12 }]}>
+      <View style={[styles.bar, { backgroundColor: tokens.card, paddingTop: insets.top + 12 }]} testID="dashboard-bar">
         <Text style={[styles.barTitle, direction.text, { color: tokens.text }]}>{l10n.dashboard}</Text>
         <Pressable
           onPress={() => navigation.navigate('SettingsScreen')}
