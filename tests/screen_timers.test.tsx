@@ -244,6 +244,30 @@ const cases: Case[] = [
     },
     pending: 'timers',
   })),
+  {
+    name: 'client conversation list: its five-second reload',
+    route: 'ClientMainScreen',
+    testID: 'client-main-screen',
+    who: CLIENT,
+    run: async () => {
+      await fireEvent.press(screen.getByTestId('tab-2'));
+      await until(() => screen.queryAllByTestId(/^client-chat-\d+-\d+$/).length > 0, 'the first cards');
+      await elapse(5000);
+    },
+    pending: 'timers',
+  },
+  {
+    name: 'job applicants: its ten-second reload and the fade of its cards',
+    route: '/job-applicants',
+    params: { jobId: 3, jobTitle: 'Kusafisha bustani na uwanja' },
+    testID: 'job-applicants-screen',
+    who: CLIENT,
+    run: async () => {
+      await until(() => screen.queryAllByTestId(/^applicant-\d+$/).length > 0, 'the first cards');
+      await elapse(100);
+    },
+    pending: 'timers',
+  },
   ...(['WorkerMainScreen', 'ClientMainScreen'] as const).map((route): Case => ({
     name: `${route}: the offline banner following the connection, and the bell`,
     route,

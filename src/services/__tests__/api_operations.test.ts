@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useBackend } from '../../../tests/helpers/backend';
 import { memorySecureStore } from '../../../tests/doubles/secure_store';
 import type { LoggedRequest } from '../../../backend/src/server';
+import { readApplicant } from '../../models/job_records';
 import { type ApiResult, ApiService } from '../api_service';
 import { SessionManager } from '../session_manager';
 
@@ -865,6 +866,34 @@ const SHAPES: ShapeCase[] = [
     ],
     call: (api) => api.getJobApplicants(3),
     expected: { success: true, data: { applicants: [{ worker: null, comment: { id: 1, is_application: true } }] } },
+  },
+  {
+    name: 'applicants fallback: an offer keeps its price as the offered price',
+    role: 'client',
+    scripts: [
+      { method: 'GET', path: '/api/chat/3/applicants', status: 500, body: {} },
+      {
+        method: 'GET',
+        path: '/api/jobs/3',
+        status: 200,
+        body: {
+          job: {
+            comments: [
+              { id: 1, is_application: true, bid_amount: '45000', user: { id: 9 } },
+              { id: 2, is_application: true, bid_amount: 30000, proposed_price: 32000, user: { id: 8 } },
+            ],
+          },
+        },
+      },
+    ],
+    call: (api) => api.getJobApplicants(3),
+    expected: (r) => {
+      const rows = (r.data as { applicants: unknown[] }).applicants.map(readApplicant);
+      expect(rows.map((x) => [x.comment.id, x.comment.proposedPrice])).toEqual([
+        [1, 45000],
+        [2, 32000],
+      ]);
+    },
   },
   {
     name: 'applicants: a 404 is the common failure, without the comments',

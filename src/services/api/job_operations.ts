@@ -337,7 +337,11 @@ export async function _getApplicantsFromJobComments(jobId: number): Promise<ApiR
     const applicants = comments
       .map((c) => requireMap(c, 'A comment'))
       .filter((c) => c.is_application === true || c.is_application === 1)
-      .map((c) => ({ worker: orNull(c.user), comment: c }));
+      // An offer's price sits in the comment's `bid_amount`: the row carries it as the offered price.
+      .map((c) => ({
+        worker: orNull(c.user),
+        comment: c.proposed_price == null && c.bid_amount != null ? { ...c, proposed_price: c.bid_amount } : c,
+      }));
     log.info(`✅ [APPLICANTS] ${applicants.length} applicants from the comments`);
     return { success: true, data: { applicants } };
   } catch (e) {

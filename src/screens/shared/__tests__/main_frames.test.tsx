@@ -65,12 +65,12 @@ async function openFrame(frame: Frame, options: { dark?: boolean } = {}) {
 const unreadCountRequests = () => backend().requests.filter((r) => r.path === UNREAD_COUNT).length;
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
-/** The top inset the dashboard page leaves: the worker's under its collapsing header (220 high). */
+/** The top inset the dashboard page leaves: the worker's under its collapsing header (220 high), the client's in its bar. */
 const dashboardTopInset = (frame: Frame) =>
   frame.route === 'WorkerMainScreen'
     ? (StyleSheet.flatten(screen.getByTestId('dashboard-scroll').props.contentContainerStyle).paddingTop as number) -
       220
-    : (styleOf('dashboard-tab').paddingTop as number) - 16;
+    : (styleOf('dashboard-bar').paddingTop as number) - 12;
 const selectedTabs = () =>
   [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected === true);
 

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Agent, setGlobalDispatcher } from 'undici';
+
+import { useBackend } from '../../../../tests/helpers/backend';
+import { renderScreen } from '../../../../tests/helpers/render';
+import { AppStateContainer } from '../../../providers/app_state';
+import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { formatChatTime, formatSnapshotTime } from '../client_chat_state';
+
+const backend = useBackend();
+
+jest.setTimeout(30_000);
+
+beforeEach(async () => {
+  setGlobalDispatcher(new Agent());
+  await freshDevice(backend().url);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets real I/O and React updates run (fake time stands still) until `check` holds. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (check()) return;
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+const elapse = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+const cards = () => screen.queryAllByTestId(/^client-chat-\d+-\d+$/).length;
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+async function openChats(): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const container = new AppStateContainer();
+  let ok = false;
+  const login = container.auth.login('client@ondaru.test', 'Ondaru2026!').then((r) => (ok = r));
+  await until(() => ok, 'the sign-in');
+  await login;
+  await renderScreen('ClientMainScreen', { container }).ready;
+  await until(() => shown('tab-2'), 'the frame');
+  await fireEvent.press(screen.getByTestId('tab-2'));
+}
+
+describe('the conversation list', () => {
+  it('an offline copy shows the notice, and the next fresh answer, silent too, takes it away', async () => {
+    await openChats();
+    await until(() => cards() > 0, 'the first cards');
+    const count = cards();
+    backend().script({ method: 'GET', path: '/api/chat', drop: true, times: 1 });
+    await elapse(5000);
+    await until(() => shown('client-chat-offline'), 'the offline notice');
+    expect(cards()).toBe(count);
+
+    await elapse(5000);
+    await until(() => !shown('client-chat-offline'), 'the fresh answer');
+    expect(cards()).toBe(count);
+  });
+
+  it('a first load that fails says so with a retry, and the retry brings the list', async () => {
+    backend().script({ method: 'GET', path: '/api/chat', status: 500, body: { message: 'boom' }, times: 1 });
+    await openChats();
+    await until(() => shown('client-chat-error'), 'the error');
+    expect(screen.getByTestId('client-chat-error-text').props.children).toBe('Hitilafu ya seva: boom');
+    expect(shown('client-chat-empty')).toBe(false);
+    await fireEvent.press(screen.getByTestId('client-chat-retry'));
+    await until(() => cards() > 0, 'the cards');
+  });
+});
+
+describe('times, in the device zone', () => {
+  const now = new Date(2026, 2, 9, 12, 0, 0);
+  const l10n = { justNow: 'now', yesterday: 'yesterday', daysAgo: 'days ago' };
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  const H = 3600 * 1000;
+
+  it.each([
+    [null, 'now'],
+    [ago(3 * H), '09:00'],
+    [ago(30 * H), 'yesterday'],
+    [ago(4 * 24 * H), '4 days ago'],
+    [new Date(2025, 0, 5, 8, 0), '5/1/2025'],
+  ])('card time of %p reads %p', (at, text) => {
+    expect(formatChatTime(at, now, l10n)).toBe(text);
+  });
+
+  it.each([
+    [null, 'Inatafuta data mpya...'],
+    [ago(-60 * 1000), 'Imesasishwa sasa hivi'],
+    [ago(5 * 60 * 1000), 'Imesasishwa dakika 5 zilizopita'],
+    [ago(3 * H), 'Imesasishwa saa 3 zilizopita'],
+    [new Date(2026, 2, 7, 9, 5), 'Imesasishwa 7/3 saa 09:05'],
+  ])('notice age of %p reads %p', (at, text) => {
+    expect(formatSnapshotTime(at, now)).toBe(text);
+  });
+});

@@ -1,0 +1,134 @@
+import { type ApplicantRecord, readApplicant } from '../../models/job_records';
+import { pushAndWait } from '../../navigation/results';
+import { ApiService } from '../../services/api_service';
+import { ScreenState } from '../../state/screen_state';
+import { AppColors } from '../../theme';
+import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { isMap, listOf } from '../../utils/json';
+import { log } from '../../utils/logger';
+import { formatLocal } from '../../utils/time';
+import type { DialogApi } from '../../widgets/dialogs';
+import { snackBar } from '../../widgets/snack_bar';
+
+export const LIST_KEY = 'list';
+const ACCEPT_KEY = 'accept';
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The time row of a card, in the device's zone. */
+export function formatApplicantTime(
+  at: Date | null,
+  now: Date,
+  l10n: { justNow: string; minutesAgo: string; yesterday: string; daysAgo: string },
+): string {
+  if (at === null) return l10n.justNow;
+  const elapsed = now.getTime() - at.getTime();
+  if (elapsed < MINUTE) return l10n.justNow;
+  if (elapsed < HOUR) return `${Math.trunc(elapsed / MINUTE)}${l10n.minutesAgo}`;
+  const days = Math.trunc(elapsed / DAY);
+  if (days === 0) return formatLocal(at, 'HH:mm');
+  if (days === 1) return l10n.yesterday;
+  if (days >= 7) return formatLocal(at, 'dd/MM/yyyy');
+  return `${days} ${l10n.daysAgo}`;
+}
+
+export interface JobApplicantsHost {
+  jobId: number;
+  dialogs(): DialogApi;
+  texts(): { workerAssigned: string; errorOccurred: string };
+  /** Closes the screen with the choice made. */
+  close(chosen: boolean): void;
+}
+
+/** One job's applicants, reloaded silently by the view's poll; a failed reload keeps what is shown. */
+export class _JobApplicantsScreenState extends ScreenState<JobApplicantsHost> {
+  private readonly _apiService = new ApiService();
+  _applicants: ApplicantRecord[] = [];
+  _isLoading = true;
+  /** True once a load succeeded: until then no card is shown, so none can be tapped. */
+  _hasLoaded = false;
+  /** A reload failed while a list is shown: the list stays, with a quiet line. */
+  _refreshFailed = false;
+
+  protected onStart(): void {
+    void this._loadApplicants();
+  }
+
+  _loadApplicants({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    return this.track(this._load(silent), LIST_KEY);
+  }
+
+  private async _load(silent: boolean): Promise<void> {
+    const ticket = this.takeTicket(LIST_KEY);
+    if (!silent) {
+      this._isLoading = true;
+      this.rebuild();
+    }
+    const jobId = this.host.jobId;
+    log.info(`👥 Fetching applicants for job #${jobId}...`);
+    const result = await this._apiService.getJobApplicants(jobId);
+    if (!this.isCurrent(ticket, LIST_KEY)) return;
+    if (!this.isBusy(ACCEPT_KEY)) this._isLoading = false;
+
+    if (result.success === true) {
+      this._applicants = listOf(isMap(result.data) ? result.data.applicants : null).map(readApplicant);
+      this._hasLoaded = true;
+      this._refreshFailed = false;
+      log.info(`✅ Loaded ${this._applicants.length} applicants`);
+    } else {
+      // A blip is no "no applicants": what was shown stays.
+      this._refreshFailed = this._hasLoaded;
+      const message = typeof result.message === 'string' ? result.message : '';
+      log.warn(`⚠️ Applicants not loaded: ${message}`);
+      if (!silent && message.trim() !== '' && !message.includes('Hakuna waombaji')) {
+        snackBar.warning(message, 2000);
+      }
+    }
+    this.rebuild();
+  }
+
+  /** The accept button: asks, then chooses the applicant once. */
+  _acceptWorker(applicant: ApplicantRecord): Promise<void> {
+    if (this.isBusy(ACCEPT_KEY) || applicant.comment.id === null) return Promise.resolve();
+    return this.track(this._accept(applicant, applicant.comment.id), ACCEPT_KEY);
+  }
+
+  private async _accept(applicant: ApplicantRecord, commentId: number): Promise<void> {
+    const shown = this.stillShown();
+    const name = applicant.worker.name ?? 'Mfanyakazi';
+    const yes = await this.host.dialogs().confirm({
+      title: 'Kubali Mfanyakazi?',
+      message: `Una uhakika unataka kumchagua ${name} kufanya kazi hii?`,
+      cancelText: 'Sitisha',
+      confirmText: 'Kubali',
+      confirmColor: AppColors.success,
+      testID: 'accept-worker-dialog',
+    });
+    if (yes !== true || !shown()) return;
+    this._isLoading = true;
+    this.rebuild();
+    const result = await this._apiService.acceptWorkerFromComment(commentId, this.host.jobId);
+    if (!shown()) return;
+    this._isLoading = false;
+    const texts = this.host.texts();
+    const outcome = actionOutcome(result, {
+      successFallback: texts.workerAssigned,
+      failureFallback: texts.errorOccurred,
+    });
+    showActionOutcome(outcome.ok ? { ...outcome, message: texts.workerAssigned } : outcome);
+    this.rebuild();
+    if (outcome.ok) this.host.close(true);
+  }
+
+  /** "Zungumza": the applicant's conversation, and a fresh list when it closes. */
+  async _openChat(applicant: ApplicantRecord): Promise<void> {
+    const workerId = applicant.worker.id;
+    if (workerId === null) return;
+    const shown = this.stillShown();
+    log.info(`💬 Opening chat with worker #${workerId} for job #${this.host.jobId}`);
+    await pushAndWait('/chat-conversation', { jobId: this.host.jobId, workerId });
+    if (shown()) void this._loadApplicants();
+  }
+}
