@@ -15,10 +15,16 @@ beforeEach(async () => {
   await freshDevice(backend().url);
 });
 
-async function openDashboard(): Promise<AppStateContainer> {
+/** The frame opens on home, which reads the dashboard too: `beforeSwitch` scripts answers after that read. */
+async function openDashboard(beforeSwitch?: () => void): Promise<AppStateContainer> {
   const container = new AppStateContainer();
   expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
+  const reads = () => backend().requests.filter((r) => r.path === '/api/dashboard').length;
+  const before = reads();
   await renderScreen('ClientMainScreen', { container }).ready;
+  await waitFor(() => expect(reads()).toBeGreaterThan(before), slow);
+  await screen.findByTestId('home-tab');
+  beforeSwitch?.();
   await fireEvent.press(await screen.findByTestId('tab-3'));
   await screen.findByTestId('dashboard-logout', {}, slow);
   return container;
@@ -49,8 +55,9 @@ describe('the figures, in either answer form', () => {
       { role: 'muhitaji', stats },
       { role: 'muhitaji', ...legacy },
     ]) {
-      backend().script({ method: 'GET', path: '/api/dashboard', status: 200, body, times: 1 });
-      await openDashboard();
+      await openDashboard(() =>
+        backend().script({ method: 'GET', path: '/api/dashboard', status: 200, body, times: 1 }),
+      );
       expect(figures()).toEqual({ posted: '4', completed: '2', total: shown });
       expect(screen.queryByTestId('dashboard-stats-error')).toBeNull();
       screen.unmount();
@@ -68,8 +75,9 @@ describe('the figures, in either answer form', () => {
   });
 
   it('a failed read shows its error and a retry, not zeros, and the retry reads again', async () => {
-    backend().script({ method: 'GET', path: '/api/dashboard', status: 500, body: { message: 'boom' }, times: 1 });
-    await openDashboard();
+    await openDashboard(() =>
+      backend().script({ method: 'GET', path: '/api/dashboard', status: 500, body: { message: 'boom' }, times: 1 }),
+    );
     expect(textOf('dashboard-stats-error-text')).toBe('Hitilafu ya seva: boom');
     expect(screen.queryByTestId('dashboard-total-value')).toBeNull();
 
