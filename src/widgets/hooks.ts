@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { nativeDriver } from '../platform/animation';
+
 /**
  * "Still shown" for a screen's waits: false once the screen has gone away, so a late answer
  * changes nothing and navigates nowhere.
@@ -75,4 +77,21 @@ export function useFadeIn(durationMs: number) {
     ),
   );
   return useMemo(() => ({ opacity }), [opacity]);
+}
+
+/** A list's opacity: 0 until `started` (its first good load), then to 1 over `durationMs`, once. */
+export function useFadeOnce(started: boolean, durationMs = 600): Animated.Value {
+  const opacity = useAnimatedNumber(0);
+  useEffect(() => {
+    if (!started) return;
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [started, opacity, durationMs]);
+  return opacity;
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { JobRecord } from '../../models/job_records';
@@ -19,7 +19,7 @@ import { snackBar } from '../../widgets/snack_bar';
 import { AssignedColors as C } from './worker_assigned_colors';
 import { dotCentres, inProgressCount, isCompletionCode, pendingCount } from './worker_assigned_logic';
 import { _WorkerAssignedScreenState, type WorkerAssignedHost } from './worker_assigned_state';
-import { nativeDriver } from '../../platform/animation';
+import { useFadeOnce } from '../../widgets/hooks';
 
 export function WorkerAssignedScreen() {
   const l10n = useAppLocalizations();
@@ -138,23 +138,6 @@ export function WorkerAssignedScreen() {
       </CollapsingHeader>
     </View>
   );
-}
-
-/** The list's opacity: 0 until the first load succeeds, then 1 over 600 ms, once per visit. */
-function useFadeOnce(started: boolean): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!started) return;
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 600,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [started, opacity]);
-  return opacity;
 }
 
 function IconBox({ icon }: { icon: AppIconName }) {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePolling } from '../../hooks/use_polling';
 import type { ConversationRecord } from '../../models/chat_records';
@@ -17,7 +17,7 @@ import { avatarLetter } from './chat_conversation_logic';
 import { ChatListColors as C } from './worker_chat_colors';
 import { chatItemOf, chatListStatusKey, formatChatListTime } from './worker_chat_logic';
 import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';
-import { nativeDriver } from '../../platform/animation';
+import { useFadeOnce } from '../../widgets/hooks';
 
 export function WorkerChatScreen() {
   const l10n = useAppLocalizations();
@@ -130,23 +130,6 @@ export function WorkerChatScreen() {
       </CollapsingHeader>
     </View>
   );
-}
-
-/** Items stand at 0 until a load brings the list, then fade to 1 over 600 ms, once. */
-function useFadeOnce(started: boolean): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!started) return;
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 600,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [started, opacity]);
-  return opacity;
 }
 
 function IconBox({ icon }: { icon: AppIconName }) {
