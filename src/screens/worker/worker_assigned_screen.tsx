@@ -20,6 +20,7 @@ import { AssignedColors as C } from './worker_assigned_colors';
 import { dotCentres, inProgressCount, isCompletionCode, pendingCount } from './worker_assigned_logic';
 import { _WorkerAssignedScreenState, type WorkerAssignedHost } from './worker_assigned_state';
 import { useFadeOnce } from '../../widgets/hooks';
+import { HeaderTitle } from '../../widgets/header_title';
 
 export function WorkerAssignedScreen() {
   const l10n = useAppLocalizations();
@@ -64,16 +65,12 @@ export function WorkerAssignedScreen() {
   const jobs = state._assignedJobs;
 
   const expanded = (
-    <View style={styles.expanded}>
-      <View style={styles.titleRow}>
-        <IconBox icon="assignment_ind_rounded" />
-        <Text style={[styles.title, { color: tokens.onPrimary }]} numberOfLines={1}>
-          {l10n.yourJobs}
-        </Text>
-        <IconBox icon="notifications_outlined" />
-      </View>
-      <Text style={[styles.subtitle, { color: alpha(AppColors.white, 0.85) }]}>{l10n.allAssignedJobs}</Text>
-    </View>
+    <HeaderTitle
+      icon="assignment_ind_rounded"
+      title={l10n.yourJobs}
+      subtitle={l10n.allAssignedJobs}
+      trailingIcon="notifications_outlined"
+    />
   );
 
   let empty: React.ReactNode = null;
@@ -136,15 +133,6 @@ export function WorkerAssignedScreen() {
           />
         )}
       </CollapsingHeader>
-    </View>
-  );
-}
-
-function IconBox({ icon }: { icon: AppIconName }) {
-  const { tokens } = useAppTheme();
-  return (
-    <View style={[styles.iconBox, { backgroundColor: alpha(AppColors.white, 0.2) }]}>
-      <AppIcon name={icon} size={22} color={tokens.onPrimary} />
     </View>
   );
 }
@@ -441,11 +429,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   start: { textAlign: 'left' },
-  expanded: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 16, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontFamily: Fonts.bold, fontSize: 22 },
-  subtitle: { fontFamily: Fonts.regular, fontSize: 14 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 64, paddingHorizontal: 24 },
   emptyDisc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },

@@ -11,13 +11,14 @@ import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
-import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { AppIcon } from '../../widgets/icons';
 import { workerStatusColor } from '../shared/job_presentation';
 import { avatarLetter } from './chat_conversation_logic';
 import { ChatListColors as C } from './worker_chat_colors';
 import { chatItemOf, chatListStatusKey, formatChatListTime } from './worker_chat_logic';
 import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';
 import { useFadeOnce } from '../../widgets/hooks';
+import { HeaderTitle } from '../../widgets/header_title';
 
 export function WorkerChatScreen() {
   const l10n = useAppLocalizations();
@@ -37,16 +38,12 @@ export function WorkerChatScreen() {
   const now = new Date();
 
   const expanded = (
-    <View style={styles.expanded}>
-      <View style={styles.titleRow}>
-        <IconBox icon="chat_bubble_rounded" />
-        <Text style={[styles.title, { color: tokens.onPrimary }]} numberOfLines={1}>
-          {l10n.chats}
-        </Text>
-        <IconBox icon="notifications_outlined" />
-      </View>
-      <Text style={[styles.subtitle, { color: alpha(AppColors.white, 0.85) }]}>{l10n.yourConversations}</Text>
-    </View>
+    <HeaderTitle
+      icon="chat_bubble_rounded"
+      title={l10n.chats}
+      subtitle={l10n.yourConversations}
+      trailingIcon="notifications_outlined"
+    />
   );
 
   let empty: React.ReactNode = null;
@@ -132,15 +129,6 @@ export function WorkerChatScreen() {
   );
 }
 
-function IconBox({ icon }: { icon: AppIconName }) {
-  const { tokens } = useAppTheme();
-  return (
-    <View style={[styles.iconBox, { backgroundColor: alpha(AppColors.white, 0.2) }]}>
-      <AppIcon name={icon} size={22} color={tokens.onPrimary} />
-    </View>
-  );
-}
-
 function ChatItem(props: {
   chat: ConversationRecord;
   index: number;
@@ -217,11 +205,6 @@ function ChatItem(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  expanded: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 16, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontFamily: Fonts.bold, fontSize: 22 },
-  subtitle: { fontFamily: Fonts.regular, fontSize: 14 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 64, paddingHorizontal: 24 },
   halo: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
