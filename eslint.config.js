@@ -28,6 +28,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Config files run in Node when Expo reads the app config.
+    files: ['app.config.js', 'plugins/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+    rules: { 'import/no-nodejs-modules': 'off' },
+  },
+  {
     files: [
       'backend/**/*.ts',
       'e2e/**/*.ts',

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The whole check: types, lint, unit tests, the Android bundle, the web build and the browser
-// tests. Ends with one "N passed, N failed" line for whoever reads the log.
+// The whole check: types, lint, unit tests, the Android bundle, the Android prebuild check, the web
+// build and the browser tests. Ends with one "N passed, N failed" line for whoever reads the log.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -69,14 +69,18 @@ if (want('unit')) {
     failed++;
   }
 }
+// The bundles and the Android prebuild check run side by side; `prebuild` runs the check alone.
+const builds = [];
 if (want('bundles')) {
-  const [android, web] = await Promise.all([
-    run('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out.android]),
-    run('web build', 'bash', ['scripts/build_web.sh'], { WEB_OUT: out.web }),
-  ]);
-  count('android bundle', android.code === 0);
-  count('web build', web.code === 0);
+  builds.push(
+    ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out.android]],
+    ['web build', 'bash', ['scripts/build_web.sh'], { WEB_OUT: out.web }],
+  );
 }
+if (want('bundles') || want('prebuild'))
+  builds.push(['android prebuild', 'npx', ['tsx', 'scripts/android_prebuild_check.ts']]);
+const built = await Promise.all(builds.map(([name, cmd, args, env]) => run(name, cmd, args, env)));
+builds.forEach(([name], i) => count(name, built[i].code === 0));
 if (want('e2e')) {
   // Run alone, the browser tests use the last `npm run build:web`; in the whole check, this run's build.
   const e2eEnv = {
