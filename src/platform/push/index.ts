@@ -10,6 +10,7 @@ import {
   setAutoInitEnabled,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './types';
 
@@ -40,6 +41,14 @@ export const pushMessaging = {
     await setAutoInitEnabled(messaging(), enabled);
   },
   async requestPermission() {
+    // On Android the messaging library answers "authorised" without asking anyone; from Android 13
+    // showing a notification is a runtime permission, and without asking for it nothing is shown.
+    if (Platform.OS === 'android') {
+      if (Number(Platform.Version) >= 33) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      return;
+    }
     const status = await requestPermission(messaging(), {
       alert: true,
       badge: true,
