@@ -1,7 +1,8 @@
 /**
  * The glyphs of the Material icon font that the app shows, by name, with their code points: the
  * font's whole map is some 2,000 names, and this is all the first script needs to carry. A name
- * missing here fails the type check; a test holds each code point to the font's own map.
+ * missing here fails the type check; a test holds each code point to the font's own map
+ * (@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json).
  */
 export const materialGlyphs = {
   'access-time': 0xe192,
