@@ -54,15 +54,20 @@ export function exportApp(
   outDir: string,
   env: Record<string, string>,
   platform: 'web' | 'android' = 'web',
+  extraArgs: string[] = [],
 ): void {
   console.log(`🔨 building ${name} (${platform})…`);
   const tmp = path.join(OUT, '.tmp');
   mkdirSync(tmp, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'], {
-    cwd,
-    env: { ...process.env, CI: '1', TMPDIR: tmp, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps', ...extraArgs],
+    {
+      cwd,
+      env: { ...process.env, CI: '1', TMPDIR: tmp, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -227,7 +227,10 @@ describe('settings', () => {
     await screenshot(page, 'shared-settings-language-sheet');
     await page.getByTestId('language-option-sw').click();
     assert.equal(await snackBarText(page), 'Language changed to Kiswahili');
-    assert.equal(await subtitle(page, 'language'), 'Kiswahili');
+    // The Swahili texts come with a script of their own: the app switches once they are in.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="settings-language-subtitle"]')?.textContent === 'Kiswahili',
+    );
     const swahiliTitle = await page.getByTestId('settings-dark-mode').innerText();
     assert.ok(!swahiliTitle.includes('Dark Mode'), `dark-mode row still in English: ${swahiliTitle}`);
     await reloadToSettings(page, 'worker');

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/kv_store';
 import { ChangeNotifier } from '../state/change_notifier';
+import { AppLocalizations } from '../utils/app_localizations';
 import { isSupportedLanguage, LANGUAGES } from '../utils/languages';
 import { describeError, log } from '../utils/logger';
 
@@ -24,6 +25,8 @@ export class SettingsProvider extends ChangeNotifier {
   private _languageCode = 'en';
   private _notificationsEnabled = true;
   private _loaded = false;
+  /** Counts language choices, so a table that arrives late never undoes a later choice. */
+  private _languageTicket = 0;
 
   /**
    * Settles when the stored settings have been read, or the read has failed (then no
@@ -57,7 +60,11 @@ export class SettingsProvider extends ChangeNotifier {
     try {
       const theme = (await keyValueStore.getString(THEME_MODE_KEY)) ?? 'light';
       this._themeMode = theme === 'dark' ? 'dark' : 'light';
-      this._languageCode = (await keyValueStore.getString(LANGUAGE_CODE_KEY)) ?? 'en';
+      const ticket = this._languageTicket;
+      const language = (await keyValueStore.getString(LANGUAGE_CODE_KEY)) ?? 'en';
+      // The first screen shows the stored language at once: its texts arrive within the frame's wait.
+      if (!AppLocalizations.isLanguageLoaded(language)) await this._bringTexts(language);
+      if (ticket === this._languageTicket) this._languageCode = language;
       this._notificationsEnabled = (await keyValueStore.getBool(NOTIFICATIONS_ENABLED_KEY)) ?? true;
       this._loaded = true;
       this.notifyListeners();
@@ -81,7 +88,22 @@ export class SettingsProvider extends ChangeNotifier {
     await this.setThemeMode(this._themeMode === 'light' ? 'dark' : 'light');
   }
 
+  /** Fetches a language's texts the app does not hold yet. Never rejects: English fills in. */
+  private async _bringTexts(code: string): Promise<void> {
+    try {
+      await AppLocalizations.loadLanguage(code);
+    } catch (e) {
+      log.warn(`⚠️ Texts of language ${code} could not be loaded: ${describeError(e)}`);
+    }
+  }
+
+  /** The switch waits for the new language's texts, so no screen shows half of them in English. */
   async setLanguage(code: string): Promise<void> {
+    const ticket = ++this._languageTicket;
+    if (!AppLocalizations.isLanguageLoaded(code)) {
+      await this._bringTexts(code);
+      if (ticket !== this._languageTicket) return;
+    }
     this._languageCode = code;
     this.notifyListeners();
     try {

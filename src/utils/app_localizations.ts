@@ -1,16 +1,11 @@
-import { ar } from './l10n/ar';
-import { de } from './l10n/de';
-import { en, type LanguageTexts, type TextKey } from './l10n/en';
-import { fr } from './l10n/fr';
-import { sw } from './l10n/sw';
-import { zh } from './l10n/zh';
-import { supportedLanguageCodes, type LanguageCode } from './languages';
+import { en } from './l10n/en';
+import type { TextKey } from './l10n/en';
+import { messageTables } from './l10n/message_tables';
+import { isSupportedLanguage, supportedLanguageCodes } from './languages';
 
 export type { LanguageTexts, TextKey } from './l10n/en';
 
 export { supportedLanguageCodes, type LanguageCode } from './languages';
-
-const languageTexts: Readonly<Record<LanguageCode, LanguageTexts>> = { en, sw, fr, de, zh, ar };
 
 /** Every getter name: each key of the table. */
 export type GetterKey = TextKey;
@@ -24,17 +19,49 @@ export interface AppLocalizations extends TextGetters {}
 
 /** The texts of one language, read from the message table with English, then the key itself, as fallbacks. */
 export class AppLocalizations {
-  private static _table: ReadonlyMap<string, ReadonlyMap<string, string>> | null = null;
+  private static _table: Map<string, ReadonlyMap<string, string>> | null = null;
+  private static _arriving = new Map<string, Promise<void>>();
 
-  /** Language code to key to text, shared by every instance; built at the first lookup. */
+  /**
+   * Language code to key to text, shared by every instance; built at the first lookup from the
+   * tables the first script carries. A language fetched later joins this same map.
+   */
   static get _localizedValues(): ReadonlyMap<string, ReadonlyMap<string, string>> {
     if (AppLocalizations._table === null) {
       // Maps, not plain objects: a lookup of "constructor" or "toString" must not find an inherited member.
+      const bundled: Partial<Record<string, object>> = messageTables.bundled;
       AppLocalizations._table = new Map(
-        supportedLanguageCodes.map((code) => [code, new Map(Object.entries(languageTexts[code]))] as const),
+        supportedLanguageCodes.flatMap((code) => {
+          const texts = bundled[code];
+          return texts ? [[code, new Map(Object.entries(texts))] as const] : [];
+        }),
       );
     }
     return AppLocalizations._table;
+  }
+
+  /** True when lookups in this language need nothing more; a code outside the six reads English. */
+  static isLanguageLoaded(code: string): boolean {
+    return !isSupportedLanguage(code) || AppLocalizations._localizedValues.has(code);
+  }
+
+  /**
+   * Brings a language's texts into the table when the first script lacks them; settles at once
+   * when they are at hand. Rejects when the fetch fails (a later call tries again).
+   */
+  static loadLanguage(code: string): Promise<void> {
+    if (AppLocalizations.isLanguageLoaded(code) || !isSupportedLanguage(code)) return Promise.resolve();
+    let arriving = AppLocalizations._arriving.get(code);
+    if (!arriving) {
+      arriving = messageTables
+        .load(code)
+        .then((texts) => {
+          AppLocalizations._table?.set(code, new Map(Object.entries(texts)));
+        })
+        .finally(() => AppLocalizations._arriving.delete(code));
+      AppLocalizations._arriving.set(code, arriving);
+    }
+    return arriving;
   }
 
   readonly languageCode: string;

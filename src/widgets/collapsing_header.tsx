@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, Fonts, useDirection, type Gradient } from '../theme';
 import type { IconName } from './icon_name';
+import { MaterialIcons } from './material_icons';
 
 /** The heights a screen may give its expanded header. */
 export const EXPANDED_HEIGHT_RANGE = { min: 140, max: 220 } as const;

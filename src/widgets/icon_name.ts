@@ -1,5 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type React from 'react';
+import type { MaterialGlyph } from './material_glyphs';
 
-/** A Material icon's name. */
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+/** A Material icon's name, among the glyphs the app carries. */
+export type IconName = MaterialGlyph;

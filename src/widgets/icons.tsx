@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+
+import { MaterialIcons } from './material_icons';
 
 type MaterialGlyph = ComponentProps<typeof MaterialIcons>['name'];
 

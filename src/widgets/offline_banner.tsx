@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnectivity } from '../providers/app_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../theme';
+import { MaterialIcons } from './material_icons';
 
 /**
  * Tells the user the device is offline. It takes part in the layout of the frame above the tab

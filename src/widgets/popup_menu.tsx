@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { Fonts, useAppTheme, useDirection } from '../theme';
 import type { IconName } from './icon_name';
+import { MaterialIcons } from './material_icons';
 
 /** Material's widest menu. */
 export const MENU_MAX_WIDTH = 280;

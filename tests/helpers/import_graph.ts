@@ -60,3 +60,49 @@ export function findCircles(files: string[]): string[][] {
 export function circlesIn(...dirs: string[]): string[][] {
   return findCircles(dirs.flatMap((d) => sourceFiles(path.join(ROOT, d))));
 }
+
+// Statements the bundler follows at once: value imports and re-exports, bare imports, require().
+// Type-only imports and import() (a script of its own on the web) are left out.
+const STATIC_RE =
+  /^\s*(?:import|export)\s+(?!type\s)[^;]*?\bfrom\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]\s*\)/gms;
+
+/**
+ * What a web bundle's first script holds from an entry file: the app's files reached by static
+ * imports (a `.web` variant before the plain file, as the web bundler picks), and the packages
+ * they import.
+ */
+export function firstScriptOf(entry: string): { files: string[]; packages: string[] } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const resolve = (from: string, spec: string): string | null => {
+    const base = path.resolve(path.dirname(from), spec);
+    for (const ext of [
+      '.web.ts',
+      '.web.tsx',
+      '.ts',
+      '.tsx',
+      '/index.web.ts',
+      '/index.web.tsx',
+      '/index.ts',
+      '/index.tsx',
+    ])
+      if (fs.existsSync(base + ext)) return base + ext;
+    return fs.existsSync(base) && fs.statSync(base).isFile() ? base : null;
+  };
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    if (!/\.tsx?$/.test(file)) return;
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(STATIC_RE)) {
+      const spec = m[1] ?? m[2] ?? m[3];
+      if (spec.startsWith('.')) {
+        const target = resolve(file, spec);
+        if (target) visit(target);
+      } else {
+        packages.add(spec);
+      }
+    }
+  };
+  visit(path.resolve(ROOT, entry));
+  return { files: [...files].map((f) => path.relative(ROOT, f)).sort(), packages: [...packages].sort() };
+}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState, type ReactNode, type Ref } from 'react';
 import {
@@ -22,6 +21,7 @@ import { SharedElement } from '../../platform/shared_element';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import type { useFadeIn } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 const logoImage = require('../../../asset/ondarulogo.png');
 

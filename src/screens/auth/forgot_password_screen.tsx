@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppState, useAuth } from '../../providers/app_state';
 import { AppColors, Fonts, useAppTheme } from '../../theme';
 import { GradientButton } from '../../widgets/gradient_button';
 import { useFadeIn, useStillShown } from '../../widgets/hooks';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { GradientButton } from '../../widgets/gradient_button';
 import { useFadeIn, useStillShown } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,

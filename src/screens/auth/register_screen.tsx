@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { GradientButton } from '../../widgets/gradient_button';
 import { standardCurve, useFadeIn, useStillShown, useSwitchProgress } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
 import { LightThemeScope } from '../../widgets/light_theme_scope';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { NotificationModel } from '../../models/notification_model';
 import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useAnimatedNumber, useAnimation } from '../../widgets/hooks';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { cardFadeInMs, formatNotificationDate } from './notification_logic';
 import { SwipeToDelete } from './swipe_to_delete';
 

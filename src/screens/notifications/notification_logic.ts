@@ -4,12 +4,13 @@
  */
 
 import { parseIso } from '../../utils/time';
+import type { IconName } from '../../widgets/icon_name';
 
 /** A filter chip: a fixed Swahili label, the type it asks for (none: all) and its Material icon. */
 export interface NotificationFilter {
   label: string;
   type: string | null;
-  icon: string;
+  icon: IconName;
 }
 
 export const ALL_FILTER_LABEL = 'Zote';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { summaryView } from './notification_logic';
 
 function RefreshButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {

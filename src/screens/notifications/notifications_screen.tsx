@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import { Fonts, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, DEFAULT_COLLAPSED_HEIGHT, HeaderIconButton } from '../../widgets/collapsing_header';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { PopupMenu } from '../../widgets/popup_menu';
 import { snackBar } from '../../widgets/snack_bar';
 import { NotificationCard } from './notification_card';
@@ -82,11 +82,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
               accessibilityRole="button"
               accessibilityState={{ selected }}
             >
-              <MaterialIcons
-                name={f.icon as React.ComponentProps<typeof MaterialIcons>['name']}
-                size={16}
-                color={selected ? tokens.onPrimary : tokens.primary}
-              />
+              <MaterialIcons name={f.icon} size={16} color={selected ? tokens.onPrimary : tokens.primary} />
               <Text style={[styles.chipText, { color: selected ? tokens.onPrimary : tokens.text }]}>{f.label}</Text>
             </Pressable>
           );

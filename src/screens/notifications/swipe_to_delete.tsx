@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
 
 import { AppColors, useDirection } from '../../theme';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 /** Share of the card's width a swipe must pass to delete it. */
 export const DISMISS_THRESHOLD = 0.4;

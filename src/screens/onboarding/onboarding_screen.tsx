@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,6 +20,7 @@ import { AppColors, Fonts, alpha } from '../../theme';
 import { GradientButton } from '../../widgets/gradient_button';
 import { standardCurve, useStillShown, useSwitchProgress } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
+import { MaterialIcons } from '../../widgets/material_icons';
 
 /** One onboarding page. */
 export class OnboardingData {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme'
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import type { IconName } from '../../widgets/icon_name';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { _SettingsScreenState, type SettingsScreenHost } from './settings_state';
 
 /** The six offered languages, in the sheet's order, from the one table of names and flags. */
@@ -340,7 +340,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
               <Text style={styles.aboutDescription}>{l10n.appDescription}</Text>
             </View>
             <View style={styles.socialRow}>
-              {(['language', 'email', 'support-agent'] as IconName[]).map((icon) => (
+              {(['language', 'email', 'support-agent'] satisfies IconName[]).map((icon) => (
                 <Pressable key={icon} onPress={() => {}} style={styles.social} testID={`about-social-${icon}`}>
                   <MaterialIcons name={icon} size={22} color={onAccent} />
                 </Pressable>

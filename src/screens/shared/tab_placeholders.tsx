@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAuth } from '../../providers/app_state';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { NotificationBell } from '../notifications/notification_bell';
 
 /*

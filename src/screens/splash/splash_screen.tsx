@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppConfig } from '../../config/settings';
 import { preloadRoute } from '../../navigation/route_preload';
@@ -50,10 +49,7 @@ const MAIN_FRAME_WAIT_MS = 8000;
 const LOGO_SIZE = 140;
 const RING_SIZE = 44;
 const RING_STROKE = 3;
-const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+const RING_HALF = RING_SIZE / 2;
 
 /**
  * The splash's animations and its one-time decision. The entrance (2 s) is split into its parts:
@@ -196,40 +192,53 @@ function FloatingCircle({ floating, factor, style }: { floating: Animated.Value;
   return <Animated.View pointerEvents="none" style={[styles.circle, style, animated]} />;
 }
 
-/** A determinate ring that fills once in 3 s, from the first frame, and stays full. */
+/**
+ * A determinate ring that fills once in 3 s, from the first frame, and stays full: clockwise from
+ * the top, with round ends. Drawn with views (no vector library in the first script): each half of
+ * the ring is a window that shows a half ring turning into it, the right half first; two dots
+ * make the round ends.
+ */
 function ProgressRing() {
   const progress = useAnimatedNumber(0);
   useAnimation(
     useCallback(
-      // The stroke is no style the native driver can move.
-      () => Animated.timing(progress, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: false }),
+      () => Animated.timing(progress, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: true }),
       [progress],
     ),
   );
-  const dashOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [RING_LENGTH, 0] });
+  const turn = (inputRange: number[], outputRange: string[]) =>
+    progress.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+  const shown = (inputRange: number[]) =>
+    progress.interpolate({ inputRange, outputRange: [0, 1], extrapolate: 'clamp' });
+  const firstHalf = turn([0, 0.5], ['45deg', '225deg']);
+  const secondHalf = turn([0.5, 1], ['45deg', '225deg']);
+  const head = turn([0, 1], ['0deg', '360deg']);
+  // Nothing shows before the fill starts, nor of the second half before it is reached.
+  const started = shown([0, 0.001]);
+  const pastHalf = shown([0.5, 0.501]);
   return (
-    <Svg width={RING_SIZE} height={RING_SIZE} style={styles.ring}>
-      <Circle
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={RING_RADIUS}
-        stroke={alpha(AppColors.white, 0.25)}
-        strokeWidth={RING_STROKE}
-        fill="none"
-      />
-      <AnimatedCircle
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={RING_RADIUS}
-        stroke={AppColors.white}
-        strokeWidth={RING_STROKE}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
-        strokeDashoffset={dashOffset}
-        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-      />
-    </Svg>
+    <View style={styles.ring} pointerEvents="none">
+      <View style={[styles.ringCircle, styles.ringTrack]} />
+      <View style={[styles.ringWindow, styles.ringWindowRight]}>
+        <Animated.View
+          style={[
+            styles.ringCircle,
+            styles.arcLeftHalf,
+            styles.arcInRightWindow,
+            { opacity: started, transform: [{ rotate: firstHalf }] },
+          ]}
+        />
+      </View>
+      <View style={styles.ringWindow}>
+        <Animated.View
+          style={[styles.ringCircle, styles.arcRightHalf, { opacity: pastHalf, transform: [{ rotate: secondHalf }] }]}
+        />
+      </View>
+      <Animated.View style={[styles.ringCap, { opacity: started }]} />
+      <Animated.View style={[styles.ringTurn, { opacity: started, transform: [{ rotate: head }] }]}>
+        <View style={styles.ringCap} />
+      </Animated.View>
+    </View>
   );
 }
 
@@ -306,7 +315,34 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ring: { position: 'absolute' },
+  ring: { position: 'absolute', width: RING_SIZE, height: RING_SIZE },
+  ringCircle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_HALF,
+    borderWidth: RING_STROKE,
+    borderColor: 'transparent',
+  },
+  ringTrack: { borderColor: alpha(AppColors.white, 0.25) },
+  ringWindow: { position: 'absolute', top: 0, left: 0, width: RING_HALF, height: RING_SIZE, overflow: 'hidden' },
+  ringWindowRight: { left: RING_HALF },
+  arcInRightWindow: { left: -RING_HALF },
+  // Two neighbouring sides of a bordered circle cover a half ring between their corners.
+  arcLeftHalf: { borderLeftColor: AppColors.white, borderBottomColor: AppColors.white },
+  arcRightHalf: { borderTopColor: AppColors.white, borderRightColor: AppColors.white },
+  ringTurn: { position: 'absolute', top: 0, left: 0, width: RING_SIZE, height: RING_SIZE },
+  ringCap: {
+    position: 'absolute',
+    top: 0,
+    left: RING_HALF - RING_STROKE / 2,
+    width: RING_STROKE,
+    height: RING_STROKE,
+    borderRadius: RING_STROKE / 2,
+    backgroundColor: AppColors.white,
+  },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.white },
   loadingText: { fontFamily: Fonts.medium, fontSize: 14, color: AppColors.white, letterSpacing: 0.5 },
 });

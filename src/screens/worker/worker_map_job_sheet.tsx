@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
 import { AppColors, Fonts, alpha, darkTokens, lightTokens } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { categoryNameOf, distanceLabelOf, markerColor, priceText, titleOf } from './worker_map_logic';
 
 export interface WorkerMapJobSheetProps {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
 import { MISSING_TILE_GROUND } from './worker_map_colors';
 import { MarkerColors, leftOffText, markerColor, priceText, titleOf, type MapPlan } from './worker_map_logic';
