@@ -6,9 +6,10 @@
  * waits until no request of the page is in flight and the page has handled the answers, so a
  * poll that arms its next round after an answer gets it in time, as in a real minute.
  *
- * Figures: API requests over the idle minute against what the screen's timers allow (and the
- * timers of screens kept running under it), the old tab's requests after a tab switch, and which
- * screens had the map library's script loaded. Tiles, scripts and other files are listed apart.
+ * Figures: API requests over the idle minute against what the screen's timers allow, the old
+ * tab's requests after a tab switch, and which screens had the map library's script loaded.
+ * A conversation list keeps its timer under the screens it opens, so a screen reached from one
+ * is allowed its own polls and the list's. Tiles, scripts and other files are listed apart.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -25,6 +26,7 @@ const MAP_PACKAGES = ['maplibre-gl', '@maplibre/maplibre-react-native'];
 const IDLE_STEPS = 60;
 const STEP_MS = 1000;
 const PAUSE_AHEAD_MS = 5000;
+const QUIET_RUNS = 3;
 /** Bounds on waits for the app (a throttled CPU, a shared machine); a breach is an error, not a figure. */
 const SCREEN_TIMEOUT_MS = 60_000;
 const QUIET_TIMEOUT_MS = 60_000;
@@ -190,6 +192,10 @@ async function openClientJob(page: Page, ids: Ids): Promise<void> {
   await tap(page, `my-job-${ids.myJobIndex(1)}-open`);
   await show(page, 'client-job-details-screen');
   await show(page, 'client-job-title');
+  // The job's map has drawn: its tiles belong to this screen's load, not to the next screen's.
+  await page
+    .locator('[data-testid="client-job-map"][data-map-idle="true"]')
+    .waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
 }
 
 async function openClientChats(page: Page, ids: Ids): Promise<void> {
@@ -296,7 +302,7 @@ const VISITS: Visit[] = [
     polls: [],
   },
   {
-    name: 'worker conversation',
+    name: 'worker conversation (chats)',
     who: 'worker',
     reach: async (p) => {
       await tap(p, 'tab-2');
@@ -306,7 +312,18 @@ const VISITS: Visit[] = [
     polls: [conversationPoll, chatList],
   },
   {
-    name: 'worker chats → home (switch)',
+    name: 'worker conversation (assigned)',
+    who: 'worker',
+    reach: async (p) => {
+      await tap(p, 'tab-1');
+      await show(p, 'assigned-item-7');
+      await p.locator('[data-testid^="assigned-chat-"]').first().click({ timeout: SCREEN_TIMEOUT_MS });
+      await show(p, 'chat-input');
+    },
+    polls: [conversationPoll],
+  },
+  {
+    name: 'worker chats → home, switch',
     who: 'worker',
     reach: async (p) => {
       await tap(p, 'tab-2');
@@ -380,7 +397,7 @@ const VISITS: Visit[] = [
   },
   { name: 'client applicants', who: 'client', reach: openApplicants, polls: [applicants, chatList] },
   {
-    name: 'client conversation',
+    name: 'client conversation (my jobs)',
     who: 'client',
     reach: async (p, ids) => {
       await tap(p, 'tab-1');
@@ -393,7 +410,7 @@ const VISITS: Visit[] = [
     polls: [conversationPoll],
   },
   {
-    name: 'client conversation over chats',
+    name: 'client conversation (chats)',
     who: 'client',
     reach: async (p, ids) => {
       await openClientChats(p, ids);
@@ -403,7 +420,7 @@ const VISITS: Visit[] = [
     polls: [conversationPoll, chatList],
   },
   {
-    name: 'client conversation over applicants',
+    name: 'client conversation (appl.)',
     who: 'client',
     reach: async (p, ids) => {
       await openApplicants(p, ids);
@@ -416,7 +433,7 @@ const VISITS: Visit[] = [
     polls: [conversationPoll, applicants, chatList],
   },
   {
-    name: 'client chats → my jobs (switch)',
+    name: 'client chats → my jobs, switch',
     who: 'client',
     reach: async (p, ids) => {
       await openClientChats(p, ids);
@@ -590,19 +607,39 @@ export const quiet: Section = {
       webRoot: ctx.ondaruDist,
       paymentPolls: 1_000_000,
     });
-    const results: VisitResult[] = [];
+    // Under the fake clock a screen's count hardly varies between runs; the worst run is shown.
+    const runs = Math.max(1, Number(process.env.BENCH_QUIET_RUNS || QUIET_RUNS));
+    const only = process.env.BENCH_QUIET_ONLY;
+    const visits = VISITS.filter((v) => !only || v.name.includes(only));
+    const perVisit = new Map<string, VisitResult[]>(visits.map((v) => [v.name, []]));
     try {
       const ids = seededIds(backend);
-      const only = process.env.BENCH_QUIET_ONLY;
-      for (const visit of VISITS.filter((v) => !only || v.name.includes(only))) {
-        console.log(`  · ${visit.name}`);
-        results.push(await runVisit(ctx, backend, visit, ids, mapChunks));
+      for (let run = 1; run <= runs; run++) {
+        for (const visit of visits) {
+          console.log(`  · ${visit.name} (run ${run}/${runs})`);
+          perVisit.get(visit.name)!.push(await runVisit(ctx, backend, visit, ids, mapChunks));
+        }
       }
     } finally {
       await backend.close();
     }
+    const all = [...perVisit.values()].flat();
+    const results = [...perVisit.values()].map((rs) =>
+      rs.reduce((worst, r) => (r.apiRequests > worst.apiRequests ? r : worst)),
+    );
 
-    const rows: Row[] = [{ figure: 'API requests, idle minute (1 run)', measured: '', against: 'allowed' }];
+    for (const r of all) {
+      if (r.apiRequests > r.allowed) {
+        failures.push(`${r.name}: ${r.apiRequests} requests in an idle minute, its timers allow ${r.allowed}`);
+      }
+      for (const p of r.perPoll) {
+        if (p.measured > p.allowed) failures.push(`${r.name}: ${p.label} polled ${p.measured}× (allowed ${p.allowed})`);
+      }
+      if (r.oldTabRequests) failures.push(`${r.name}: the old tab sent ${r.oldTabRequests} requests`);
+      if (r.mapChunkLoaded && !r.mapShown) failures.push(`${r.name}: the map library loaded on a screen without a map`);
+    }
+
+    const rows: Row[] = [{ figure: `requests/idle min, worst of ${runs}`, measured: '', against: 'allowed' }];
     for (const r of results) {
       rows.push({
         figure: r.name,
@@ -611,25 +648,18 @@ export const quiet: Section = {
         ratio: r.allowed > 0 ? r.apiRequests / r.allowed : r.apiRequests,
         goal: r.allowed > 0 ? 1 : 0,
       });
-      if (r.apiRequests > r.allowed) {
-        failures.push(`${r.name}: ${r.apiRequests} requests in an idle minute, its timers allow ${r.allowed}`);
-      }
-      for (const p of r.perPoll) {
-        if (p.measured > p.allowed) failures.push(`${r.name}: ${p.label} polled ${p.measured}× (allowed ${p.allowed})`);
-      }
       if (r.oldTabRequests !== undefined) {
+        const worst = Math.max(...perVisit.get(r.name)!.map((x) => x.oldTabRequests ?? 0));
         rows.push({
           figure: `  old tab after the switch`,
-          measured: count(r.oldTabRequests),
+          measured: count(worst),
           against: count(0),
-          ratio: r.oldTabRequests,
+          ratio: worst,
           goal: 0,
         });
-        if (r.oldTabRequests > 0) failures.push(`${r.name}: the old tab sent ${r.oldTabRequests} requests`);
       }
-      if (r.mapChunkLoaded && !r.mapShown) failures.push(`${r.name}: the map library loaded on a screen without a map`);
     }
-    const strays = results.filter((r) => r.mapChunkLoaded && !r.mapShown).length;
+    const strays = visits.filter((v) => perVisit.get(v.name)!.some((r) => r.mapChunkLoaded && !r.mapShown)).length;
     rows.push({
       figure: 'map script on screens w/o map',
       measured: `${strays} screens`,
@@ -660,11 +690,9 @@ export const quiet: Section = {
         .join('; ');
       console.log(
         `  ${r.name}: ${paths || 'nothing'}${extra ? ` | idle ${extra}` : ''} | map ${r.mapShown ? 'shown' : '—'}, ` +
-          `map script ${r.mapChunkLoaded ? 'loaded' : '—'} | scripts ${r.scripts.map((s) => path.basename(s)).join(' ')}`,
+          `map script ${r.mapChunkLoaded ? 'loaded' : '—'} | scripts ${r.scripts.map((s) => path.basename(s).replace(/-[0-9a-f]{32}\./, '.')).join(' ')}`,
       );
-      const expected = VISITS.find((v) => v.name === r.name)?.map ?? false;
-      if (expected && !r.mapShown) console.log(`    (a map was expected on ${r.name} but none was drawn)`);
     }
-    return { rows, data: { mapChunks: [...mapChunks], firstLoad, screens: results }, failures };
+    return { rows, data: { runs, mapChunks: [...mapChunks], firstLoad, screens: results, everyRun: all }, failures };
   },
 };
