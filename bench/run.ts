@@ -14,9 +14,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 import { androidBundle } from './android_bundle';
 import { CPU_THROTTLE, OUT, ROOT, type Row, type Section, type SectionResult, exportApp } from './lib';
+import { quiet } from './quiet';
 import { startup } from './startup';
 
-const SECTIONS: Section[] = [startup, androidBundle];
+const SECTIONS: Section[] = [startup, quiet, androidBundle];
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
 
 function printTable(results: { section: string; result: SectionResult }[]): void {
