@@ -53,11 +53,17 @@ export function resolveStatic(root: string, urlPath: string): string | null {
   return isFile(index) ? index : null;
 }
 
+/** Build output whose name carries its content hash ("index-3f9a….js", "Poppins.4e85….ttf"): never changes. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
 export function sendFile(reply: FastifyReply, file: string, headOnly: boolean): FastifyReply {
   const size = statSync(file).size;
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   reply.code(200).header('content-type', type).header('content-length', String(size));
-  if (path.basename(file) === 'index.html') reply.header('cache-control', 'no-cache');
+  const name = path.basename(file);
+  // A hashed file may be kept for good, so a font the page asks for twice is fetched once.
+  if (name === 'index.html') reply.header('cache-control', 'no-cache');
+  else if (HASHED.test(name)) reply.header('cache-control', 'public, max-age=31536000, immutable');
   return headOnly ? reply.send() : reply.send(createReadStream(file));
 }
 

@@ -348,6 +348,7 @@ describe('static web root', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'ondaru-web-'));
     writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>Ondaru</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
+    writeFileSync(path.join(dir, 'index-4e85bc9ebe07e0340c9c4fc2f6c38908.js'), 'console.log(2);');
     web = await startBackend({ port: 0, webRoot: dir });
   });
 
@@ -367,6 +368,15 @@ describe('static web root', () => {
     const res = await fetch(`${web.url}${p}`);
     expect(res.status).toBe(status);
     expect(await res.text()).toMatch(content);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/app.js', null],
+    ['/index-4e85bc9ebe07e0340c9c4fc2f6c38908.js', 'public, max-age=31536000, immutable'],
+  ])('GET %s is cached as %s', async (p, cacheControl) => {
+    const res = await fetch(`${web.url}${p}`);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('keeps API paths out of the fallback and test control off unless asked', async () => {
