@@ -9,8 +9,8 @@
  * - the conversation: from the finger down on its row in the worker's conversations to the first
  *   message bubble;
  * - my jobs: from the finger down on the client's my-jobs tab to the first job card.
- * The JS heap is read right after (after a forced collection). Every run checks that the answer
- * really carried the records asked for.
+ * The JS heap is read right after (after a forced collection). Each run signs in on a fresh page;
+ * small and large runs alternate. Every run checks that the answer carried the records asked for.
  */
 import type { Page } from 'playwright-core';
 
@@ -18,8 +18,6 @@ import { type ScaleSetting, startBackend } from '../backend/src/server';
 import { type BenchContext, type Row, type Section, heapUsed, median, mb, throttledPage } from './lib';
 import { answerCount, firstSeenAt, firstShown, lastTapAt, recorderScript, signIn, visible } from './screens';
 
-/** Runs per size: each run signs in afresh on a cold page, so fewer than the runner's default. */
-export const SCALE_RUNS = 5;
 const GOAL = 1.5;
 
 interface Measure {
@@ -136,14 +134,14 @@ export const scale: Section = {
   web: true,
   async measure(ctx: BenchContext) {
     const rows: Row[] = [];
-    const data: Record<string, unknown> = { runs: SCALE_RUNS, goal: GOAL };
+    const data: Record<string, unknown> = { goal: GOAL };
     for (const c of CASES) {
       const small = await startBackend({ port: 0, webRoot: ctx.ondaruDist, scale: c.scale(c.small) });
       const large = await startBackend({ port: 0, webRoot: ctx.ondaruDist, scale: c.scale(c.large) });
       const runs: { small: Measure[]; large: Measure[] } = { small: [], large: [] };
       try {
         // Alternating, so a busy machine slows both alike; fresh data for every run.
-        for (let i = 0; i < SCALE_RUNS; i++) {
+        for (let i = 0; i < ctx.runs; i++) {
           small.reset();
           runs.small.push(await measureOnce(ctx, c, small.url, c.small));
           large.reset();
@@ -175,7 +173,6 @@ export const scale: Section = {
       );
       data[c.name] = { small: c.small, large: c.large, unit: c.unit, medianMs: ms, medianHeapBytes: heap, runs };
     }
-    rows[0].figure = `${rows[0].figure} (${SCALE_RUNS} runs)`;
     return { rows, data, failures: [] };
   },
 };
