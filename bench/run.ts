@@ -6,7 +6,7 @@
  * a section calls a failure (a map script in a first-load script) ends the run with status 1.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -14,10 +14,12 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 import { androidBundle } from './android_bundle';
 import { CPU_THROTTLE, OUT, ROOT, type Row, type Section, type SectionResult, exportApp } from './lib';
+import { leaks } from './leaks';
 import { quiet } from './quiet';
+import { scale } from './scale';
 import { startup } from './startup';
 
-const SECTIONS: Section[] = [startup, quiet, androidBundle];
+const SECTIONS: Section[] = [startup, scale, leaks, quiet, androidBundle];
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
 
 function printTable(results: { section: string; result: SectionResult }[]): void {
@@ -54,16 +56,29 @@ async function run() {
   const floorDist = path.join(OUT, 'floor-dist');
   let browser: Browser | undefined;
   if (chosen.some((s) => s.web)) {
-    execFileSync('bash', ['-c', 'mkdir -p public && cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs public/'], {
-      cwd: ROOT,
-    });
+    // BENCH_REUSE_BUILD=1 keeps exports already there (for quick loops on one section).
+    const reuse = process.env.BENCH_REUSE_BUILD === '1';
+    const built = (dir: string) => reuse && existsSync(path.join(dir, 'index.html'));
+    execFileSync(
+      'bash',
+      ['-c', 'mkdir -p public && cp node_modules/maplibre-gl/dist/maplibre-gl{-worker.mjs,.css} public/'],
+      { cwd: ROOT },
+    );
     // The splash's fixed wait is not the app's cost: this build decides the first route at once;
     // everything else (fonts, stored settings, the first-route reads) is still on the clock.
-    exportApp('Ondaru', ROOT, ondaruDist, { EXPO_PUBLIC_SPLASH_DELAY_MS: '0' });
-    exportApp('floor', path.join(ROOT, 'bench', 'floor'), floorDist, {});
+    if (!built(ondaruDist)) exportApp('Ondaru', ROOT, ondaruDist, { EXPO_PUBLIC_SPLASH_DELAY_MS: '0' });
+    if (!built(floorDist)) exportApp('floor', path.join(ROOT, 'bench', 'floor'), floorDist, {});
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      // Software WebGL, so the map draws.
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--use-gl=swiftshader',
+        '--enable-unsafe-swiftshader',
+      ],
     });
   }
   const results: { section: string; result: SectionResult }[] = [];

@@ -92,6 +92,10 @@ describe('job map in the browser', () => {
       feedIds,
     );
     assert.ok(markers.some((m) => m.testID === 'map-marker-user' && m.inView));
+    // Once drawn, the map says how many markers it drew (the benchmarks wait for it).
+    await page
+      .locator(`[data-testid="worker-map-view"][data-markers-drawn="${markers.length}"]`)
+      .waitFor({ state: 'attached', timeout: 30_000 });
     assert.equal(await page.getByTestId('worker-map-count').innerText(), `${feedIds.length} jobs nearby`);
 
     const tileRequests = app.backend.requests.filter((r) => /^\/tiles\/\d+\/\d+\/\d+\.png$/.test(r.path));

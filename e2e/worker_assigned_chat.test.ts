@@ -149,6 +149,36 @@ describe('conversations', () => {
     assert.equal(await page.getByTestId('chat-input').inputValue(), 'hi');
   });
 
+  it('opens a long thread at its newest message', async () => {
+    // Forty older messages before job 7's own two, so the thread is many screens long.
+    const state = app.backend.state;
+    const thread = state.messages.filter((m) => m.job_id === 7);
+    const start = Date.now() - 2 * 86_400_000;
+    const older = Array.from({ length: 40 }, (_, i) => ({
+      ...thread[i % thread.length],
+      message: `Ujumbe wa zamani ${i + 1}`,
+      created_at: new Date(start + i * 60_000).toISOString(),
+    }));
+    for (const m of [...older, ...thread]) m.id = state.nextId.message++;
+    state.messages = [...state.messages.filter((m) => m.job_id !== 7), ...older, ...thread];
+    const newest = thread[thread.length - 1].id;
+
+    const page = await workerOn(2);
+    await page.getByTestId('chat-item-7').click();
+    await waitForScreen(page, 'chat-input');
+    const inView = (id: number) =>
+      page.evaluate((testID) => {
+        const el = document.querySelector(`[data-testid="${testID}"]`);
+        const box = el?.getBoundingClientRect();
+        const composer = document.querySelector('[data-testid="chat-input"]')!.getBoundingClientRect();
+        return !!box && box.height > 0 && box.top >= 0 && box.bottom <= composer.top;
+      }, `chat-message-${id}`);
+    await until(() => inView(newest), 'the newest message in view');
+    assert.equal(await inView(older[0].id), false, 'the oldest message is in view too');
+    // Its polls of job 7 would count in the next test's.
+    await page.context().close();
+  });
+
   it('polls an open conversation at most once per 3 seconds', async () => {
     const page = await workerOn(2);
     await page.getByTestId('chat-item-7').click();

@@ -1,8 +1,10 @@
 /**
  * Runs the contract backend for the demo and browser tests:
  *   npx tsx backend/src/cli.ts --port 8787 --host 127.0.0.1 --web dist [--scenario default] [--test-control]
+ *     [--scale feedJobs=100,mapJobs=1000,messages=2000,clientJobs=500]
  * Test control only with --test-control; its key comes from ONDARU_TEST_KEY, else a fresh one is printed.
  */
+import { type ScaleSetting, parseScale } from './scale';
 import { SCENARIOS, type ScenarioName, demoLogins, startBackend } from './server';
 
 interface CliOptions {
@@ -11,11 +13,13 @@ interface CliOptions {
   web?: string;
   testControl: boolean;
   scenario: ScenarioName;
+  scale?: ScaleSetting;
 }
 
 function usage(): string {
   return [
     'Usage: npx tsx backend/src/cli.ts [--port N] [--host H] [--web DIR] [--test-control] [--scenario NAME]',
+    '       [--scale feedJobs=N,mapJobs=N,messages=N,clientJobs=N]',
     `Scenarios: ${SCENARIOS.join(', ')}`,
   ].join('\n');
 }
@@ -51,6 +55,9 @@ export function parseArgs(argv: string[]): CliOptions {
         opts.scenario = name as ScenarioName;
         break;
       }
+      case '--scale':
+        opts.scale = parseScale(value());
+        break;
       case '--help':
       case '-h':
         console.log(usage());
@@ -79,6 +86,7 @@ async function run(): Promise<void> {
     webRoot: opts.web,
     testControl: opts.testControl,
     testKey: givenKey,
+    scale: opts.scale,
   });
   const demo = demoLogins();
   console.log(`✅ Ondaru contract backend on ${backend.url} (scenario "${opts.scenario}")`);

@@ -1,5 +1,6 @@
 /** Named starting states. Times are relative to the moment of the reset so ages read naturally. */
 import { newCompletionCode } from './routes/codes';
+import { type ScaleSetting, applyScale } from './scale';
 import {
   type BackendState,
   type Category,
@@ -556,7 +557,7 @@ function seedWorkerWithAssignedJob(s: Seeder): void {
 /** A fresh state for a scenario; an unknown name is refused by the caller. */
 export function buildScenario(
   name: ScenarioName,
-  opts: { paymentPolls?: number; env?: NodeJS.ProcessEnv } = {},
+  opts: { paymentPolls?: number; env?: NodeJS.ProcessEnv; scale?: ScaleSetting } = {},
 ): BackendState {
   const state = emptyState(name);
   const seeder = new Seeder(state, demoLogins(opts.env));
@@ -584,5 +585,6 @@ export function buildScenario(
       seedDefault(seeder);
   }
   if (opts.paymentPolls !== undefined) state.flags.paymentPollsToComplete = opts.paymentPolls;
+  if (opts.scale) applyScale(state, opts.scale);
   return state;
 }

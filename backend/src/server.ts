@@ -21,6 +21,7 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPushRoutes } from './routes/push_routes';
 import { registerTestRoutes } from './routes/test_routes';
 import { registerTileRoutes } from './routes/tile_routes';
+import { type ScaleSetting, checkScale } from './scale';
 import { type ScenarioName, buildScenario, isScenario } from './scenarios';
 import { ScriptBook, type ScriptedAnswer } from './scripts';
 import { hasIndex, resolveStatic, sendFile } from './static_files';
@@ -31,6 +32,7 @@ export type { AttemptLimit, GuessLimits } from './limits';
 export { DEFAULT_LIMITS } from './limits';
 export type { ScriptedAnswer } from './scripts';
 export type { ScenarioName } from './scenarios';
+export type { ScaleSetting } from './scale';
 export { SCENARIOS, demoLogins } from './scenarios';
 export type { BackendState } from './state';
 
@@ -48,6 +50,8 @@ export interface BackendOptions {
   testControl?: boolean;
   /** The test-control key; a fresh random one per start when absent. */
   testKey?: string;
+  /** Records added to the scenario (and to every reset) until these counts are reached. */
+  scale?: ScaleSetting;
   /** Payment-status reads after which a new job's payment completes (default 3). */
   paymentPolls?: number;
   /** Guessing limits; each one left out keeps its default (`DEFAULT_LIMITS`). */
@@ -230,7 +234,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
     secrets: options.logSecrets === true,
   };
 
-  let state = buildScenario(scenario, { paymentPolls: options.paymentPolls });
+  if (options.scale) checkScale(options.scale);
+  const seeding = { paymentPolls: options.paymentPolls, scale: options.scale };
+  let state = buildScenario(scenario, seeding);
   const requests: LoggedRequest[] = [];
   const scripts = new ScriptBook();
   const delays = new Delays();
@@ -247,7 +253,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
     reset(next?: ScenarioName) {
       const name = next ?? (state.scenario as ScenarioName);
       if (!isScenario(name)) throw new Error(`Unknown scenario: ${String(name)}`);
-      state = buildScenario(name, { paymentPolls: options.paymentPolls });
+      state = buildScenario(name, seeding);
       scripts.clear();
       requests.length = 0;
     },

@@ -157,6 +157,8 @@ export interface BackendFlags {
   /** Payment-status reads after which a pending payment completes. */
   paymentPollsToComplete: number;
   minWithdrawal: number;
+  /** Jobs on a feed page when the request names no page size. */
+  feedPageSize: number;
 }
 
 export interface BackendState {
@@ -202,6 +204,7 @@ export function emptyState(scenario: string): BackendState {
       paymentMode: 'zenopay',
       paymentPollsToComplete: 3,
       minWithdrawal: 5000,
+      feedPageSize: 20,
     },
     nextId: { user: 1, job: 1, comment: 1, message: 1, notification: 1, withdrawal: 1 },
   };

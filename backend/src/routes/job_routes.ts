@@ -67,7 +67,8 @@ function feedJobs(state: BackendState, query: Record<string, string>): Job[] {
 
 function pageParams(query: Record<string, string>, defaultPerPage: number): { page: number; perPage: number } {
   const page = integer(query.page) ?? 1;
-  const perPage = Math.min(Math.max(integer(query.per_page) ?? defaultPerPage, 1), 100);
+  // A larger default page (a scale setting) is never cut by the cap.
+  const perPage = Math.min(Math.max(integer(query.per_page) ?? defaultPerPage, 1), Math.max(100, defaultPerPage));
   return { page, perPage };
 }
 
@@ -156,7 +157,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: BackendContext): vo
     const auth = requireUser(state, req, reply);
     if (!auth) return reply;
     const query = queryOf(req);
-    const { page, perPage } = pageParams(query, 20);
+    const { page, perPage } = pageParams(query, state.flags.feedPageSize);
     const { items, pagination } = pageOf(feedJobs(state, query), page, perPage);
     return {
       success: true,

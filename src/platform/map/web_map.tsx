@@ -76,12 +76,15 @@ function styleOf(tileUrl: string, background: string, markers: AppMapProps['mark
  * maplibre-gl on a canvas. Markers are one GeoJSON source drawn by one circle layer and found by
  * hit-testing a tap. For tests, the container's `data-markers` attribute lists where each marker
  * with a testID stands in the map's box, renewed after every move; `data-map-idle` turns "true"
- * once the tiles in view are drawn.
+ * once the tiles in view are drawn; `data-markers-drawn` holds the number of markers last given
+ * once a frame has drawn them (and is gone while new ones wait).
  */
 const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const publishRef = useRef<() => void>(() => {});
+  // How many markers were last given while no frame has drawn them yet.
+  const undrawn = useRef<number | null>(null);
   // Ids of the markers in view offered as hidden buttons.
   const [reachable, setReachable] = useState<readonly string[]>([]);
   // Handlers and markers of the latest render, for the map's own event callbacks.
@@ -135,6 +138,7 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
     });
     if (pinch) map.touchZoomRotate.disableRotation();
     mapRef.current = map;
+    undrawn.current = markerFeatures(p.markers ?? []).features.length;
 
     const offerReachable = () => {
       const width = element.clientWidth;
@@ -173,10 +177,15 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
     };
 
     map.on('load', () => {
-      (map.getSource(MARKER_SOURCE) as GeoJSONSource | undefined)?.setData(
-        markerFeatures(latest.current.markers ?? []) as GeoJSON.FeatureCollection,
-      );
+      const source = map.getSource(MARKER_SOURCE) as GeoJSONSource | undefined;
+      if (source) giveMarkers(element, source, latest.current.markers, undrawn);
       publishPositions();
+    });
+    // A frame is drawn before 'render' fires, and the source is loaded only once its data is in tiles.
+    map.on('render', () => {
+      if (undrawn.current === null || !map.getSource(MARKER_SOURCE) || !map.isSourceLoaded(MARKER_SOURCE)) return;
+      element.dataset.markersDrawn = String(undrawn.current);
+      undrawn.current = null;
     });
     map.on('moveend', publishPositions);
     map.on('resize', publishPositions);
@@ -216,8 +225,9 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
   useEffect(() => {
     const map = mapRef.current;
     const source = map?.getSource(MARKER_SOURCE) as GeoJSONSource | undefined;
-    if (!map || !source) return;
-    source.setData(markerFeatures(props.markers ?? []) as GeoJSON.FeatureCollection);
+    const element = container.current;
+    if (!map || !source || !element) return;
+    giveMarkers(element, source, props.markers, undrawn);
     publishRef.current();
   }, [props.markers]);
 
@@ -243,6 +253,18 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
     </View>
   );
 });
+
+function giveMarkers(
+  element: HTMLDivElement,
+  source: GeoJSONSource,
+  markers: AppMapProps['markers'],
+  undrawn: { current: number | null },
+): void {
+  const data = markerFeatures(markers ?? []);
+  undrawn.current = data.features.length;
+  delete element.dataset.markersDrawn;
+  void source.setData(data as GeoJSON.FeatureCollection);
+}
 
 // Out of sight but reachable by keyboard and screen reader.
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -56,7 +56,8 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
 
   const host: ChatConversationHost = {
     texts: () => l10n,
-    scrollToBottom: () => requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true })),
+    // The list is inverted: its start is the bottom.
+    scrollToBottom: () => requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
   };
   const state = useScreenState(() => new _ChatConversationScreenState(host, jobId, workerId ?? null), host);
   usePolling(state, CONVERSATION_POLL_MS, () => state._pollNewMessages(), {
@@ -65,6 +66,9 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
   });
 
   const fade = useListFade(state._shownOnce);
+  // Newest first in an inverted list: the thread opens at its newest message and only the
+  // messages near it are rendered, however long it is.
+  const newestFirst = useMemo(() => [...state._messages].reverse(), [state._messages]);
   const userId = auth.user?.id ?? null;
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -191,7 +195,8 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
         <Animated.View style={[styles.flex, { opacity: fade }]}>
           <FlatList
             ref={listRef}
-            data={state._messages}
+            inverted
+            data={newestFirst}
             keyExtractor={(m, i) => (m.id === null ? `n${i}` : String(m.id))}
             renderItem={({ item }) => <MessageBubble message={item} own={isOwnMessage(item, userId)} />}
             contentContainerStyle={styles.messages}

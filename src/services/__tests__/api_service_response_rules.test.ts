@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { useBackend } from '../../../tests/helpers/backend';
 import { type ApiResult, ApiService, httpAnswer } from '../api_service';
+import { decodeUtf8 } from '../http/http_answer';
 import { SessionManager } from '../session_manager';
 import { captureConsole, freshDevice, backgroundDone } from './support';
 
@@ -205,6 +206,29 @@ describe('response rules on hand-built answers', () => {
     );
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/^Hitilafu katika kuchakata jibu: FormatException: /);
+  });
+
+  it('decodes UTF-8 through the native decoder exactly as the portable one does, refusals and BOM alike', () => {
+    expect(typeof TextDecoder).toBe('function');
+    const outcome = (decode: () => string) => {
+      try {
+        return { text: decode() };
+      } catch (e) {
+        return { error: (e as Error).name };
+      }
+    };
+    const bytes = fc.oneof(
+      fc.array(fc.oneof(fc.integer({ min: 0, max: 0x7f }), fc.integer({ min: 0x80, max: 0xff })), { maxLength: 40 }),
+      fc.string({ unit: 'binary' }).map((t) => [...new TextEncoder().encode(t)]),
+      fc.string({ unit: 'binary' }).map((t) => [0xef, 0xbb, 0xbf, ...new TextEncoder().encode(t)]),
+    );
+    fc.assert(
+      fc.property(bytes, (list) => {
+        const body = Uint8Array.from(list);
+        const answer = httpAnswer(200, { 'content-type': 'application/json; charset=utf-8' }, body);
+        expect(outcome(() => answer.text())).toEqual(outcome(() => decodeUtf8(body)));
+      }),
+    );
   });
 
   it('never quotes a body that is not JSON in its log lines', () => {

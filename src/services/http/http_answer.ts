@@ -15,7 +15,8 @@ class FormatError extends Error {
   override name = 'FormatException';
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+/** Strict UTF-8 in plain script, for platforms without a native decoder. */
+export function decodeUtf8(bytes: Uint8Array): string {
   let out = '';
   const points: number[] = [];
   let i = 0;
@@ -49,6 +50,29 @@ function decodeUtf8(bytes: Uint8Array): string {
   return out + String.fromCodePoint(...points);
 }
 
+/**
+ * The platform's strict decoder where there is one: the same text as `decodeUtf8` (a leading BOM
+ * kept), many times faster on a long answer. Null where it is missing or refuses the options.
+ */
+const nativeUtf8: TextDecoder | null = (() => {
+  try {
+    return typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+})();
+
+function decodeStrictUtf8(bytes: Uint8Array): string {
+  if (nativeUtf8) {
+    try {
+      return nativeUtf8.decode(bytes);
+    } catch {
+      // Refused: the hand-written decoder raises the error that names the offset.
+    }
+  }
+  return decodeUtf8(bytes);
+}
+
 function charsetOf(contentType: string | null): string | null {
   const m = contentType ? /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
   return m ? m[1].toLowerCase() : null;
@@ -60,7 +84,7 @@ function decodeBody(bytes: Uint8Array, charset: string | null): string {
     case null:
     case 'utf-8':
     case 'utf8':
-      return decodeUtf8(bytes);
+      return decodeStrictUtf8(bytes);
     case 'iso-8859-1':
     case 'latin1':
     case 'l1':

@@ -28,8 +28,12 @@ async function openThread(jobId: number, container?: AppStateContainer) {
   await screen.findByTestId('chat-input', {}, slow);
 }
 
+/** Top to bottom as shown: the list is inverted, so the tree holds the newest first. */
 const shownIds = () =>
-  screen.queryAllByTestId(/^chat-message-\d+$/).map((e) => Number(String(e.props.testID).replace('chat-message-', '')));
+  screen
+    .queryAllByTestId(/^chat-message-\d+$/)
+    .map((e) => Number(String(e.props.testID).replace('chat-message-', '')))
+    .reverse();
 
 /** A message from the client of job 8 to the worker, written straight into the backend. */
 function fatumaWrites(text: string): number {
