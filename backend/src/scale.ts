@@ -3,7 +3,7 @@
  * made the way the seeded ones are (places around Dar es Salaam, the categories, prices and ages
  * that vary), from a fixed seed so every start makes the same ones.
  */
-import { newCompletionCode } from './routes/codes';
+import { addSeedJob } from './seed_job';
 import { type BackendState, type Job, type JobStatus, type Message, type User, nextId } from './state';
 
 export interface ScaleSetting {
@@ -228,8 +228,7 @@ class Maker {
     const [low, high] = work.price;
     const price = Math.round((low + this.random() * (high - low)) / 1000) * 1000;
     const at = this.ago(Math.round(10 * MINUTE + this.random() * maxAge));
-    const job: Job = {
-      id: nextId(this.state, 'job'),
+    return addSeedJob(this.state, client, worker, at, {
       title: this.pick(work.titles),
       description: this.pick(work.descriptions),
       price,
@@ -240,15 +239,7 @@ class Maker {
       lng: Number((lng + (this.random() - 0.5) * 0.018).toFixed(5)),
       address_text: `${area}, ${this.pick(LANDMARKS)}`,
       location: `${area}, Dar es Salaam`,
-      user_id: client.id,
-      accepted_worker_id: worker ? worker.id : null,
-      completion_code: worker ? newCompletionCode() : null,
-      payment: null,
-      created_at: at,
-      updated_at: at,
-    };
-    this.state.jobs.push(job);
-    return job;
+    });
   }
 }
 

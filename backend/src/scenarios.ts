@@ -1,5 +1,5 @@
 /** Named starting states. Times are relative to the moment of the reset so ages read naturally. */
-import { newCompletionCode } from './routes/codes';
+import { addSeedJob } from './seed_job';
 import { type ScaleSetting, applyScale } from './scale';
 import {
   type BackendState,
@@ -130,8 +130,7 @@ class Seeder {
   ): Job {
     const [lat, lng, area] = PLACES[place];
     const at = this.ago(age);
-    const job: Job = {
-      id: nextId(this.state, 'job'),
+    return addSeedJob(this.state, client, worker, at, {
       title,
       description,
       price,
@@ -141,15 +140,7 @@ class Seeder {
       lng,
       address_text: `${area.split(',')[0]}, karibu na kituo cha daladala`,
       location: area,
-      user_id: client.id,
-      accepted_worker_id: worker ? worker.id : null,
-      completion_code: worker ? newCompletionCode() : null,
-      payment: null,
-      created_at: at,
-      updated_at: at,
-    };
-    this.state.jobs.push(job);
-    return job;
+    });
   }
 
   comment(job: Job, worker: User, message: string, age: number, bid: number | null = null, accepted = false): void {
