@@ -1,18 +1,11 @@
 /** A starting job as the scenarios and the scale setting make them: the fields every seed job shares. */
 import { newCompletionCode } from './routes/codes';
-import { type BackendState, type Job, type JobStatus, type User, nextId } from './state';
+import { type BackendState, type Job, type User, nextId } from './state';
 
-export interface SeedJobFields {
-  title: string;
-  description: string;
-  price: number;
-  status: JobStatus;
-  category_id: number;
-  lat: number;
-  lng: number;
-  address_text: string;
-  location: string;
-}
+export type SeedJobFields = Pick<
+  Job,
+  'title' | 'description' | 'price' | 'status' | 'category_id' | 'lat' | 'lng' | 'address_text' | 'location'
+>;
 
 /** Adds the job; a chosen worker also gets its completion code. */
 export function addSeedJob(
