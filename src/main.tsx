@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -155,6 +155,9 @@ function AppFrame() {
     </PaperProvider>
   );
 }
+
+// The font files are asked for while the rest of the first script runs, not after the first render.
+loadAsync(fontAssets).catch(() => {});
 
 /** The root: the app-wide state objects, and the frame built from the settings. */
 export function OndaruApp({ container }: { container?: AppStateContainer }) {
