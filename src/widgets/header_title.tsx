@@ -50,3 +50,43 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: Fonts.regular, fontSize: 14 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * The other expanded header of the client's lists: a larger icon box with the title and a
+ * one-line subtitle stacked beside it.
+ */
+export function HeaderIconTitle({
+  icon,
+  title,
+  subtitle,
+  subtitleTestID,
+}: {
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  subtitleTestID?: string;
+}) {
+  return (
+    <View style={besideStyles.row}>
+      <View style={[besideStyles.iconBox, { backgroundColor: alpha(AppColors.white, 0.2) }]}>
+        <AppIcon name={icon} size={26} color={AppColors.white} />
+      </View>
+      <View style={besideStyles.text}>
+        <Text style={besideStyles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={besideStyles.subtitle} numberOfLines={1} testID={subtitleTestID}>
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const besideStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20 },
+  iconBox: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1 },
+  title: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 22 },
+  subtitle: { color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 13 },
+});

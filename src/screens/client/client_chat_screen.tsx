@@ -9,6 +9,7 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme'
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
+import { HeaderIconTitle } from '../../widgets/header_title';
 import { useFadeIn } from '../../widgets/hooks';
 import { AppIcon } from '../../widgets/icons';
 import { clientStatusColor, clientStatusText } from '../shared/job_presentation';
@@ -69,21 +70,7 @@ export function ClientChatScreen() {
 
 function HeaderContent() {
   const l10n = useAppLocalizations();
-  return (
-    <View style={styles.headerContent}>
-      <View style={styles.headerIcon}>
-        <AppIcon name="work_rounded" size={26} color={AppColors.white} />
-      </View>
-      <View style={styles.grow}>
-        <Text style={styles.headerTitle} numberOfLines={1}>
-          {l10n.conversations}
-        </Text>
-        <Text style={styles.headerSub} numberOfLines={1}>
-          {l10n.yourConversations}
-        </Text>
-      </View>
-    </View>
-  );
+  return <HeaderIconTitle icon="work_rounded" title={l10n.conversations} subtitle={l10n.yourConversations} />;
 }
 
 /** What stands in for the cards: the spinner, the first load's failure, or the empty state. */
@@ -272,17 +259,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
   grow: { flex: 1 },
-  headerContent: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20 },
-  headerIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(AppColors.white, 0.2),
-  },
-  headerTitle: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 22 },
-  headerSub: { color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 13 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: 12 },
   emptyCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },

@@ -11,6 +11,7 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme'
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
+import { HeaderIconTitle } from '../../widgets/header_title';
 import { useDialogs } from '../../widgets/dialogs';
 import { useFadeIn } from '../../widgets/hooks';
 import { AppIcon } from '../../widgets/icons';
@@ -57,19 +58,12 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
         onBack={goBack}
         backTestID="job-applicants-back"
         expandedContent={
-          <View style={styles.headerContent}>
-            <View style={styles.headerIcon}>
-              <AppIcon name="people_rounded" size={26} color={AppColors.white} />
-            </View>
-            <View style={styles.grow}>
-              <Text style={styles.headerTitle} numberOfLines={1}>
-                {l10n.applicants}
-              </Text>
-              <Text style={styles.headerSub} numberOfLines={1} testID="job-applicants-title">
-                {jobTitle}
-              </Text>
-            </View>
-          </View>
+          <HeaderIconTitle
+            icon="people_rounded"
+            title={l10n.applicants}
+            subtitle={jobTitle}
+            subtitleTestID="job-applicants-title"
+          />
         }
         testID="job-applicants-header"
       >
@@ -225,17 +219,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
   grow: { flex: 1 },
-  headerContent: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20 },
-  headerIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(AppColors.white, 0.2),
-  },
-  headerTitle: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 22 },
-  headerSub: { color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 13 },
   quiet: { fontFamily: Fonts.regular, fontSize: 12, textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: 12 },
   emptyCircle: { width: 110, height: 110, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
