@@ -99,16 +99,7 @@ export function ApplyDialog({ close, dismiss, colors, l10n }: DialogContext<stri
   return (
     <View style={[styles.body, { backgroundColor: colors.surface }]}>
       <Text style={[styles.title, { color: colors.text }]}>{l10n.applicationPrompt}</Text>
-      <TextInput
-        value={message}
-        onChangeText={setMessage}
-        placeholder={l10n.optionalMessage}
-        placeholderTextColor={colors.mutedText}
-        multiline
-        numberOfLines={3}
-        style={[fieldStyle(colors), styles.multiline]}
-        testID="apply-message"
-      />
+      <MessageField value={message} onChange={setMessage} colors={colors} l10n={l10n} testID="apply-message" />
       <DialogButtons
         colors={colors}
         cancel={l10n.cancel}
@@ -118,6 +109,34 @@ export function ApplyDialog({ close, dismiss, colors, l10n }: DialogContext<stri
         prefix="apply"
       />
     </View>
+  );
+}
+
+/** The optional message both dialogs ask for. */
+function MessageField({
+  value,
+  onChange,
+  colors,
+  l10n,
+  testID,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  colors: OverlayColors;
+  l10n: AppLocalizations;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder={l10n.optionalMessage}
+      placeholderTextColor={colors.mutedText}
+      multiline
+      numberOfLines={3}
+      style={[fieldStyle(colors), styles.multiline]}
+      testID={testID}
+    />
   );
 }
 
@@ -137,16 +156,7 @@ export function OfferDialog({ close, dismiss, colors, l10n }: DialogContext<Offe
         style={fieldStyle(colors)}
         testID="offer-amount"
       />
-      <TextInput
-        value={message}
-        onChangeText={setMessage}
-        placeholder={l10n.optionalMessage}
-        placeholderTextColor={colors.mutedText}
-        multiline
-        numberOfLines={3}
-        style={[fieldStyle(colors), styles.multiline]}
-        testID="offer-message"
-      />
+      <MessageField value={message} onChange={setMessage} colors={colors} l10n={l10n} testID="offer-message" />
       <DialogButtons
         colors={colors}
         cancel={l10n.cancel}
