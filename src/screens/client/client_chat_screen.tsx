@@ -39,6 +39,7 @@ export function ClientChatScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="chat-tab">
       <CollapsingHeader
+        bodyStyle={styles.content}
         title={l10n.conversations}
         gradient={ClientTabGradients.green}
         expandedHeight={160}
@@ -59,7 +60,6 @@ export function ClientChatScreen() {
               state._isOfflineSnapshot ? <OfflineNotice at={state._snapshotTime} onRetry={reload} /> : null
             }
             ListEmptyComponent={<Body state={state} onRetry={reload} />}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
             testID="client-chat-list"
           />
         )}

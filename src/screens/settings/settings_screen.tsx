@@ -119,6 +119,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   return (
     <Animated.View style={[styles.page, { backgroundColor: page, opacity: _fadeAnimation }]} testID="settings-screen">
       <CollapsingHeader
+        bodyStyle={styles.content}
+        testID="settings-header"
         title={l10n.settings}
         gradient={tokens.gradients.header}
         expandedHeight={HEADER_EXPANDED}
@@ -142,11 +144,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         }
       >
         {(body) => (
-          <Animated.ScrollView
-            {...body}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
-            testID="settings-scroll"
-          >
+          <Animated.ScrollView {...body} testID="settings-scroll">
             {_buildSectionHeader(l10n.appearance, 'palette')}
             {_buildSettingCard({
               icon: 'dark-mode',

@@ -76,6 +76,8 @@ export function WorkerDashboardScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="dashboard-tab">
       <CollapsingHeader
+        bodyStyle={styles.content}
+        testID="dashboard-header"
         title={person.heading}
         gradient={tokens.gradients.header}
         expandedHeight={220}
@@ -94,11 +96,7 @@ export function WorkerDashboardScreen() {
         refreshColor={DashboardColors.spinner}
       >
         {(body) => (
-          <Animated.ScrollView
-            {...body}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
-            testID="dashboard-scroll"
-          >
+          <Animated.ScrollView {...body} testID="dashboard-scroll">
             {state._isLoading ? (
               <View style={styles.loading}>
                 <ActivityIndicator size="large" color={DashboardColors.spinner} testID="dashboard-loading" />

@@ -126,6 +126,7 @@ export function WorkerHomeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="home-tab">
       <CollapsingHeader
+        bodyStyle={styles.listContent}
         title={greeting}
         gradient={FEED_HEADER_GRADIENT}
         expandedHeight={160}
@@ -154,7 +155,6 @@ export function WorkerHomeScreen() {
         {(body) => (
           <Animated.FlatList
             {...body}
-            contentContainerStyle={[body.contentContainerStyle, styles.listContent]}
             data={showList ? state._filteredJobs : EMPTY}
             keyExtractor={keyOf}
             renderItem={renderItem}

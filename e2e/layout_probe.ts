@@ -1,0 +1,78 @@
+/** What a person would notice of a layout, read from the page: boxes, hit tests, computed styles. */
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import type { E2EApp } from './harness';
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const SMALL_PHONE = { width: 320, height: 640 } as const;
+
+export interface Variant {
+  language: 'en' | 'sw' | 'ar';
+  theme: 'light' | 'dark';
+}
+
+/** A page at a phone's size, past onboarding, in a language and theme chosen before its scripts run. */
+export async function phonePage(
+  app: E2EApp,
+  variant: Variant = { language: 'en', theme: 'light' },
+  size: { width: number; height: number } = PHONE,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await app.newPage();
+  await page.setViewportSize(size);
+  await context.addInitScript((v) => {
+    window.localStorage.setItem('onboarding_completed', 'true');
+    window.localStorage.setItem('language_code', v.language);
+    window.localStorage.setItem('theme_mode', v.theme);
+  }, variant);
+  return { context, page };
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The element's box once it is shown. */
+export async function boxOf(target: Locator): Promise<Box> {
+  await target.waitFor({ state: 'visible', timeout: 10_000 });
+  const box = await target.boundingBox();
+  assert.ok(box, 'no box');
+  return box;
+}
+
+/** True when the element drawn at the centre of `target` is `target` or inside it: a tap there reaches it. */
+export async function reachableAtCentre(target: Locator): Promise<boolean> {
+  await target.waitFor({ state: 'visible', timeout: 10_000 });
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+/** Fails when `inner` reaches past `outer` on either side. */
+export function assertInside(inner: Box, outer: Box, what: string): void {
+  assert.ok(
+    inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5,
+    `${what}: [${Math.round(inner.x)}, ${Math.round(inner.x + inner.width)}] leaves [${Math.round(outer.x)}, ${Math.round(outer.x + outer.width)}]`,
+  );
+}
+
+/** The first laid-out piece of a scroll view's content: its top, in the page. */
+export async function firstContentTop(list: Locator): Promise<number> {
+  await list.waitFor({ state: 'visible', timeout: 10_000 });
+  return list.evaluate((el) => {
+    const content = el.firstElementChild;
+    if (!content) return Number.NaN;
+    // The first piece with a size, however deep the list wraps its rows.
+    for (const node of Array.from(content.querySelectorAll('*'))) {
+      const r = node.getBoundingClientRect();
+      if (r.height > 0 && r.width > 0) return r.top;
+    }
+    return Number.NaN;
+  });
+}
