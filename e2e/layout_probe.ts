@@ -76,3 +76,37 @@ export async function firstContentTop(list: Locator): Promise<number> {
     return Number.NaN;
   });
 }
+
+/**
+ * Pieces of a text field's row (the input, its icon, its suffix) that reach past the row or the
+ * screen, each named by its text or tag; empty when all lie inside.
+ */
+export async function fieldPiecesOutside(input: Locator): Promise<string[]> {
+  await input.waitFor({ state: 'visible', timeout: 10_000 });
+  return input.evaluate((el) => {
+    const row = el.parentElement!;
+    const outer = row.getBoundingClientRect();
+    const screenWidth = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const piece of Array.from(row.children)) {
+      const r = piece.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const name = (piece.textContent || piece.tagName).trim().slice(0, 20);
+      if (r.left < outer.left - 0.5 || r.right > outer.right + 0.5) found.push(`${name} leaves its field`);
+      if (r.left < -0.5 || r.right > screenWidth + 0.5) found.push(`${name} leaves the screen`);
+    }
+    // The typed text itself must fit the input: a cut text shows only its tail.
+    const field = el as HTMLInputElement;
+    if (field.value && field.scrollWidth > field.clientWidth + 1) found.push(`"${field.value}" is cut`);
+    return found;
+  });
+}
+
+/** The browser's own focus outline of a focused field ("none" when the app drew none). */
+export async function focusOutline(input: Locator): Promise<string> {
+  await input.focus();
+  return input.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle === 'none' || s.outlineWidth === '0px' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
+  });
+}

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { TextField } from './text_field';
 
 import type { WithdrawalFormRecord } from '../models/account_records';
 import { AppColors, Fonts, alpha } from '../theme';
@@ -86,7 +87,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
       <Field label="Kiasi Cha Kutoa" error={errors.amount} errorTestID="withdrawal-amount-error">
         <View style={[styles.input, styles.prefixed, fieldColours]}>
           <Text style={[styles.prefix, { color: colors.mutedText }]}>TZS </Text>
-          <TextInput
+          <TextField
             value={amount}
             onChangeText={setAmount}
             placeholder="Ingiza kiasi"
@@ -199,7 +200,7 @@ function PlainInput({
   testID: string;
 }) {
   return (
-    <TextInput
+    <TextField
       {...props}
       placeholderTextColor={colors.mutedText}
       style={[styles.input, styles.inputText, style]}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 import type { KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +49,7 @@ export function ClientEditJobScreen({ navigation, route }: ScreenProps<'/client-
     hint: string,
     options: { keyboardType?: KeyboardTypeOptions; lines?: number; style?: object } = {},
   ) => (
-    <TextInput
+    <TextField
       value={form[name]}
       onChangeText={(text) => state.setField(name, text)}
       placeholder={hint}

@@ -9,9 +9,9 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePolling } from '../../hooks/use_polling';
@@ -308,7 +308,7 @@ function Composer({ state, bottomInset }: { state: _ChatConversationScreenState;
     <View style={[styles.composer, { backgroundColor: tokens.card, paddingBottom: 10 + bottomInset }]}>
       <View style={[styles.field, { backgroundColor: tokens.subtleFill }]}>
         <ComposerIcon icon="emoji_emotions_outlined" testID="chat-emoji" />
-        <TextInput
+        <TextField
           value={state._draft}
           onChangeText={(t) => state.setDraft(t)}
           placeholder={COMPOSER_HINT}

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 
 import { useNotifier } from '../../state/use_notifier';
 import { AppColors, Fonts, alpha, useAppTheme, type AppTokens } from '../../theme';
@@ -63,7 +64,7 @@ function Field(props: {
         ]}
       >
         <AppIcon name={props.icon} size={20} color={tokens.primary} style={props.multiline ? styles.topIcon : null} />
-        <TextInput
+        <TextField
           value={props.value}
           onChangeText={props.onChange}
           placeholder={props.hint}
@@ -179,7 +180,7 @@ export function CompletionCard({ state }: { state: _JobDetailsScreenState }) {
       <CardHeader icon="password" title={l10n.completeJob} subtitle={l10n.requestCodeFromClient} />
       <View style={[styles.field, { borderColor: tokens.border, backgroundColor: tokens.card }]}>
         <AppIcon name="lock_outline" size={20} color={tokens.primary} />
-        <TextInput
+        <TextField
           value={state._code}
           onChangeText={(t) => state.setCode(t)}
           placeholder="000000"

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { JobRecord } from '../../models/job_records';
@@ -365,7 +366,7 @@ function CodeSheet(props: {
         ]}
       >
         <AppIcon name="lock_outline" size={22} color={C.complete} />
-        <TextInput
+        <TextField
           value={code}
           onChangeText={setCode}
           maxLength={6}

@@ -129,6 +129,8 @@ export function WorkerHomeScreen() {
         bodyStyle={styles.listContent}
         title={greeting}
         gradient={FEED_HEADER_GRADIENT}
+        // The gradient ends translucent: the pinned bar needs a colour of its own over the cards.
+        fadeGradientTo={FeedColors.blue}
         expandedHeight={160}
         onRefresh={() => void state._pullToRefresh()}
         refreshing={state._isRefreshing}
