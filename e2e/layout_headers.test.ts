@@ -101,6 +101,16 @@ describe('collapsing headers', () => {
     await signInAs(page, 'worker');
     await page.getByTestId('feed-summary').waitFor({ timeout: 15_000 });
     await assertBelowHeader(page, 'feed-header', 'feed-list');
+    // Pinned, the feed's bar is solid blue: no card shows through it.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    const bar = page.getByTestId('feed-header-box');
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="feed-header-box"]');
+      return el !== null && el.getBoundingClientRect().height <= 56.5;
+    });
+    assert.equal(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(37, 99, 235)');
+    await page.mouse.wheel(0, -2000);
 
     await openTab(page, 1, 'assigned-tab');
     await page.locator('[data-testid^="assigned-complete-"]').first().waitFor();

@@ -110,3 +110,42 @@ export async function focusOutline(input: Locator): Promise<string> {
     return s.outlineStyle === 'none' || s.outlineWidth === '0px' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
   });
 }
+
+/**
+ * Texts of a right-to-left page that hug the left edge of their own wider box: a Latin text left
+ * to its own direction where the layout starts at the right. Each offender is named by its test
+ * id or its first words.
+ */
+export async function textsStartingLeft(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    const root = document.querySelector(selector);
+    if (!root) return ['no such root'];
+    const screenWidth = document.documentElement.clientWidth;
+    for (const el of Array.from(root.querySelectorAll('[dir="auto"]'))) {
+      if (el.parentElement?.closest('[dir="auto"]')) continue;
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue;
+      const text = (el.textContent ?? '').trim();
+      if (!text || !/[A-Za-z0-9]/.test(text)) continue;
+      const style = getComputedStyle(el);
+      // Only a text left to its script's own direction: an explicit side (a value placed at the
+      // row's end) or a centred text was chosen.
+      if (style.textAlign !== 'start' || style.visibility === 'hidden' || style.opacity === '0') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right < 0 || box.left > screenWidth) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = Array.from(range.getClientRects());
+      if (lines.length === 0) continue;
+      const inkLeft = Math.min(...lines.map((r) => r.left));
+      const inkRight = Math.max(...lines.map((r) => r.right));
+      const padLeft = parseFloat(style.paddingLeft) || 0;
+      const padRight = parseFloat(style.paddingRight) || 0;
+      const slack = box.right - padRight - inkRight;
+      if (slack > 2 && inkLeft - (box.left + padLeft) < 1) {
+        found.push(el.getAttribute('data-testid') ?? text.slice(0, 30));
+      }
+    }
+    return found;
+  }, within);
+}

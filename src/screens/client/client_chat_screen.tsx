@@ -218,7 +218,7 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
 
         <View style={styles.row}>
           <AppIcon name="access_time_rounded" size={14} color={tokens.mutedText} />
-          <Text style={[styles.grow, styles.time, { color: tokens.mutedText }]} testID={`${id}-time`}>
+          <Text style={[styles.grow, styles.time, direction.text, { color: tokens.mutedText }]} testID={`${id}-time`}>
             {formatChatTime(chat.lastMessageAt, new Date(), l10n)}
           </Text>
           <View style={[styles.chip, { backgroundColor: ClientTabColors.chipFill }]}>

@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', marginTop: 28, gap: 4 },
   footerText: { fontFamily: Fonts.regular, fontSize: 12, textAlign: 'center' },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
+  sheet: { borderTopStartRadius: 24, borderTopEndRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { TextField } from '../../widgets/text_field';
 
 import { useNotifier } from '../../state/use_notifier';
-import { AppColors, Fonts, alpha, useAppTheme, type AppTokens } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, type AppTokens, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { JobDetailsColors } from './job_details_colors';
@@ -84,12 +84,13 @@ function Field(props: {
 
 /** The apply sheet's content: the message (required), the optional price and the submit button. */
 export function ApplySheet({ state }: { state: _JobDetailsScreenState }) {
+  const direction = useDirection();
   useNotifier(state);
   const l10n = useAppLocalizations();
   const { tokens } = useAppTheme();
   return (
     <View style={styles.sheet} testID="apply-sheet">
-      <Text style={[styles.sheetTitle, { color: tokens.text }]}>{l10n.submitApplication}</Text>
+      <Text style={[styles.sheetTitle, direction.text, { color: tokens.text }]}>{l10n.submitApplication}</Text>
       <Field
         label={l10n.yourMessage}
         hint={l10n.optionalMessage}

@@ -204,7 +204,7 @@ const shadow = {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  statusBar: { position: 'absolute', left: 16 },
+  statusBar: { position: 'absolute', start: 16 },
   statusText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
   retry: {
     flexDirection: 'row',
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   retryText: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
-  card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
+  card: { position: 'absolute', start: 16, end: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
