@@ -205,20 +205,21 @@ describe('new-job form and the payment wait', () => {
     await context.close();
   });
 
-  it('ends the wait at once on a failed payment, in red', async () => {
+  it('keeps waiting after a failed status, and confirms the payment that follows', async () => {
     const { context, page } = await openForm();
-    app.backend.script({ path: '/api/jobs/*/payment-status', body: { success: true, status: 'failed' } });
+    app.backend.script({ path: '/api/jobs/*/payment-status', body: { success: true, status: 'failed' }, times: 1 });
+    app.backend.script({ path: '/api/jobs/*/payment-status', body: { success: true, status: 'paid' } });
     await fillForm(page);
     await page.getByTestId('create-job-submit').click();
-    const title = page.getByTestId('payment-result-title');
-    await title.waitFor({ timeout: 15_000 });
-    assert.equal(await title.innerText(), 'Malipo Hayakufanikiwa');
-    assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(239, 68, 68)');
-    // The cancel removed the job: its id comes from the status requests.
+    await page.getByTestId('job-created-message').waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page.getByTestId('job-created-message').innerText(),
+      'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.',
+    );
     const first = logged('GET', (p) => p.endsWith('/payment-status'))[0];
     const id = Number(/^\/api\/jobs\/(\d+)\//.exec(first.path)?.[1]);
-    assert.equal(statusReads(id).length, 2, 'the failed read and the re-check');
-    assert.equal(cancels(id).length, 1);
+    assert.equal(statusReads(id).length, 2, 'the failed read, then the paid one');
+    assert.equal(cancels(id).length, 0);
     await context.close();
   });
 

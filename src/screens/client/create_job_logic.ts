@@ -127,14 +127,13 @@ export function paymentDecisionOf(data: unknown): PaymentDecision {
   return jobId === null ? { kind: 'noJobId' } : { kind: 'wait', jobId, data };
 }
 
-/** How a payment status reads: confirmed, refused (ends the wait), or still open. */
-export type PaymentState = 'confirmed' | 'refused' | 'open';
-
-export function paymentStateOf(status: unknown): PaymentState {
+/**
+ * Whether a payment status confirms the payment. Any other status, a failed or cancelled one
+ * too, keeps the wait going: the gateway may send its prompt again.
+ */
+export function paymentConfirmed(status: unknown): boolean {
   const s = typeof status === 'string' ? status.toLowerCase() : null;
-  if (s === 'completed' || s === 'paid' || s === 'success') return 'confirmed';
-  if (s === 'failed' || s === 'cancelled') return 'refused';
-  return 'open';
+  return s === 'completed' || s === 'paid' || s === 'success';
 }
 
 /** Whether a failed post may still have reached the backend (no answer came back). */
@@ -155,7 +154,7 @@ export const PaymentTexts = {
 } as const;
 
 /** Why a wait ended without a confirmation, and so which result the cancel reports. */
-export type CancelReason = 'client' | 'timeout' | 'refused';
+export type CancelReason = 'client' | 'timeout';
 
 export interface CancelResultText {
   title: string;
@@ -180,12 +179,6 @@ export function cancelResultText(reason: CancelReason, ok: boolean, why: string)
         title: 'Malipo Yameghairiwa',
         message: 'Umefanikiwa kughairi malipo. Kazi hii imefutwa.',
         failed: false,
-      };
-    case 'refused':
-      return {
-        title: 'Malipo Hayakufanikiwa',
-        message: 'Malipo yalikataliwa au kughairiwa kwenye simu. Kazi hii imefutwa.',
-        failed: true,
       };
   }
 }

@@ -3,8 +3,8 @@ import {
   cancelResultText,
   categoryEntriesOf,
   paymentDecisionOf,
+  paymentConfirmed,
   paymentPhoneOf,
-  paymentStateOf,
   pointLabel,
   priceOf,
   validateJobForm,
@@ -133,22 +133,21 @@ describe('the payment decision', () => {
 
 describe('payment statuses and the cancel results', () => {
   it.each([
-    ['completed', 'confirmed'],
-    ['PAID', 'confirmed'],
-    ['Success', 'confirmed'],
-    ['failed', 'refused'],
-    ['CANCELLED', 'refused'],
-    ['pending', 'open'],
-    [null, 'open'],
-    [7, 'open'],
-  ])('%j is %s', (status, state) => {
-    expect(paymentStateOf(status)).toBe(state);
+    ['completed', true],
+    ['PAID', true],
+    ['Success', true],
+    ['failed', false],
+    ['CANCELLED', false],
+    ['pending', false],
+    [null, false],
+    [7, false],
+  ])('%j confirms the payment: %s', (status, confirmed) => {
+    expect(paymentConfirmed(status)).toBe(confirmed);
   });
 
   it.each([
     ['timeout', true, 'Muda Umeisha', false],
     ['client', true, 'Malipo Yameghairiwa', false],
-    ['refused', true, 'Malipo Hayakufanikiwa', true],
     ['client', false, 'Hitilafu', true],
   ] as const)('%s, cancelled %s → %s', (reason, ok, title, failed) => {
     expect(cancelResultText(reason, ok, 'sababu')).toMatchObject({ title, failed });

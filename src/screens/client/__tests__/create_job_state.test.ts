@@ -259,16 +259,23 @@ describe('the payment wait', () => {
     state.dispose();
   });
 
-  it('ends at once on a failed payment, in red, and cancels the unpaid job', async () => {
+  it.each(['FAILED', 'cancelled'])('goes on after a %s status, and a later payment confirms', async (status) => {
     const { state, rec } = await postedAndWaiting();
     const id = jobIdOf(rec);
-    backend().script({ path: `/api/jobs/${id}/payment-status`, body: { success: true, status: 'FAILED' } });
+    backend().script({ path: `/api/jobs/${id}/payment-status`, body: { success: true, status }, times: 2 });
+    for (const round of [1, 2]) {
+      elapse(2000);
+      await until(() => statusReads(id) === round && !state.isBusy('payment'), `round ${round}`);
+      expect(rec.waits[0].open).toBe(true);
+    }
+    expect(rec.progress).toHaveLength(0);
+    backend().script({ path: `/api/jobs/${id}/payment-status`, body: { success: true, status: 'paid' }, times: 1 });
     elapse(2000);
-    await until(() => rec.closed === 1, 'the result');
-    // The failed read and the re-check before the cancel.
-    expect(statusReads(id)).toBe(2);
-    expect(cancels(id)).toBe(1);
-    expect(rec.results).toEqual([expect.objectContaining({ title: 'Malipo Hayakufanikiwa', failed: true })]);
+    await until(() => rec.closed === 1, 'the confirmation');
+    expect(statusReads(id)).toBe(3);
+    expect(cancels(id)).toBe(0);
+    expect(rec.results).toHaveLength(0);
+    expect(rec.created[0].message).toBe('Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.');
     state.dispose();
   });
 
