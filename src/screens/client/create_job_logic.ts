@@ -1,6 +1,6 @@
 import { readCategory, readJobCreation, type PaymentRecord } from '../../models/job_records';
 import type { ApiResult } from '../../services/api_service';
-import { inputDecimalOf, isMap } from '../../utils/json';
+import { floatTextOf, isMap } from '../../utils/json';
 import { categoryIconFromName } from '../shared/job_presentation';
 
 /** Where the form's map opens and its point starts. */
@@ -43,7 +43,8 @@ export function categoryEntriesOf(result: ApiResult): CategoryEntry[] | null {
 /** The form's texts as typed. */
 export interface JobFormValues {
   title: string;
-  category: string;
+  /** Null while the categories load: the field is not on the form yet, so it is not checked. */
+  category: string | null;
   description: string;
   price: string;
   address: string;
@@ -65,15 +66,12 @@ export const FormTexts = {
 } as const;
 
 /**
- * The price a price text gives: its whole part, when the text reads as a finite number whose
- * whole part is above zero. A fraction is cut off ("1500.75" is 1500); "0", "0.5", "-5", "NaN",
- * "Infinity", "15,000" and "" give none.
+ * The price as typed, read as floating-point text; the request carries its whole part. Zero and
+ * a minus pass: the backend answers what it makes of them. "NaN" and "Infinity" read too, and
+ * the post then fails with the operation's own message.
  */
 export function priceOf(text: string): number | null {
-  const n = inputDecimalOf(text);
-  if (n === null) return null;
-  const whole = Math.trunc(n);
-  return Number.isSafeInteger(whole) && whole >= 1 ? whole : null;
+  return floatTextOf(text);
 }
 
 /** Checks the fields as posting does; a text of blanks only counts as empty. */

@@ -209,7 +209,8 @@ export class _CreateJobScreenState extends ScreenState<CreateJobScreenHost> {
   async _handleCreateJob(): Promise<void> {
     if (this._isSubmitting || this._wait?.open) return;
     const l10n = this.host.texts();
-    this._errors = validateJobForm({ ...this._texts, category: this._selectedCategory }, l10n.enterJobTitle);
+    const category = this._isLoadingCategories ? null : this._selectedCategory;
+    this._errors = validateJobForm({ ...this._texts, category }, l10n.enterJobTitle);
     this.rebuild();
     if (Object.keys(this._errors).length > 0) return;
 

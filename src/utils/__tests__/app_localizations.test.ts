@@ -103,7 +103,7 @@ const GROUPS: [LanguageCode[], string][] = [
     `workers cleaning insideHomeCleaning officeCleaning outsideHomeCleaning postConstruction noData unknown
     requester gps actions commentsWithCount jobTitleRequired selectCategory enterJobDescription
     descriptionRequired salaryRequired enterValidNumber enterAddress addressRequired gpsCoordinates latitude
-    longitude latitudeOutOfRange longitudeOutOfRange`,
+    longitude`,
   ],
   [ALL, `description status loadingJobs send amount`],
   [EN_SW, `callsUnavailable`],

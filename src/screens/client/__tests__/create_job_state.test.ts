@@ -153,6 +153,63 @@ describe('posting', () => {
     state.dispose();
   });
 
+  it('while the categories still load, says the service type is missing and sends nothing', async () => {
+    const { state, rec } = makeState();
+    state.start();
+    expect(state._isLoadingCategories).toBe(true);
+    for (const [field, text] of [
+      ['title', 'T'],
+      ['description', 'D'],
+      ['price', '100'],
+      ['address', 'A'],
+    ] as const) {
+      state.setText(field, text);
+    }
+    await state._handleCreateJob();
+    expect(state._errors).toEqual({});
+    expect(snackBar.current).toMatchObject({ message: 'Error: Service type is invalid', backgroundColor: '#EF4444' });
+    await until(() => !state._isLoadingCategories, 'the categories');
+    expect(posts()).toHaveLength(0);
+    expect(rec.waits).toHaveLength(0);
+    state.dispose();
+  });
+
+  it('after an empty categories list, the check of the field still fails', async () => {
+    backend().script({ path: '/api/categories', body: { success: true, data: [] } });
+    const { state } = makeState();
+    state.start();
+    await until(() => !state._isLoadingCategories, 'the categories');
+    await state._handleCreateJob();
+    expect(state._errors.category).toBe('Select service type');
+    expect(posts()).toHaveLength(0);
+    state.dispose();
+  });
+
+  it.each([
+    ['1500.75', { sent: 1500 }],
+    ['-500', { sent: -500, shown: 'The price field must be at least 1.' }],
+    ['0', { sent: 0, shown: 'The price field must be at least 1.' }],
+    ['NaN', { shown: 'Hitilafu katika kutengeneza kazi: RangeError: price is not a finite number' }],
+    [' Infinity ', { shown: 'Hitilafu katika kutengeneza kazi: RangeError: price is not a finite number' }],
+  ])('a price typed as %j: %j', async (price, { sent, shown }: { sent?: number; shown?: string }) => {
+    const { state } = makeState();
+    state.start();
+    await until(() => !state._isLoadingCategories, 'the categories');
+    for (const [field, text] of [
+      ['title', 'T'],
+      ['description', 'D'],
+      ['price', price],
+      ['address', 'A'],
+    ] as const) {
+      state.setText(field, text);
+    }
+    await state._handleCreateJob();
+    expect(state._errors).toEqual({});
+    expect(posts().map((p) => (p.body as { price: unknown }).price)).toEqual(sent === undefined ? [] : [sent]);
+    if (shown) expect(snackBar.current).toMatchObject({ message: shown, backgroundColor: '#EF4444' });
+    state.dispose();
+  });
+
   it('shows the created dialog at once when no payment is asked for', async () => {
     backend().reset('no-payment');
     await signedIn();
