@@ -1,6 +1,6 @@
 import { ApiTexts, type ApiResult } from '../services/api_service';
-import type { AppIconName } from '../widgets/icons';
-import { snackBar, snackBarColors } from '../widgets/snack_bar';
+import type { AppIconName } from './icons';
+import { snackBar, snackBarColors } from './snack_bar';
 
 export type ActionTone = 'success' | 'error' | 'warning';
 
