@@ -157,7 +157,7 @@ describe('job editing against the backend', () => {
     expect([value('price'), value('lat'), value('lng')]).toEqual(['15000', '', '']);
     await fireEvent.press(screen.getByTestId('edit-job-category'));
     expect(screen.queryAllByTestId(/^edit-job-category-\d+$/)).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId('edit-job-category'));
+    await fireEvent.press(screen.getByTestId('edit-job-category-overlay'));
 
     await type('lat', '-6.7');
     await fireEvent.press(screen.getByTestId('edit-job-save'));
