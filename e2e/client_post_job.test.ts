@@ -120,7 +120,8 @@ describe('new-job form and the payment wait', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="create-job-category-menu"]')!).opacity === '1',
     );
-    const names = (await menu.locator('[role="menuitem"]').allInnerTexts()).map((n) => n.trim());
+    // Each item's text is its icon's glyph, then its name.
+    const names = (await menu.locator('[role="menuitem"]').allInnerTexts()).map((n) => n.split('\n').pop()!.trim());
     assert.deepEqual(names, app.backend.state.categories.map((c) => c.name).sort());
     // The menu lies over the form: nothing under it moves, and its items take the taps.
     assert.deepEqual(await description.boundingBox(), below);
@@ -136,6 +137,7 @@ describe('new-job form and the payment wait', () => {
       [itemBox.x + itemBox.width / 2, itemBox.y + itemBox.height / 2, `create-job-category-item-${office}`] as const,
     );
     assert.ok(hit, 'the item is on top');
+    await screenshot(page, 'client-post-job-categories');
     await item.click();
     await menu.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('create-job-category-value').innerText(), 'Office Cleaning');
