@@ -142,7 +142,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         />
         <LinkButton
           label="Umesahau nenosiri?"
-          onPress={() => navigation.push('ForgotPasswordScreen')}
+          onPress={() => navigation.push('ResetPasswordScreen')}
           style={styles.forgot}
           testID="login-forgot"
         />
