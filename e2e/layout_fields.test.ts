@@ -34,15 +34,20 @@ describe('text fields', () => {
   for (const variant of [{ language: 'en', theme: 'light' } as Variant, ARABIC]) {
     it(`keeps the worker's fields and their suffixes inside their boxes (${variant.language})`, async () => {
       const { page } = await phonePage(app, variant);
+      const problems: string[] = [];
+      const check = async (testID: string) => {
+        const field = page.getByTestId(testID);
+        problems.push(...(await fieldPiecesOutside(field)).map((p) => `${testID}: ${p}`));
+        if ((await focusOutline(field)) !== 'none') problems.push(`${testID}: a focus ring`);
+      };
       await signInAs(page, 'worker');
       await page.getByTestId('feed-summary').waitFor({ timeout: 15_000 });
       await openJobDetails(page, 1);
       await page.getByTestId('job-details-apply').click();
       const price = page.getByTestId('apply-price');
       await price.fill('35000');
-      assert.deepEqual(await fieldPiecesOutside(price), []);
-      assert.equal(await focusOutline(page.getByTestId('apply-message')), 'none');
-      assert.equal(await focusOutline(price), 'none');
+      await check('apply-price');
+      await check('apply-message');
       await screenshot(page, `fields-apply-sheet-${variant.language}`);
       await page.goto('/');
       await waitForScreen(page, 'home-tab');
@@ -52,8 +57,7 @@ describe('text fields', () => {
       await page.locator('[data-testid^="assigned-complete-"]').first().click();
       const code = page.getByTestId('complete-code-input');
       await code.fill('AB12CD');
-      assert.deepEqual(await fieldPiecesOutside(code), []);
-      assert.equal(await focusOutline(code), 'none');
+      await check('complete-code-input');
       await screenshot(page, `fields-code-sheet-${variant.language}`);
       await page.keyboard.press('Escape');
       await page.getByTestId('complete-code-input').waitFor({ state: 'detached' });
@@ -63,9 +67,9 @@ describe('text fields', () => {
       await page.getByTestId('dashboard-withdraw').click();
       const amount = page.getByTestId('withdrawal-amount');
       await amount.fill('5000');
-      assert.deepEqual(await fieldPiecesOutside(amount), []);
-      assert.equal(await focusOutline(amount), 'none');
-      assert.equal(await focusOutline(page.getByTestId('withdrawal-phone')), 'none');
+      await check('withdrawal-amount');
+      await check('withdrawal-phone');
+      assert.deepEqual(problems, []);
     });
   }
 
