@@ -1,5 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/tests/quiet_console_environment.js',
   setupFiles: ['./tests/setup.ts'],
   setupFilesAfterEnv: ['./tests/setup_after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backend/**/*.test.ts', '<rootDir>/tests/**/*.test.ts?(x)'],
