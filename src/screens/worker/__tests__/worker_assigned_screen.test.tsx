@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
@@ -14,12 +15,7 @@ jest.setTimeout(30_000);
 const slow = { timeout: 10_000 };
 
 async function openTab(): Promise<void> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login('worker@ondaru.test', 'Ondaru2026!')).toBe(true);
-  await renderScreen('WorkerMainScreen', { container }).ready;
-  await fireEvent.press(await screen.findByTestId('tab-1', {}, slow));
-  await screen.findByTestId('assigned-tab', {}, slow);
+  await signInAndOpen('worker@ondaru.test', 'WorkerMainScreen', 'assigned-tab', { backendUrl: backend().url, tab: 1 });
   await waitFor(() => expect(screen.queryByTestId('assigned-loading')).toBeNull(), slow);
 }
 
