@@ -5,6 +5,7 @@ import {
   readApplicant,
   readJob,
   readJobComment,
+  readDistanceInfo,
   readJobCreation,
   readUserLocation,
 } from '../job_records';
@@ -100,6 +101,27 @@ describe('a job', () => {
       expect.objectContaining({ status: 'assigned', statusSent: 'assigned' }),
     );
     expect(readJob({ status: ['x'] })).toEqual(expect.objectContaining({ status: 'posted', statusSent: null }));
+  });
+
+  it.each<[unknown, number | null]>([
+    [7.5, 7.5],
+    [12, 12],
+    ['7.5', 7.5],
+    [' 7.5 ', 7.5],
+    ['\t3\n', 3],
+    ['1e1', 10],
+    ['.5', 0.5],
+    ['-2', -2],
+    ['Infinity', Infinity],
+    ['NaN', null],
+    ['7.5 km', null],
+    ['7,5', null],
+    ['', null],
+    ['   ', null],
+    [true, null],
+    [null, null],
+  ])('a distance of %p reads as %p km', (distance, km) => {
+    expect(readDistanceInfo({ distance })?.distance).toBe(km);
   });
 
   it('takes a plain-text category as its name and unreadable coordinates as none', () => {
