@@ -140,12 +140,12 @@ describe('records of the other screens', () => {
   });
 
   it('finds the sender of a message under any of its three names', () => {
-    expect(readChatMessage({ sender_id: 3 }).senderId).toBe(3);
+    expect(readChatMessage({ sender_id: 3 }).senderText).toBe('3');
     expect(readChatMessage({ sender: { id: '4', name: 'Juma' } })).toEqual(
-      expect.objectContaining({ senderId: 4, senderName: 'Juma' }),
+      expect.objectContaining({ senderText: '4', senderName: 'Juma' }),
     );
-    expect(readChatMessage({ senderId: 5 }).senderId).toBe(5);
-    expect(readChatMessage({ sender_id: 0 }).senderId).toBeNull();
+    expect(readChatMessage({ senderId: ' 5 ' }).senderText).toBe('5');
+    expect(readChatMessage({ sender_id: [5], senderId: 5 }).senderText).toBe('');
   });
 
   it('reads a conversation and its other side', () => {

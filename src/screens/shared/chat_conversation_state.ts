@@ -51,9 +51,13 @@ export class _ChatConversationScreenState extends ScreenState<ChatConversationHo
     return lastMessageIdOf(this._messages);
   }
 
-  /** Polls run once a conversation is shown, an empty one too, and never during a load. */
+  /**
+   * Polls ask after the last message held, never during a load. An empty thread is not polled:
+   * the other party's first message comes with the reload after the user's own send, or when the
+   * screen is opened again.
+   */
   get pollPaused(): boolean {
-    return this._isLoading || this._chatData === null;
+    return this._isLoading || this._chatData === null || this._lastMessageId === null;
   }
 
   setDraft(text: string): void {
