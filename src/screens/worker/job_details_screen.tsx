@@ -102,17 +102,6 @@ export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job
         <View style={styles.centre} testID="job-details-not-found">
           <AppIcon name="error_outline" size={64} color={AppColors.error} />
           <Text style={[styles.centreText, { color: tokens.text }]}>{l10n.jobNotFound}</Text>
-          {state._loadFailedOffline ? (
-            <Pressable
-              onPress={() => void state._loadJobDetails()}
-              style={[styles.retry, { backgroundColor: AppColors.primary }]}
-              accessibilityRole="button"
-              testID="job-details-retry"
-            >
-              <AppIcon name="refresh" size={18} color={AppColors.white} />
-              <Text style={styles.retryText}>{l10n.tryAgain}</Text>
-            </Pressable>
-          ) : null}
         </View>
       </View>
     );
@@ -391,15 +380,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   centreText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
   plainBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4, gap: 6 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   plainTitle: { fontFamily: Fonts.semiBold, fontSize: 18, color: AppColors.white },

@@ -88,9 +88,6 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
   if (state._isLoading || !plan) {
     body = (
       <View style={styles.status} testID={state._isLoading ? 'worker-map-loading' : 'worker-map-no-data'}>
-        <View style={[styles.statusBar, { top: insets.top + 16 }]}>
-          <RoundButton icon="arrow-back-ios-new" colour={AppColors.primary} onPress={goBack} testID="worker-map-back" />
-        </View>
         {state._isLoading ? (
           <ActivityIndicator size="large" color={AppColors.primary} />
         ) : (
@@ -99,15 +96,6 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
             <Text style={[styles.statusText, { color: text }]}>{l10n.noMapData}</Text>
           </>
         )}
-        <Pressable
-          onPress={reload}
-          style={[styles.retry, { backgroundColor: AppColors.primary }]}
-          accessibilityRole="button"
-          testID="worker-map-retry"
-        >
-          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.retryText}>{l10n.tryAgain}</Text>
-        </Pressable>
       </View>
     );
   } else {
@@ -204,17 +192,7 @@ const shadow = {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  statusBar: { position: 'absolute', left: 16 },
   statusText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
   card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },

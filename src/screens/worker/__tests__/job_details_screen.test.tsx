@@ -129,12 +129,11 @@ describe('the job and its views', () => {
     expect(snack().colour).toBe(RED);
   });
 
-  it('offers a retry when the load failed for want of a connection, and the retry loads the job', async () => {
+  it('offers no retry when the load failed for want of a connection either: only the way back', async () => {
     backend().script({ method: 'GET', path: '/api/jobs/1', drop: true, times: 1 });
     await openJob(1);
-    await fireEvent.press(await screen.findByTestId('job-details-retry', {}, slow));
-    await jobShown();
-    expect(requestsTo('GET', '/api/jobs/1').length).toBeGreaterThanOrEqual(1);
+    await screen.findByTestId('job-details-not-found', {}, slow);
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['job-details-back']);
   });
 });
 
