@@ -27,7 +27,7 @@ export class _ChatConversationScreenState extends ScreenState<ChatConversationHo
   _chatData: ChatThreadRecord | null = null;
   _messages: ChatMessageRecord[] = [];
   _isLoading = true;
-  /** The failure of the last load while nothing is shown yet; the view offers a retry. */
+  /** The failure of the last load while nothing is shown yet. */
   _loadError: string | null = null;
   _isSending = false;
   /** The composer's text: it stays until the backend has taken the message. */
