@@ -18,6 +18,7 @@ import { useSheets } from '../../widgets/bottom_sheet';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { mapIconOf } from '../../widgets/map_icons';
 import { snackBar } from '../../widgets/snack_bar';
 import { workerStatusColor, workerStatusIcon } from '../shared/job_presentation';
 import { AcceptCard, ApplySheet, CodeCard, CodeDialog, CompletionCard } from './job_details_cards';
@@ -28,6 +29,7 @@ import { MISSING_TILE_GROUND } from './worker_map_colors';
 
 const SCREEN = 'worker-job-details-screen';
 const MAP_ZOOM = 15;
+const LOCATION_ICON = mapIconOf('location-on');
 
 export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job-details'>) {
   const { tokens, dark } = useAppTheme();
@@ -273,9 +275,16 @@ function JobView(props: {
                 center={point}
                 zoom={MAP_ZOOM}
                 markers={[
-                  { id: 'job', coordinate: point, color: AppColors.primary, size: 40, testID: 'job-details-marker' },
+                  {
+                    id: 'job',
+                    coordinate: point,
+                    color: AppColors.primary,
+                    size: 80,
+                    icon: LOCATION_ICON,
+                    testID: 'job-details-marker',
+                  },
                 ]}
-                gestures={{ cooperative: true, drag: true, pinch: true, doubleTapZoom: false, fling: false }}
+                gestures={{ drag: true, pinch: true, doubleTapZoom: false, fling: false }}
                 userAgentPackage={AppConfig.tileUserAgentPackage}
                 backgroundColor={MISSING_TILE_GROUND}
                 style={StyleSheet.absoluteFill}

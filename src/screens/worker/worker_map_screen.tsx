@@ -10,6 +10,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
+import { mapIconOf } from '../../widgets/map_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
 import { MISSING_TILE_GROUND } from './worker_map_colors';
@@ -17,6 +18,8 @@ import { MarkerColors, leftOffText, markerColor, priceText, titleOf, type MapPla
 import { _WorkerMapScreenState, type WorkerMapScreenHost } from './worker_map_state';
 
 const MAP_ZOOM = 14;
+const USER_ICON = mapIconOf('person');
+const JOB_ICON = mapIconOf('work');
 const REFRESH_AMBER = AppColors.warning;
 
 function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: string): MapMarker[] {
@@ -28,6 +31,8 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
       color: MarkerColors.user,
       size: 30,
       borderWidth: 3,
+      icon: USER_ICON,
+      iconSize: 16,
       testID: 'map-marker-user',
     });
   }
@@ -39,6 +44,8 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
       size: 50,
       borderWidth: 2,
       glow: true,
+      icon: JOB_ICON,
+      iconSize: 24,
       testID: placed.job.id === null ? `map-marker-job-unknown-${placed.index}` : `map-marker-job-${placed.job.id}`,
       onPress: () => void state._showJobInfo(placed.job),
       accessibilityLabel: `${titleOf(placed.job, fallbackTitle)}, ${priceText(placed.job)}`,

@@ -62,8 +62,12 @@ describe('the job and its views', () => {
     expect(fakeMap.props).toMatchObject({
       center: { latitude: job.lat, longitude: job.lng },
       zoom: 15,
-      gestures: { cooperative: true, doubleTapZoom: false },
+      gestures: { drag: true, pinch: true, doubleTapZoom: false, fling: false },
     });
+    expect(fakeMap.props?.gestures).not.toHaveProperty('rotate');
+    expect(fakeMap.props?.markers).toEqual([
+      expect.objectContaining({ color: '#2563EB', size: 80, icon: expect.objectContaining({ name: 'location-on' }) }),
+    ]);
   });
 
   it('fills in what a job record lacks, and leaves empty sections out', async () => {
