@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type StartedBackend, startBackend } from '../server';
+import { type LoggedRequest, type StartedBackend, startBackend } from '../server';
 
 const WORKER = 'worker@ondaru.test';
 const CLIENT = 'client@ondaru.test';
@@ -11,8 +11,26 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/
 
 let b: StartedBackend;
 
+/** Who waits for which path to reach a backend's request log. */
+function arrivals() {
+  const waiting: { path: string; arrived: () => void }[] = [];
+  return {
+    observeRequest(request: LoggedRequest) {
+      for (const w of waiting.filter((x) => x.path === request.path)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.arrived();
+      }
+    },
+    /** Settles once a request to `path` asked from now on has been logged (its delay, if any, under way). */
+    next(path: string): Promise<void> {
+      return new Promise((arrived) => waiting.push({ path, arrived }));
+    },
+  };
+}
+const logged = arrivals();
+
 beforeAll(async () => {
-  b = await startBackend({ port: 0, host: '127.0.0.1', testControl: true });
+  b = await startBackend({ port: 0, host: '127.0.0.1', testControl: true, observeRequest: logged.observeRequest });
 });
 
 afterAll(async () => {
@@ -247,6 +265,66 @@ describe('routes', () => {
   });
 });
 
+describe('whole numbers beyond the safe integer range', () => {
+  const client = () => b.state.users.find((u) => u.email === CLIENT)!;
+  const openJobOf = (userId: number) => b.state.jobs.find((j) => j.status === 'posted' && j.user_id === userId)!;
+  const newJob = (price: unknown) => ({
+    title: 'T',
+    category_id: 1,
+    price,
+    lat: -6.8,
+    lng: 39.28,
+    phone: '0700000000',
+    description: 'D',
+    address_text: 'A',
+  });
+  const routes: [string, 'worker' | 'client', () => [string, string], string, (v: unknown) => object][] = [
+    ['a new job', 'client', () => ['POST', '/api/jobs'], 'price', newJob],
+    ['an edited job', 'client', () => ['PUT', `/api/jobs/${openJobOf(client().id).id}`], 'price', newJob],
+    [
+      'an offer',
+      'worker',
+      () => ['POST', `/api/jobs/${openJobOf(client().id).id}/offer`],
+      'bid_amount',
+      (v) => ({ bid_amount: v }),
+    ],
+    [
+      'a withdrawal',
+      'worker',
+      () => ['POST', '/api/withdraw/submit'],
+      'amount',
+      (v) => ({ amount: v, phone_number: '0712345678', registered_name: 'Juma', network_type: 'airtel' }),
+    ],
+  ];
+  const values: unknown[] = [1e16, 2 ** 53 + 2, '10000000000000000', -(2 ** 53) - 2];
+
+  it.each(
+    routes.flatMap(([what, who, at, field, body]) => values.map((v) => [what, v, who, at, field, body] as const)),
+  )('refuses %s of %p with 422 and the field message', async (_what, value, who, at, field, body) => {
+    const token = await login(who === 'worker' ? WORKER : CLIENT);
+    const jobs = b.state.jobs.length;
+    const [method, p] = at();
+    const res = await fetch(`${b.url}${p}`, { method, headers: authed(token), body: JSON.stringify(body(value)) });
+    expect(res.status).toBe(422);
+    const label = field.replace(/_/g, ' ');
+    expect(((await res.json()) as { errors: Record<string, string[]> }).errors[field]).toEqual([
+      `The ${label} field must be an integer.`,
+    ]);
+    expect(b.state.jobs.length).toBe(jobs);
+  });
+
+  it('still takes the largest safe integer as a price', async () => {
+    const token = await login(CLIENT);
+    const res = await fetch(`${b.url}/api/jobs`, {
+      method: 'POST',
+      headers: authed(token),
+      body: JSON.stringify(newJob(Number.MAX_SAFE_INTEGER)),
+    });
+    expect(res.status).toBe(201);
+    expect(((await res.json()) as { job: { price: number } }).job.price).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
 describe('request log', () => {
   it('keeps method, path, query, headers and the parsed JSON or form body, with secrets blanked', async () => {
     const token = await login(WORKER);
@@ -305,8 +383,16 @@ describe('scripted answers', () => {
 
     b.script({ path: '/api/profile', delayMs: 60_000 });
     const abort = new AbortController();
-    const pending = fetch(`${b.url}/api/profile`, { headers: authed(token), signal: abort.signal });
-    setTimeout(() => abort.abort(), 50);
+    const arrived = logged.next('/api/profile');
+    let settled = false;
+    const pending = fetch(`${b.url}/api/profile`, { headers: authed(token), signal: abort.signal }).finally(() => {
+      settled = true;
+    });
+    await arrived;
+    // Another request is answered in full while the delayed one is still held.
+    expect((await fetch(`${b.url}/api/dashboard`, { headers: authed(token) })).status).toBe(200);
+    expect(settled).toBe(false);
+    abort.abort();
     await expect(pending).rejects.toThrow();
   });
 
@@ -322,10 +408,12 @@ describe('scripted answers', () => {
   });
 
   it('closes promptly while a long delay is still pending', async () => {
-    const other = await startBackend({ port: 0 });
+    const otherLog = arrivals();
+    const other = await startBackend({ port: 0, observeRequest: otherLog.observeRequest });
     other.script({ path: '/api/feed', delayMs: 120_000 });
+    const arrived = otherLog.next('/api/feed');
     const pending = fetch(`${other.url}/api/feed`).catch((e: Error) => e);
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived;
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(2_000);

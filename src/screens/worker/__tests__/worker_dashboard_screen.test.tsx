@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
-import { renderScreen } from '../../../../tests/helpers/render';
 import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme';
-import { freshDevice, shownSnackBar } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, shownSnackBar, signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 import { personOf } from '../worker_dashboard_state';
 
 const backend = useBackend();
@@ -23,12 +22,7 @@ beforeEach(async () => {
 
 /** The worker's frame on its dashboard tab, once the first load has ended. */
 async function openDashboard(): Promise<AppStateContainer> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
-  await renderScreen('WorkerMainScreen', { container }).ready;
-  await fireEvent.press(await screen.findByTestId('tab-3'));
-  await screen.findByTestId('dashboard-balance', {}, slow);
-  return container;
+  return signInAndOpen(WORKER, 'WorkerMainScreen', 'dashboard-balance', { tab: 3 });
 }
 
 const textOf = (testID: string) => {
@@ -217,8 +211,8 @@ describe('withdrawing', () => {
       expect(requestsTo('POST', '/api/withdraw/submit').map((r) => r.body)).toEqual([
         {
           amount: 6000,
-          phone_number: '0712345678',
-          registered_name: 'Juma Hamisi',
+          phone_number: '0712 345 678',
+          registered_name: '  Juma Hamisi ',
           network_type: 'vodacom',
           method: 'mobile_money',
         },
@@ -251,6 +245,23 @@ describe('withdrawing', () => {
     await waitFor(() => expect(shownSnackBar()).toEqual({ text: message, colour: AppColors.error }), slow);
     expect(screen.queryByTestId('withdrawal-progress')).toBeNull();
     expect(requestsTo('GET', '/api/dashboard').length).toBe(dashboards);
+  });
+
+  it.each([
+    ['a phone of spaces only', '   ', 'Juma', 'The phone number field is required.'],
+    ['a phone the backend cannot read', '07-abc', 'Juma', 'The phone number field format is invalid.'],
+    ['a name of spaces only', '0712345678', '   ', 'The registered name field is required.'],
+  ])('sends %s as typed and shows the backend refusal in red', async (_what, phone, name, message) => {
+    await openDashboard();
+    await fireEvent.press(screen.getByTestId('dashboard-withdraw'));
+    await fireEvent.changeText(await screen.findByTestId('withdrawal-phone'), phone);
+    await fireEvent.changeText(screen.getByTestId('withdrawal-name'), name);
+    await fireEvent.press(screen.getByTestId('withdrawal-submit'));
+
+    await waitFor(() => expect(shownSnackBar()).toEqual({ text: message, colour: AppColors.error }), slow);
+    expect(requestsTo('POST', '/api/withdraw/submit').map((r) => r.body)).toEqual([
+      expect.objectContaining({ phone_number: phone, registered_name: name }),
+    ]);
   });
 
   it('sends nothing when the form is closed, or refused', async () => {
