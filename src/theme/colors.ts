@@ -5,6 +5,8 @@ export const AppColors = {
   secondary: '#10B981',
   success: '#10B981',
   warning: '#F59E0B',
+  orange: '#F97316',
+  orangeDeep: '#C2410C',
   error: '#EF4444',
   info: '#3B82F6',
   text: '#111827',
