@@ -9,7 +9,7 @@ export interface ConversationRecord {
     title: string | null;
     price: number | null;
     status: string | null;
-    /** The category's name, whether sent as a map or as a plain text. */
+    /** The name of a category sent as a map; a plain text names no category here. */
     categoryName: string | null;
     acceptedWorkerId: number | null;
     muhitajiName: string | null;
@@ -29,11 +29,7 @@ export function readConversation(value: unknown): ConversationRecord {
       title: text(job.title),
       price: decimalOf(job.price),
       status: text(job.status),
-      categoryName: isMap(job.category)
-        ? text(job.category.name)
-        : typeof job.category === 'string'
-          ? job.category
-          : null,
+      categoryName: isMap(job.category) ? text(job.category.name) : null,
       acceptedWorkerId: idOf(job.accepted_worker_id),
       muhitajiName: text(fields(job.muhitaji).name),
     },

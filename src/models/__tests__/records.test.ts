@@ -132,7 +132,8 @@ describe('records of the other screens', () => {
       other_user: { id: 1, role: 'mfanyakazi' },
       unread_count: 2,
     });
-    expect(c.job).toEqual(expect.objectContaining({ id: 7, categoryName: 'Cooking', muhitajiName: 'Amina' }));
+    expect(c.job).toEqual(expect.objectContaining({ id: 7, categoryName: null, muhitajiName: 'Amina' }));
+    expect(readConversation({ job: { category: { name: 'Cooking' } } }).job.categoryName).toBe('Cooking');
     expect(c.otherUser).toEqual({ id: 1, name: null, role: 'mfanyakazi' });
     expect(c.unreadCount).toBe(2);
   });

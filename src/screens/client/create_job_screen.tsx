@@ -19,6 +19,7 @@ import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { DropdownField } from '../../widgets/dropdown_field';
 import { AppIcon, appIconGlyphs, type AppIconName } from '../../widgets/icons';
 import { useCreateJobDialogs } from './create_job_dialogs';
 import { DEFAULT_POINT, type JobFormField, pointLabel } from './create_job_logic';
@@ -39,7 +40,6 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
   const insets = useSafeAreaInsets();
   const dialogs = useCreateJobDialogs();
   const mapRef = useRef<AppMapHandle>(null);
-  const [categoriesOpen, setCategoriesOpen] = useState(false);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -158,43 +158,22 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
               <Text style={[styles.categoryText, { color: tokens.text }]}>{l10n.loadingServiceTypes}</Text>
             </View>
           ) : (
-            <>
-              <Pressable
-                onPress={() => setCategoriesOpen((open) => !open)}
-                style={styles.row}
-                accessibilityRole="button"
-                testID="create-job-category"
-              >
-                <AppIcon name={categoryIcon} size={20} color={AppColors.primary} />
-                <Text
-                  style={[styles.categoryText, direction.text, { color: hasValue ? tokens.text : fieldColours.hint }]}
-                  numberOfLines={1}
-                  testID="create-job-category-value"
-                >
-                  {hasValue ? state._selectedCategory : 'Select service type'}
-                </Text>
-                <AppIcon name="arrow_drop_down" size={24} color={tokens.mutedText} />
-              </Pressable>
-              {categoriesOpen
-                ? state._categories.map((c, i) => (
-                    <Pressable
-                      key={`${i}-${c.name}`}
-                      onPress={() => {
-                        state.selectCategory(c.name);
-                        setCategoriesOpen(false);
-                      }}
-                      style={[styles.row, styles.categoryItem]}
-                      accessibilityRole="button"
-                      testID={`create-job-category-item-${i}`}
-                    >
-                      <AppIcon name={iconOf(c.icon)} size={20} color={AppColors.primary} />
-                      <Text style={[styles.categoryText, direction.text, { color: tokens.text }]} numberOfLines={1}>
-                        {c.name}
-                      </Text>
-                    </Pressable>
-                  ))
-                : null}
-            </>
+            <DropdownField
+              items={state._categories.map((c, i) => ({
+                value: c.name,
+                label: c.name,
+                icon: iconOf(c.icon),
+                testID: `create-job-category-item-${i}`,
+              }))}
+              value={hasValue ? state._selectedCategory : null}
+              hint="Select service type"
+              onChange={(name) => state.selectCategory(name)}
+              prefix={<AppIcon name={categoryIcon} size={20} color={AppColors.primary} />}
+              iconColor={AppColors.primary}
+              textColor={tokens.text}
+              hintColor={fieldColours.hint}
+              testID="create-job-category"
+            />
           )}
         </View>
         {error('category')}
@@ -292,7 +271,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontFamily: Fonts.regular, fontSize: 14, paddingVertical: 10 },
   categoryBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  categoryItem: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
   categoryText: { flex: 1, fontFamily: Fonts.regular, fontSize: 14 },
   locationRow: { marginTop: 10 },
   grow: { flex: 1, marginTop: 0 },

@@ -152,7 +152,7 @@ export class _WorkerAssignedScreenState extends ScreenState<WorkerAssignedHost> 
         failureFallback: texts.codeIncorrect,
       });
       if (!outcome.ok) {
-        showActionOutcome(outcome);
+        showActionOutcome(outcome, { icon: 'error_outline' });
         return;
       }
       this.host.celebrate(outcome.message);

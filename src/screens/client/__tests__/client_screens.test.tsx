@@ -108,7 +108,7 @@ describe('new-job form', () => {
   it('shows every failed check on posting and sends nothing', async () => {
     await openForm();
     await fireEvent.changeText(screen.getByTestId('create-job-title'), '   ');
-    await fireEvent.changeText(screen.getByTestId('create-job-price'), '0');
+    await fireEvent.changeText(screen.getByTestId('create-job-price'), '15,000');
     await fireEvent.press(screen.getByTestId('create-job-submit'));
     expect(textOf('create-job-title-error')).toBe('Enter job title');
     expect(textOf('create-job-description-error')).toBe('Please enter job description');
