@@ -47,11 +47,20 @@ export interface ChatMessageRecord {
   /** Increasing: the poll cursor. */
   id: number | null;
   message: string | null;
-  /** From `sender_id`, else `sender`.`id`, else `senderId`. */
-  senderId: number | null;
+  /**
+   * The sender's id as trimmed text: `sender_id`, else `sender`.`id`, else `senderId` (null counts
+   * as absent). A key that is present but holds no id text gives "" and stops the search there.
+   */
+  senderText: string;
   senderName: string | null;
   isRead: boolean;
   createdAt: Date | null;
+}
+
+function senderTextOf(key: unknown): string {
+  if (typeof key === 'string') return key.trim();
+  if ((typeof key === 'number' && Number.isFinite(key)) || typeof key === 'boolean') return String(key);
+  return '';
 }
 
 export function readChatMessage(value: unknown): ChatMessageRecord {
@@ -60,7 +69,7 @@ export function readChatMessage(value: unknown): ChatMessageRecord {
   return {
     id: idOf(f.id),
     message: text(f.message),
-    senderId: idOf(f.sender_id) ?? idOf(sender.id) ?? idOf(f.senderId),
+    senderText: senderTextOf(f.sender_id ?? sender.id ?? f.senderId),
     senderName: text(sender.name),
     isRead: boolOf(f.is_read) ?? false,
     createdAt: time(f.created_at),

@@ -14,19 +14,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../config/settings';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap } from '../../platform/map';
-import type { AppMapHandle, MapCoordinate } from '../../platform/map/types';
+import type { AppMapHandle, MapCoordinate, MapMarker } from '../../platform/map/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { AppIcon, appIconGlyphs, type AppIconName } from '../../widgets/icons';
+import { mapIconOf } from '../../widgets/map_icons';
 import { useCreateJobDialogs } from './create_job_dialogs';
 import { DEFAULT_POINT, type JobFormField, pointLabel } from './create_job_logic';
 import { HINT_LIGHT, MISSING_TILE_GROUND } from './create_job_presentation';
 import { _CreateJobScreenState } from './create_job_state';
 
 const MAP_ZOOM = 14;
+const PIN_ICON = mapIconOf('location-on');
 
 function iconOf(name: string): AppIconName {
   return name in appIconGlyphs ? (name as AppIconName) : 'work';
@@ -115,12 +117,13 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
   const hasValue = state._selectedCategory !== '' && state._categories.length > 0;
   const categoryIcon: AppIconName = state._selectedCategory !== '' ? iconOf(selected?.icon ?? 'work') : 'category';
 
-  const marker = {
+  // The pin alone, no disc: its 50-point box centred on the point.
+  const marker: MapMarker = {
     id: 'job-point',
     coordinate: state.point,
-    color: AppColors.error,
-    size: 24,
-    borderWidth: 3,
+    icon: PIN_ICON,
+    iconColor: AppColors.error,
+    iconSize: 50,
     testID: 'create-job-pin',
   };
 
@@ -211,7 +214,7 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
             zoom={MAP_ZOOM}
             markers={[marker]}
             onTap={(c) => state.onMapTap(c)}
-            gestures={{ cooperative: true }}
+            gestures={{ rotate: true }}
             userAgentPackage={AppConfig.tileUserAgentPackage}
             backgroundColor={MISSING_TILE_GROUND}
             style={StyleSheet.absoluteFill}

@@ -10,6 +10,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
+import { mapIconOf } from '../../widgets/map_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
 import { MISSING_TILE_GROUND } from './worker_map_colors';
@@ -17,6 +18,8 @@ import { MarkerColors, leftOffText, markerColor, priceText, titleOf, type MapPla
 import { _WorkerMapScreenState, type WorkerMapScreenHost } from './worker_map_state';
 
 const MAP_ZOOM = 14;
+const USER_ICON = mapIconOf('person');
+const JOB_ICON = mapIconOf('work');
 const REFRESH_AMBER = AppColors.warning;
 
 function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: string): MapMarker[] {
@@ -28,6 +31,8 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
       color: MarkerColors.user,
       size: 30,
       borderWidth: 3,
+      icon: USER_ICON,
+      iconSize: 16,
       testID: 'map-marker-user',
     });
   }
@@ -39,6 +44,8 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
       size: 50,
       borderWidth: 2,
       glow: true,
+      icon: JOB_ICON,
+      iconSize: 24,
       testID: placed.job.id === null ? `map-marker-job-unknown-${placed.index}` : `map-marker-job-${placed.job.id}`,
       onPress: () => void state._showJobInfo(placed.job),
       accessibilityLabel: `${titleOf(placed.job, fallbackTitle)}, ${priceText(placed.job)}`,
@@ -88,9 +95,6 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
   if (state._isLoading || !plan) {
     body = (
       <View style={styles.status} testID={state._isLoading ? 'worker-map-loading' : 'worker-map-no-data'}>
-        <View style={[styles.statusBar, { top: insets.top + 16 }]}>
-          <RoundButton icon="arrow-back-ios-new" colour={AppColors.primary} onPress={goBack} testID="worker-map-back" />
-        </View>
         {state._isLoading ? (
           <ActivityIndicator size="large" color={AppColors.primary} />
         ) : (
@@ -99,15 +103,6 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
             <Text style={[styles.statusText, { color: text }]}>{l10n.noMapData}</Text>
           </>
         )}
-        <Pressable
-          onPress={reload}
-          style={[styles.retry, { backgroundColor: AppColors.primary }]}
-          accessibilityRole="button"
-          testID="worker-map-retry"
-        >
-          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.retryText}>{l10n.tryAgain}</Text>
-        </Pressable>
       </View>
     );
   } else {
@@ -204,17 +199,7 @@ const shadow = {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  statusBar: { position: 'absolute', left: 16 },
   statusText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
   card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
