@@ -3,8 +3,7 @@ import { Agent, setGlobalDispatcher } from 'undici';
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
 import { formatChatTime, formatSnapshotTime } from '../client_chat_state';
 
 const backend = useBackend();
@@ -41,11 +40,7 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 async function openChats(): Promise<void> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const container = new AppStateContainer();
-  let ok = false;
-  const login = container.auth.login('client@ondaru.test', 'Ondaru2026!').then((r) => (ok = r));
-  await until(() => ok, 'the sign-in');
-  await login;
+  const container = await signedIn('client@ondaru.test');
   await renderScreen('ClientMainScreen', { container }).ready;
   await until(() => shown('tab-2'), 'the frame');
   await fireEvent.press(screen.getByTestId('tab-2'));

@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
-import { renderScreen } from '../../../../tests/helpers/render';
 import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme';
-import { freshDevice, shownSnackBar } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, shownSnackBar, signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 import { personOf } from '../worker_dashboard_state';
 
 const backend = useBackend();
@@ -23,12 +22,7 @@ beforeEach(async () => {
 
 /** The worker's frame on its dashboard tab, once the first load has ended. */
 async function openDashboard(): Promise<AppStateContainer> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
-  await renderScreen('WorkerMainScreen', { container }).ready;
-  await fireEvent.press(await screen.findByTestId('tab-3'));
-  await screen.findByTestId('dashboard-balance', {}, slow);
-  return container;
+  return signInAndOpen(WORKER, 'WorkerMainScreen', 'dashboard-balance', { tab: 3 });
 }
 
 const textOf = (testID: string) => {
