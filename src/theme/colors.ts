@@ -9,6 +9,8 @@ export const AppColors = {
   orangeDeep: '#C2410C',
   error: '#EF4444',
   info: '#3B82F6',
+  infoDeep: '#1E40AF',
+  infoPale: '#93C5FD',
   text: '#111827',
   mutedText: '#6B7280',
   pageLight: '#F9FAFB',

@@ -12,11 +12,7 @@ export const AssignedColors = {
   payTo: '#FFEDD5',
   payBorder: '#FB923C',
   payAmount: '#EA580C',
-  noteText: '#1E40AF',
   emptyIcon: '#2563EB',
   handle: '#E5E7EB',
   codeHint: '#9CA3AF',
-  /** The code field stays white in the dark theme, so its text keeps the light theme's main colour. */
-  codeFieldDark: '#FFFFFF',
-  codeTextDark: '#111827',
 } as const;
