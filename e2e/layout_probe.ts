@@ -18,8 +18,9 @@ export async function phonePage(
   app: E2EApp,
   variant: Variant = { language: 'en', theme: 'light' },
   size: { width: number; height: number } = PHONE,
+  options: Parameters<E2EApp['newPage']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await app.newPage();
+  const { context, page } = await app.newPage(options);
   await page.setViewportSize(size);
   await context.addInitScript((v) => {
     window.localStorage.setItem('onboarding_completed', 'true');
