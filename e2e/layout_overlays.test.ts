@@ -149,3 +149,48 @@ describe('a closing dialog', () => {
     );
   });
 });
+
+describe('amounts in dialogs', () => {
+  for (const variant of [
+    { language: 'en', theme: 'light' },
+    { language: 'sw', theme: 'dark' },
+    { language: 'ar', theme: 'light' },
+  ] as Variant[]) {
+    it(`writes the created job's budget as "TZS", a blank and the amount, on one line (${variant.language})`, async () => {
+      app.backend.reset('no-payment');
+      const { page } = await phonePage(app, variant, SMALL_PHONE);
+      await signInAs(page, 'client');
+      await page.getByTestId('home-post-job').click();
+      await waitForScreen(page, 'create-job-screen');
+      await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
+      await page.getByTestId('create-job-description').fill('Vyumba vinne');
+      await page.getByTestId('create-job-price').fill('5000');
+      await page.getByTestId('create-job-address').fill('Posta');
+      await page.getByTestId('create-job-submit').click();
+      const budget = page.getByTestId('job-created-budget');
+      await budget.waitFor({ timeout: 10_000 });
+      await screenshot(page, `overlay-job-created-${variant.language}`);
+      const seen = await budget.evaluate((el) => {
+        const text = el.firstChild!;
+        const content = text.textContent ?? '';
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+        range.setStart(text, content.indexOf('S'));
+        range.setEnd(text, content.indexOf('S') + 1);
+        const s = range.getBoundingClientRect();
+        range.setStart(text, content.indexOf('5'));
+        range.setEnd(text, content.indexOf('5') + 1);
+        const five = range.getBoundingClientRect();
+        return {
+          lines,
+          gap: Math.abs(five.top - s.top) < 1 ? five.left - s.right : Number.NaN,
+          words: content.split(/\s/),
+        };
+      });
+      assert.deepEqual(seen.words, ['TZS', '5000']);
+      assert.equal(seen.lines, 1, 'the budget breaks over two lines');
+      assert.ok(seen.gap >= 3, `"TZS" and the amount stand ${seen.gap} apart`);
+    });
+  }
+});
