@@ -51,6 +51,7 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="job-applicants-screen">
       <CollapsingHeader
+        bodyStyle={styles.content}
         title={l10n.applicants}
         gradient={ClientTabGradients.green}
         expandedHeight={200}
@@ -81,7 +82,6 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
               ) : null
             }
             ListEmptyComponent={state._isLoading ? <Loading /> : <Empty />}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
             testID="job-applicants-list"
           />
         )}

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
@@ -15,6 +15,7 @@ import { useDialogs } from '../../widgets/dialogs';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { JobCard } from '../../widgets/job_card';
 import { snackBar } from '../../widgets/snack_bar';
+import { TextField } from '../../widgets/text_field';
 import { AssignedColors as C } from './worker_assigned_colors';
 import { dotCentres, inProgressCount, isCompletionCode, pendingCount } from './worker_assigned_logic';
 import { _WorkerAssignedScreenState, type WorkerAssignedHost } from './worker_assigned_state';
@@ -137,6 +138,7 @@ export function WorkerAssignedScreen() {
 }
 
 function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations }) {
+  const direction = useDirection();
   const { tokens } = useAppTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   return (
@@ -152,7 +154,7 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
       <View style={styles.heroTop}>
         <AppIcon name="work_history_rounded" size={32} color={tokens.onPrimary} />
         <View>
-          <Text style={[styles.heroCount, { color: tokens.onPrimary }]} testID="assigned-total">
+          <Text style={[styles.heroCount, direction.text, { color: tokens.onPrimary }]} testID="assigned-total">
             {jobs.length}
           </Text>
           <Text style={[styles.heroLabel, { color: alpha(AppColors.white, 0.85) }]}>{l10n.assignedJobs}</Text>
@@ -200,6 +202,7 @@ const DotPattern = memo(function DotPattern({ width, height }: { width: number; 
 });
 
 function HeroStat(props: { accent: string; icon: AppIconName; count: number; label: string; testID: string }) {
+  const direction = useDirection();
   const { tokens } = useAppTheme();
   return (
     <View style={[styles.heroStat, { backgroundColor: alpha(AppColors.white, 0.15) }]}>
@@ -207,7 +210,7 @@ function HeroStat(props: { accent: string; icon: AppIconName; count: number; lab
         <AppIcon name={props.icon} size={18} color={props.accent} />
       </View>
       <View>
-        <Text style={[styles.heroStatCount, { color: tokens.onPrimary }]} testID={props.testID}>
+        <Text style={[styles.heroStatCount, direction.text, { color: tokens.onPrimary }]} testID={props.testID}>
           {props.count}
         </Text>
         <Text style={[styles.small, { color: alpha(AppColors.white, 0.85) }]}>{props.label}</Text>
@@ -381,7 +384,7 @@ function CodeSheet(props: {
         ]}
       >
         <AppIcon name="lock_outline" size={22} color={C.complete} />
-        <TextInput
+        <TextField
           value={code}
           onChangeText={setCode}
           maxLength={6}
@@ -497,7 +500,7 @@ const styles = StyleSheet.create({
   heroStatIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   heroStatCount: { fontFamily: Fonts.bold, fontSize: 18 },
   item: { marginHorizontal: 16, marginBottom: 16, gap: 10 },
-  badgeSpot: { position: 'absolute', top: 12, right: 12 },
+  badgeSpot: { position: 'absolute', top: 12, end: 12 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

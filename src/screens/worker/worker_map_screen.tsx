@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   statusText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
-  card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
+  card: { position: 'absolute', start: 16, end: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
