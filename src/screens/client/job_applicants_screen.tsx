@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { usePolling } from '../../hooks/use_polling';
 import type { ApplicantRecord } from '../../models/job_records';
@@ -13,8 +13,10 @@ import { formatTzs } from '../../utils/money';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { HeaderIconTitle } from '../../widgets/header_title';
 import { useDialogs } from '../../widgets/dialogs';
-import { useFadeIn } from '../../widgets/hooks';
+import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
+import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
+import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 import {
   LIST_KEY,
@@ -24,6 +26,7 @@ import {
 } from './job_applicants_state';
 
 const POLL_MS = 10_000;
+const FADE_MS = 600;
 
 export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-applicants'>) {
   const { jobId, jobTitle } = route.params;
@@ -47,6 +50,8 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
   };
 
   const showCards = !state._isLoading && state._hasLoaded && state._applicants.length > 0;
+  // The cards fade in once, with the first good load; the empty state is not faded.
+  const fade = useFadeOnce(state._hasLoaded, FADE_MS, FadeCurves.easeOut);
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="job-applicants-screen">
@@ -72,7 +77,7 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
             {...body}
             data={showCards ? state._applicants : []}
             keyExtractor={(a, i) => `${a.comment.id ?? 'x'}-${i}`}
-            renderItem={({ item }) => <ApplicantCard applicant={item} state={state} />}
+            renderItem={({ item }) => <ApplicantCard applicant={item} state={state} fade={fade} />}
             ListHeaderComponent={
               showCards && state._refreshFailed ? (
                 <Text style={[styles.quiet, { color: tokens.mutedText }]} testID="job-applicants-stale">
@@ -91,35 +96,39 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
 }
 
 function Loading() {
-  const { tokens } = useAppTheme();
-  return (
-    <View style={styles.centre} testID="job-applicants-loading">
-      <ActivityIndicator size="large" color={ClientTabColors.green} />
-      <Text style={[styles.emptyText, { color: tokens.mutedText }]}>Inapakia waombaji...</Text>
-    </View>
-  );
+  return <ListLoading color={ClientTabColors.green} text="Inapakia waombaji..." testID="job-applicants-loading" />;
 }
 
 function Empty() {
-  const { tokens } = useAppTheme();
   return (
-    <View style={styles.centre} testID="job-applicants-empty">
-      <View style={[styles.emptyCircle, { backgroundColor: alpha(ClientTabColors.green, 0.12) }]}>
-        <AppIcon name="people_outline_rounded" size={56} color={ClientTabColors.green} />
-      </View>
-      <Text style={[styles.emptyTitle, { color: tokens.text }]}>Hakuna Waombaji Bado</Text>
-      <Text style={[styles.emptyText, { color: tokens.mutedText }]}>
-        Subiri wafanyakazi watakapo toa offers kwa kazi hii
-      </Text>
-    </View>
+    <ListMessage
+      art={
+        <ListArt
+          icon="people_outline_rounded"
+          iconColor={ClientTabColors.green}
+          fill={alpha(ClientTabColors.green, 0.12)}
+          size={110}
+        />
+      }
+      title="Hakuna Waombaji Bado"
+      message="Subiri wafanyakazi watakapo toa offers kwa kazi hii"
+      testID="job-applicants-empty"
+    />
   );
 }
 
-function ApplicantCard({ applicant, state }: { applicant: ApplicantRecord; state: _JobApplicantsScreenState }) {
+function ApplicantCard({
+  applicant,
+  state,
+  fade,
+}: {
+  applicant: ApplicantRecord;
+  state: _JobApplicantsScreenState;
+  fade: Animated.Value;
+}) {
   const l10n = useAppLocalizations();
   const { tokens } = useAppTheme();
   const direction = useDirection();
-  const fade = useFadeIn(600);
   const id = `applicant-${applicant.comment.id ?? 'none'}`;
   const name = applicant.worker.name ?? 'Mfanyakazi';
   const letter = Array.from(name)[0]?.toUpperCase() ?? '?';
@@ -130,7 +139,7 @@ function ApplicantCard({ applicant, state }: { applicant: ApplicantRecord; state
     <Animated.View
       style={[
         styles.card,
-        fade,
+        { opacity: fade },
         { backgroundColor: tokens.card, borderColor: tokens.border, shadowColor: tokens.shadow },
       ]}
       testID={id}
@@ -189,27 +198,25 @@ function ApplicantCard({ applicant, state }: { applicant: ApplicantRecord; state
       ) : null}
 
       <View style={styles.row}>
-        <Pressable
+        <IconLabelButton
+          icon="chat_bubble_rounded"
+          label="Zungumza"
           onPress={() => void state._openChat(applicant)}
           disabled={busy}
-          accessibilityRole="button"
-          style={[styles.button, styles.outlined, { borderColor: ClientTabColors.indigo }]}
+          color={ClientTabColors.indigo}
+          variant="outlined"
+          style={styles.grow}
           testID={`${id}-chat`}
-        >
-          <AppIcon name="chat_bubble_rounded" size={18} color={ClientTabColors.indigo} />
-          <Text style={[styles.buttonText, { color: ClientTabColors.indigo }]}>Zungumza</Text>
-        </Pressable>
-        <Pressable
+        />
+        <IconLabelButton
+          icon="check_circle_rounded"
+          label={l10n.accept}
           onPress={() => void state._acceptWorker(applicant)}
           disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          style={[styles.button, { backgroundColor: ClientTabColors.green, opacity: busy ? 0.6 : 1 }]}
+          color={ClientTabColors.green}
+          style={styles.grow}
           testID={`${id}-accept`}
-        >
-          <AppIcon name="check_circle_rounded" size={18} color={AppColors.white} />
-          <Text style={[styles.buttonText, { color: AppColors.white }]}>{l10n.accept}</Text>
-        </Pressable>
+        />
       </View>
     </Animated.View>
   );
@@ -220,10 +227,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
   grow: { flex: 1 },
   quiet: { fontFamily: Fonts.regular, fontSize: 12, textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: 12 },
-  emptyCircle: { width: 110, height: 110, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
-  emptyText: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   card: {
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
@@ -252,15 +255,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   priceText: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 13 },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingVertical: 10,
-  },
-  outlined: { borderWidth: 1.5 },
-  buttonText: { fontFamily: Fonts.semiBold, fontSize: 13 },
 });
