@@ -16,6 +16,8 @@ export interface IconLabelButtonProps {
   /** Icon and label of a filled button (white unless given). */
   contentColor?: string;
   size?: IconLabelButtonSize;
+  /** Fully rounded ends (a floating button). */
+  pill?: boolean;
   disabled?: boolean;
   /** Placement only (flex, margins, alignment): the button keeps its own padding and corners. */
   style?: StyleProp<ViewStyle>;
@@ -38,6 +40,7 @@ export function IconLabelButton({
   variant = 'filled',
   contentColor,
   size = 'medium',
+  pill = false,
   disabled = false,
   style,
   accessibilityLabel,
@@ -57,6 +60,7 @@ export function IconLabelButton({
         style,
         styles.button,
         metrics.box,
+        pill ? styles.pill : null,
         outlined ? { borderWidth: 1.5, borderColor: color } : { backgroundColor: color },
         disabled ? styles.disabled : null,
       ]}
@@ -73,5 +77,6 @@ export function IconLabelButton({
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: Fonts.semiBold, flexShrink: 1 },
+  pill: { borderRadius: 999 },
   disabled: { opacity: 0.6 },
 });

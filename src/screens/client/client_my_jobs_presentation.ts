@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../utils/app_localizations';
+import type { CopyAgeTexts } from '../../widgets/copy_age';
 import type { AppIconName } from '../../widgets/icons';
 
 /*
@@ -70,15 +71,13 @@ export function myJobAge(createdAt: Date | null, now: Date, l10n: AppLocalizatio
   return l10n.justNow;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The offline notice's age line, in the device's own time. */
-export function snapshotAge(snapshot: Date | null, now: Date, l10n: AppLocalizations): string {
-  if (!snapshot) return l10n.searchingNewData;
-  const elapsed = now.getTime() - snapshot.getTime();
-  if (elapsed < MINUTE) return l10n.updatedJustNow;
-  if (elapsed < HOUR) return l10n.updatedMinutesAgo.replace('{minutes}', String(Math.floor(elapsed / MINUTE)));
-  if (elapsed < DAY) return l10n.updatedHoursAgo.replace('{hours}', String(Math.floor(elapsed / HOUR)));
-  const day = `${snapshot.getDate()}/${snapshot.getMonth() + 1}`;
-  return `${l10n.updatedDate} ${day} ${pad2(snapshot.getHours())}:${pad2(snapshot.getMinutes())}`;
+/** The offline notice's age lines, from the message table. */
+export function myJobsCopyAge(l10n: AppLocalizations): CopyAgeTexts {
+  return {
+    none: l10n.searchingNewData,
+    justNow: l10n.updatedJustNow,
+    minutes: (n) => l10n.updatedMinutesAgo.replace('{minutes}', String(n)),
+    hours: (n) => l10n.updatedHoursAgo.replace('{hours}', String(n)),
+    date: (dayMonth, time) => `${l10n.updatedDate} ${dayMonth} ${time}`,
+  };
 }

@@ -18,6 +18,26 @@ jest.setTimeout(30_000);
 const CLIENT = 'client@ondaru.test';
 const slow = { timeout: 5000 };
 const CODE_PATH = /^\/api\/jobs\/\d+\/completion-code$/;
+const NOT_THE_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
   fakeNetwork.reset();
@@ -153,6 +173,19 @@ describe('my jobs against the backend', () => {
     await fireEvent.press(screen.getByTestId('my-jobs-offline-retry'));
     await waitFor(() => expect(screen.queryByTestId('my-jobs-offline-retry')).toBeNull(), slow);
     expect(screen.getByTestId('my-job-0')).toBeTruthy();
+  });
+
+  it('reads the age of the cards kept after a failed reload against the clock, not the last answer', async () => {
+    await openMyJobs();
+    await cardsShown();
+    // Only the calendar moves on: timers and I/O stay real so the backend keeps answering.
+    jest.useFakeTimers({ doNotFake: [...NOT_THE_DATE], now: Date.now() + 61_000 });
+    backend().script({ method: 'GET', path: '/api/jobs/my', status: 500, body: {}, times: 1 });
+    await act(async () => {
+      await screen.getByTestId('my-jobs-list').props.refreshControl.props.onRefresh();
+    });
+    await screen.findByTestId('my-jobs-offline-retry', {}, slow);
+    expect(text('my-jobs-offline-age')).toBe('Updated 1 minutes ago');
   });
 
   it('shows the offline copy with its notice when the backend cannot be reached', async () => {
