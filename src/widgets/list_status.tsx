@@ -46,6 +46,9 @@ export function ListMessage({
   art,
   title,
   message,
+  titleColor,
+  messageColor,
+  titleTestID,
   messageTestID,
   action,
   opacity,
@@ -54,6 +57,10 @@ export function ListMessage({
   art: React.ReactNode;
   title?: string;
   message?: string | null;
+  /** The theme's main and muted text colours unless given. */
+  titleColor?: string;
+  messageColor?: string;
+  titleTestID?: string;
   messageTestID?: string;
   action?: ListAction;
   opacity?: Animated.Value;
@@ -63,9 +70,13 @@ export function ListMessage({
   return (
     <Animated.View style={[styles.centre, opacity ? { opacity } : null]} testID={testID}>
       {art}
-      {title !== undefined ? <Text style={[styles.title, { color: tokens.text }]}>{title}</Text> : null}
+      {title !== undefined ? (
+        <Text style={[styles.title, { color: titleColor ?? tokens.text }]} testID={titleTestID}>
+          {title}
+        </Text>
+      ) : null}
       {message ? (
-        <Text style={[styles.message, { color: tokens.mutedText }]} testID={messageTestID}>
+        <Text style={[styles.message, { color: messageColor ?? tokens.mutedText }]} testID={messageTestID}>
           {message}
         </Text>
       ) : null}

@@ -2,7 +2,6 @@
 import type { JobRecord } from '../../models/job_records';
 import { readCategory } from '../../models/job_records';
 import { inputIntOf, isMap } from '../../utils/json';
-import { formatLocal } from '../../utils/time';
 import type { AppIconName } from '../../widgets/icons';
 import { distanceBandOf, distanceKmOf } from '../../widgets/job_card_logic';
 import { categoryIconFromName } from '../shared/job_presentation';
@@ -63,19 +62,6 @@ export function distanceSummary(jobs: readonly JobRecord[], noDistanceText: stri
   if (counts.medium > 0) parts.push(`🟠 ${counts.medium}`);
   if (counts.far > 0) parts.push(`🔴 ${counts.far}`);
   return parts.join(' • ');
-}
-
-/**
- * `_formatSnapshotTime`: how old the feed's copy is, in fixed Swahili. A day or more shows the
- * date and time in the device's zone.
- */
-export function formatSnapshotTime(snapshot: Date | null, now: Date, noTimeText: string): string {
-  if (!snapshot) return noTimeText;
-  const minutes = Math.trunc((now.getTime() - snapshot.getTime()) / 60_000);
-  if (minutes < 1) return 'Imesasishwa sasa hivi';
-  if (minutes < 60) return `Imesasishwa dakika ${minutes} zilizopita`;
-  if (minutes < 24 * 60) return `Imesasishwa saa ${Math.trunc(minutes / 60)} zilizopita`;
-  return `Imesasishwa ${formatLocal(snapshot, 'd/')}${snapshot.getMonth() + 1} saa ${formatLocal(snapshot, 'HH:mm')}`;
 }
 
 /**

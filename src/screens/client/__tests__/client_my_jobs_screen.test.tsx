@@ -4,6 +4,7 @@ import { fakeClipboard } from '../../../../tests/doubles/misc';
 import { fakeNetwork } from '../../../../tests/doubles/network';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { moveCalendarBy } from '../../../../tests/helpers/calendar';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
@@ -18,22 +19,6 @@ jest.setTimeout(30_000);
 const CLIENT = 'client@ondaru.test';
 const slow = { timeout: 5000 };
 const CODE_PATH = /^\/api\/jobs\/\d+\/completion-code$/;
-const NOT_THE_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 afterEach(() => {
   jest.useRealTimers();
@@ -178,8 +163,7 @@ describe('my jobs against the backend', () => {
   it('reads the age of the cards kept after a failed reload against the clock, not the last answer', async () => {
     await openMyJobs();
     await cardsShown();
-    // Only the calendar moves on: timers and I/O stay real so the backend keeps answering.
-    jest.useFakeTimers({ doNotFake: [...NOT_THE_DATE], now: Date.now() + 61_000 });
+    moveCalendarBy(61_000);
     backend().script({ method: 'GET', path: '/api/jobs/my', status: 500, body: {}, times: 1 });
     await act(async () => {
       await screen.getByTestId('my-jobs-list').props.refreshControl.props.onRefresh();

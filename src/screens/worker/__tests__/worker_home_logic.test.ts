@@ -4,9 +4,9 @@ import {
   categoryEntriesOf,
   distanceSummary,
   filterJobs,
-  formatSnapshotTime,
   offerAmountOf,
 } from '../worker_home_logic';
+import { copyAgeText, swahiliCopyAge } from '../../../widgets/copy_age';
 
 describe('age of the offline copy', () => {
   const now = new Date(2026, 4, 20, 12, 0, 0);
@@ -22,7 +22,7 @@ describe('age of the offline copy', () => {
     ['23 hours', ago(23 * 3_600_000 + 59 * 60_000), 'Imesasishwa saa 23 zilizopita'],
     ['14 March 09:05', new Date(2026, 2, 14, 9, 5), 'Imesasishwa 14/3 saa 09:05'],
   ])('%s', (_name, snapshot, expected) => {
-    expect(formatSnapshotTime(snapshot, now, 'Loading jobs...')).toBe(expected);
+    expect(copyAgeText(snapshot, now, swahiliCopyAge('Loading jobs...'))).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
+import { moveCalendarBy } from '../../../../tests/helpers/calendar';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
@@ -164,6 +165,23 @@ describe('the feed against the backend', () => {
     await fireEvent.press(screen.getByTestId('feed-reload'));
     await waitFor(() => expect(screen.queryByTestId('feed-offline-notice')).toBeNull(), slow);
     expect(screen.getByTestId('feed-live')).toBeTruthy();
+  });
+
+  it("the copy's age grows while the feed stays open", async () => {
+    await openFeed();
+    await feedShown();
+    backend().script({ method: 'GET', path: '/api/feed', drop: true, times: 1 });
+    await fireEvent.press(screen.getByTestId('feed-reload'));
+    await waitFor(() => screen.getByTestId('feed-offline-notice'), slow);
+    expect(textOf('feed-offline-age')).toBe('Imesasishwa sasa hivi');
+    try {
+      moveCalendarBy(61_000);
+      // Any redraw (here a chip) reads the age again.
+      await fireEvent.press(screen.getByTestId('feed-chip-0'));
+      expect(textOf('feed-offline-age')).toBe('Imesasishwa dakika 1 zilizopita');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the details from the sheet and reloads when they close', async () => {
