@@ -9,7 +9,7 @@ import { Agent, setGlobalDispatcher } from 'undici';
 import { fakeNetwork } from './doubles/network';
 import { useBackend } from './helpers/backend';
 import { renderScreen } from './helpers/render';
-import { freshDevice } from '../src/screens/auth/__tests__/screen_helpers';
+import { freshDevice } from './helpers/screen_helpers';
 import type { RootStackParamList } from '../src/navigation/routes';
 import { AppStateContainer } from '../src/providers/app_state';
 import { snackBar } from '../src/widgets/snack_bar';

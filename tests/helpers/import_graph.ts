@@ -29,8 +29,8 @@ function resolveImport(from: string, spec: string): string | null {
   return null;
 }
 
-/** Every circle found by a depth-first walk, each as the list of files on it. */
-export function findCircles(files: string[]): string[][] {
+/** Each file's relative imports, resolved to files. */
+function importEdges(files: string[]): Map<string, string[]> {
   const edges = new Map<string, string[]>();
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
@@ -39,6 +39,12 @@ export function findCircles(files: string[]): string[][] {
       .filter((t): t is string => t !== null && t !== file);
     edges.set(file, targets);
   }
+  return edges;
+}
+
+/** Every circle found by a depth-first walk, each as the list of files on it. */
+export function findCircles(files: string[]): string[][] {
+  const edges = importEdges(files);
   const circles: string[][] = [];
   const state = new Map<string, 'open' | 'done'>();
   const stack: string[] = [];
@@ -59,6 +65,50 @@ export function findCircles(files: string[]): string[][] {
 /** The circles of the graph of the given folders of the repository. */
 export function circlesIn(...dirs: string[]): string[][] {
   return findCircles(dirs.flatMap((d) => sourceFiles(path.join(ROOT, d))));
+}
+
+/**
+ * The layers of `src/`, lowest first. A file may import its own folder and any lower layer; folders
+ * that share a layer do not import each other. The first folder prefix that matches names the layer.
+ */
+export const SRC_LAYERS: string[][] = [
+  ['utils', 'config'],
+  ['theme', 'models', 'state', 'navigation'],
+  ['platform', 'hooks'],
+  ['services'],
+  ['providers'],
+  ['widgets'],
+  ['screens/shared'],
+  ['screens/notifications', 'screens/auth', 'screens/splash', 'screens/onboarding', 'screens/settings'],
+  ['screens/worker', 'screens/client'],
+  ['app'],
+  ['main.tsx'],
+];
+
+function layerOf(file: string): { rank: number; folder: string } | null {
+  const rel = path.relative(path.join(ROOT, 'src'), file).split(path.sep).join('/');
+  for (let rank = 0; rank < SRC_LAYERS.length; rank++)
+    for (const folder of SRC_LAYERS[rank]) if (rel === folder || rel.startsWith(folder + '/')) return { rank, folder };
+  return null;
+}
+
+/** Imports that run sideways or up the layers, as "from -> to"; files in no layer are listed too. */
+export function layerBreaches(): string[] {
+  const files = sourceFiles(path.join(ROOT, 'src')).filter((f) => !f.endsWith('.d.ts'));
+  const out: string[] = [];
+  for (const [file, targets] of importEdges(files)) {
+    const from = layerOf(file);
+    if (!from) {
+      out.push(`${path.relative(ROOT, file)} is in no layer`);
+      continue;
+    }
+    for (const target of targets) {
+      const to = layerOf(target);
+      if (!to || to.folder === from.folder || to.rank < from.rank) continue;
+      out.push(`${path.relative(ROOT, file)} -> ${path.relative(ROOT, target)}`);
+    }
+  }
+  return out;
 }
 
 // Statements the bundler follows at once: value imports and re-exports, bare imports, require().

@@ -1,5 +1,5 @@
 import { type ConversationRecord, readConversations } from '../../models/chat_records';
-import { pushAndWait, pushForResult } from '../../navigation/results';
+import { pushAndWait, pushForResult } from '../../widgets/navigation_results';
 import { ApiService } from '../../services/api_service';
 import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { log } from '../../utils/logger';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import type { KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseWithResult } from '../../navigation/results';
+import { useCloseWithResult } from '../../widgets/navigation_results';
 import type { ScreenProps } from '../../navigation/types';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, useAppTheme, useDirection } from '../../theme';

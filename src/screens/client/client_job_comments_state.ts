@@ -2,7 +2,7 @@ import { readJob, readJobComment, type JobCommentRecord } from '../../models/job
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { isMap, listOf, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/logger';

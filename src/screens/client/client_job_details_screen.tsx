@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/settings';
 import type { JobRecord } from '../../models/job_records';
-import { pushAndWait, pushForResult } from '../../navigation/results';
+import { pushAndWait, pushForResult } from '../../widgets/navigation_results';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap, type MapMarker } from '../../platform/map';
 import { useScreenState } from '../../state/use_screen_state';

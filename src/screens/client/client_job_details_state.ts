@@ -3,7 +3,7 @@ import { clipboard } from '../../platform/clipboard';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { isMap, type JsonMap } from '../../utils/json';
 import { describeError, log } from '../../utils/logger';

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobRecord } from '../../models/job_records';
-import { pushAndWait } from '../../navigation/results';
+import { pushAndWait } from '../../widgets/navigation_results';
 import type { AppNavigation } from '../../navigation/types';
 import { useScreenState } from '../../state/use_screen_state';
 import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';

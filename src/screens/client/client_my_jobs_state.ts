@@ -2,7 +2,7 @@ import { completionCodeOf, type JobRecord, readJobs } from '../../models/job_rec
 import { clipboard } from '../../platform/clipboard';
 import { ApiService } from '../../services/api_service';
 import { ListScreenState, answerMessage } from '../../state/list_screen_state';
-import { actionOutcome } from '../../utils/action_answer';
+import { actionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { describeError, log } from '../../utils/logger';
 import { snackBar } from '../../widgets/snack_bar';

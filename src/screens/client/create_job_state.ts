@@ -5,7 +5,7 @@ import type { MapCoordinate } from '../../platform/map/types';
 import { ApiService } from '../../services/api_service';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { ScreenState } from '../../state/screen_state';
-import { actionOutcome } from '../../utils/action_answer';
+import { actionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { describeError, log } from '../../utils/logger';
 import { snackBar } from '../../widgets/snack_bar';

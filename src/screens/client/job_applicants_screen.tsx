@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { usePolling } from '../../hooks/use_polling';
 import type { ApplicantRecord } from '../../models/job_records';
-import { useCloseWithResult } from '../../navigation/results';
+import { useCloseWithResult } from '../../widgets/navigation_results';
 import type { ScreenProps } from '../../navigation/types';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';

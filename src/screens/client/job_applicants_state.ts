@@ -1,10 +1,10 @@
 import { type ApplicantRecord, readApplicant } from '../../models/job_records';
-import { pushAndWait } from '../../navigation/results';
+import { pushAndWait } from '../../widgets/navigation_results';
 import { ApiService } from '../../services/api_service';
 import { NO_APPLICANTS } from '../../services/api/job_operations';
 import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { AppColors } from '../../theme';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { isMap, listOf } from '../../utils/json';
 import { log } from '../../utils/logger';
 import { formatLocal } from '../../utils/time';

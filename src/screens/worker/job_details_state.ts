@@ -1,7 +1,7 @@
 import { type JobRecord, completionCodeOf, readJob } from '../../models/job_records';
 import { ApiService, isConnectionFailure } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { inputIntOf, isMap } from '../../utils/json';
 import { log } from '../../utils/logger';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, Vi
 import Svg, { Circle } from 'react-native-svg';
 
 import type { JobRecord } from '../../models/job_records';
-import { pushAndWait } from '../../navigation/results';
+import { pushAndWait } from '../../widgets/navigation_results';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';

@@ -1,7 +1,7 @@
 import { type JobRecord, readJobs } from '../../models/job_records';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { log } from '../../utils/logger';
 import type { ProgressHandle } from '../../widgets/dialogs';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { usePolling } from '../../hooks/use_polling';
 import type { ConversationRecord } from '../../models/chat_records';
-import { pushAndWait } from '../../navigation/results';
+import { pushAndWait } from '../../widgets/navigation_results';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { AppIcon } from '../../widgets/icons';
 import { workerStatusColor } from '../shared/job_presentation';
-import { avatarLetter } from './chat_conversation_logic';
+import { avatarLetter } from '../shared/chat_conversation_logic';
 import { ChatListColors as C } from './worker_chat_colors';
 import { chatItemOf, chatListStatusKey, formatChatListTime } from './worker_chat_logic';
 import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';

@@ -10,7 +10,7 @@ import { type ApiResult, ApiService } from '../../services/api_service';
 import { NavigationService } from '../../services/navigation_service';
 import { ScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { isMap } from '../../utils/json';
 import { log } from '../../utils/logger';
 import { formatTzs } from '../../utils/money';

@@ -1,7 +1,7 @@
 import { type JobRecord, readJobs } from '../../models/job_records';
 import { ApiService } from '../../services/api_service';
 import { ListScreenState, answerMessage } from '../../state/list_screen_state';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { log } from '../../utils/logger';
 import { snackBar } from '../../widgets/snack_bar';
 import {

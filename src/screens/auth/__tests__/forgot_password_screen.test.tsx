@@ -7,7 +7,14 @@ import { snackBar } from '../../../widgets/snack_bar';
 import { CLOSE_AFTER_RESET_MS } from '../forgot_password_screen';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { ApiService } from '../../../services/api_service';
-import { freshDevice, pressSubmitKey, showScreen, shownSnackBar, stackRoutes, watchFocus } from './screen_helpers';
+import {
+  freshDevice,
+  pressSubmitKey,
+  showScreen,
+  shownSnackBar,
+  stackRoutes,
+  watchFocus,
+} from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 const CLIENT = 'client@ondaru.test';

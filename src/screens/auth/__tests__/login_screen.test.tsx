@@ -6,7 +6,14 @@ import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme/colors';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { ApiService } from '../../../services/api_service';
-import { freshDevice, pressSubmitKey, showScreen, shownSnackBar, stackRoutes, watchFocus } from './screen_helpers';
+import {
+  freshDevice,
+  pressSubmitKey,
+  showScreen,
+  shownSnackBar,
+  stackRoutes,
+  watchFocus,
+} from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 const PASSWORD = 'Ondaru2026!';

@@ -8,7 +8,14 @@ import { AppColors } from '../../../theme/colors';
 import { POSITION_TIMEOUT_MS } from '../register_screen';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { ApiService } from '../../../services/api_service';
-import { freshDevice, pressSubmitKey, showScreen, shownSnackBar, stackRoutes, watchFocus } from './screen_helpers';
+import {
+  freshDevice,
+  pressSubmitKey,
+  showScreen,
+  shownSnackBar,
+  stackRoutes,
+  watchFocus,
+} from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 

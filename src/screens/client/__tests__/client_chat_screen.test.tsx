@@ -4,7 +4,7 @@ import { Agent, setGlobalDispatcher } from 'undici';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
-import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 import { copyAgeText } from '../../../widgets/copy_age';
 import { CLIENT_CHAT_AGE_TEXTS, formatChatTime } from '../client_chat_state';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
-import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeNetwork } from '../../../../tests/doubles/network';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
-import { pushForResult } from '../../../navigation/results';
+import { pushForResult } from '../../../widgets/navigation_results';
 import { AppStateContainer } from '../../../providers/app_state';
 import { snackBar } from '../../../widgets/snack_bar';
-import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 

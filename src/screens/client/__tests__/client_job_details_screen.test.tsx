@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setRouteResult } from '../../../navigation/results';
+import { setRouteResult } from '../../../widgets/navigation_results';
 import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';

@@ -10,7 +10,7 @@ import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { snackBar } from '../../../widgets/snack_bar';
-import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 

@@ -8,7 +8,7 @@ import { currentRouteName, renderScreen } from '../../../../tests/helpers/render
 import { AppStateContainer } from '../../../providers/app_state';
 import { NavigationService } from '../../../services/navigation_service';
 import { snackBar } from '../../../widgets/snack_bar';
-import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 import { TILE_NAME } from '../client_home_presentation';
 
 const backend = useBackend();

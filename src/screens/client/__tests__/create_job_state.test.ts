@@ -4,7 +4,7 @@
  */
 import { fakeLocation } from '../../../../tests/doubles/location';
 import { useBackend } from '../../../../tests/helpers/backend';
-import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppLocalizations } from '../../../utils/app_localizations';
 import { snackBar } from '../../../widgets/snack_bar';

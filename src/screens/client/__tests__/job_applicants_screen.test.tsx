@@ -6,7 +6,7 @@ import { useBackend } from '../../../../tests/helpers/backend';
 import { renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
-import { freshDevice } from '../../auth/__tests__/screen_helpers';
+import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 import { formatApplicantTime } from '../job_applicants_state';
 
 const backend = useBackend();

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { StorageService } from '../../../services/storage_service';
 import { currentRouteName } from '../../../../tests/helpers/render';
 import { onboardingPages } from '../onboarding_screen';
-import { showScreen, stackRoutes } from '../../auth/__tests__/screen_helpers';
+import { showScreen, stackRoutes } from '../../../../tests/helpers/screen_helpers';
 
 const WIDTH = 400;
 

@@ -9,7 +9,7 @@ import { renderScreen } from '../../../../tests/helpers/render';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors, darkTheme, lightTheme } from '../../../theme';
-import { freshDevice, stackRoutes } from '../../auth/__tests__/screen_helpers';
+import { freshDevice, stackRoutes } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 const PASSWORD = 'Ondaru2026!';

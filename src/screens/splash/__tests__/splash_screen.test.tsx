@@ -5,7 +5,7 @@ import { memorySecureStore } from '../../../../tests/doubles/secure_store';
 import { currentRouteName } from '../../../../tests/helpers/render';
 import { AppConfig } from '../../../config/settings';
 import { AUTH_TOKEN_KEY, ONBOARDING_KEY, USER_DATA_KEY } from '../../../services/storage_service';
-import { showScreen, stackRoutes } from '../../auth/__tests__/screen_helpers';
+import { showScreen, stackRoutes } from '../../../../tests/helpers/screen_helpers';
 import { decideFirstRoute } from '../splash_screen';
 
 type Stored = { token?: string; user?: string; onboarded?: boolean };

@@ -7,7 +7,7 @@ import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme';
-import { freshDevice, shownSnackBar } from '../../auth/__tests__/screen_helpers';
+import { freshDevice, shownSnackBar } from '../../../../tests/helpers/screen_helpers';
 import { personOf } from '../worker_dashboard_state';
 
 const backend = useBackend();

@@ -25,7 +25,7 @@ import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
-import { workerStatusColor, workerStatusIcon } from '../shared/job_presentation';
+import { workerStatusColor, workerStatusIcon } from './job_presentation';
 import {
   avatarLetter,
   conversationStatusKey,

@@ -5,9 +5,9 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { NavigationService } from '../../services/navigation_service';
-import { pushAndWait, pushForResult, useCloseWithResult } from '../results';
-import type { RootStackParamList } from '../routes';
-import type { AppNavigation } from '../types';
+import { pushAndWait, pushForResult, useCloseWithResult } from '../navigation_results';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { useBackend } from '../../../tests/helpers/backend';
 import { freshDevice, captureConsole } from '../../services/__tests__/support';
 import { ApiService, type ApiResult } from '../../services/api_service';
-import { snackBar } from '../../widgets/snack_bar';
+import { snackBar } from '../snack_bar';
 import { actionOutcome, showActionOutcome, type ActionOutcome, type ActionOutcomeOptions } from '../action_answer';
 
 const backend = useBackend();

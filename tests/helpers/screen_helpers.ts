@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { fakeLocation } from '../../../../tests/doubles/location';
-import { memorySecureStore } from '../../../../tests/doubles/secure_store';
-import { NavigationService } from '../../../services/navigation_service';
-import { ApiService } from '../../../services/api_service';
-import { snackBar } from '../../../widgets/snack_bar';
+import { fakeLocation } from '../doubles/location';
+import { memorySecureStore } from '../doubles/secure_store';
+import { NavigationService } from '../../src/services/navigation_service';
+import { ApiService } from '../../src/services/api_service';
+import { snackBar } from '../../src/widgets/snack_bar';
 
-import type { RootStackParamList } from '../../../navigation/routes';
-import { renderScreen, type RenderOptions } from '../../../../tests/helpers/render';
+import type { RootStackParamList } from '../../src/navigation/routes';
+import { renderScreen, type RenderOptions } from './render';
 
 const realTimers: typeof import('timers') = jest.requireActual('timers');
 

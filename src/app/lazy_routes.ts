@@ -1,5 +1,5 @@
 import { lazyScreen } from './lazy_screen';
-import { registerPreloadable } from './route_preload';
+import { registerPreloadable } from '../navigation/route_preload';
 
 /*
  * Screens off the first path (splash, onboarding, login) come in one script of their own,

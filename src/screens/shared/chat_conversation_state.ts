@@ -7,7 +7,7 @@ import {
 import { urlOpener } from '../../platform/url_opener';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
-import { actionOutcome, showActionOutcome } from '../../utils/action_answer';
+import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { isMap } from '../../utils/json';
 import { describeError, log } from '../../utils/logger';

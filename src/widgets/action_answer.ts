@@ -1,5 +1,5 @@
 import { ApiTexts, type ApiResult } from '../services/api_service';
-import { snackBar } from '../widgets/snack_bar';
+import { snackBar } from './snack_bar';
 
 export type ActionTone = 'success' | 'error' | 'warning';
 

@@ -8,7 +8,7 @@ import {
 import { useCallback, useContext } from 'react';
 
 import { NavigationService } from '../services/navigation_service';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 /** The params argument of a route: optional where the route takes none. */
 export type RouteParamsArgs<R extends RouteName> = undefined extends RootStackParamList[R]

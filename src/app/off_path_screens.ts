@@ -14,7 +14,7 @@ export { SettingsScreen } from '../screens/settings/settings_screen';
 export { JobDetailsScreen } from '../screens/worker/job_details_screen';
 export { WorkerMainScreen } from '../screens/worker/worker_main_screen';
 export { WorkerMapScreen } from '../screens/worker/worker_map_screen';
-export { ChatConversationScreen } from '../screens/worker/chat_conversation_screen';
+export { ChatConversationScreen } from '../screens/shared/chat_conversation_screen';
 export { ClientEditJobScreen } from '../screens/client/client_edit_job_screen';
 export { ClientJobCommentsScreen } from '../screens/client/client_job_comments_screen';
 export { CreateJobScreen } from '../screens/client/create_job_screen';

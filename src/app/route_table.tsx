@@ -5,8 +5,8 @@ import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { idOf } from '../utils/json';
 import { lazyRoutes } from './lazy_routes';
-import type { RootStackParamList } from './routes';
-import type { ScreenProps } from './types';
+import type { RootStackParamList } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/types';
 
 /** The route's job id, a positive integer (or a text of one); null for anything else. */
 export function parseJobIdArgument(params: unknown): number | null {
