@@ -5,9 +5,19 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useReducer } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../theme';
+import { useAppLocalizations } from '../utils/app_localizations_delegate';
 import { type CopyAgeTexts, copyAgeText } from './copy_age';
 import { IconLabelButton, type IconLabelButtonProps } from './icon_label_button';
 import { AppIcon } from './icons';
@@ -146,6 +156,23 @@ export function ListError({
   );
 }
 
+/** A part of a page that failed to load while the rest shows: a bordered card with the message and a retry. */
+export function ListErrorCard({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
+  const { tokens } = useAppTheme();
+  const l10n = useAppLocalizations();
+  return (
+    <View style={[styles.errorCard, { backgroundColor: tokens.card, borderColor: tokens.error }]} testID={testID}>
+      <AppIcon name="error_outline" size={22} color={tokens.error} />
+      <Text style={[styles.errorText, { color: tokens.text }]} testID={`${testID}-text`}>
+        {message}
+      </Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID={`${testID}-retry`}>
+        <Text style={[styles.retryText, { color: tokens.primary }]}>{l10n.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The age is read against the clock whenever the notice is drawn, and drawn again this often. */
 const AGE_REDRAW_MS = 15_000;
 
@@ -232,6 +259,10 @@ const styles = StyleSheet.create({
   action: { marginTop: 8 },
   disc: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
+  errorCard: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 16 },
+  errorText: { flex: 1, fontFamily: Fonts.medium, fontSize: 13 },
+  retry: { paddingHorizontal: 10, paddingVertical: 6 },
+  retryText: { fontFamily: Fonts.semiBold, fontSize: 14 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -79,8 +79,8 @@ export class _WorkerDashboardScreenState extends ScreenState<WorkerDashboardHost
   _walletError: string | null = null;
   _assignedJobs: JobRecord[] = [];
   _isLoading = true;
-  /** Counts finished loads, so the view can run its fade after each. */
-  _loads = 0;
+  /** Set when the first load has ended: the content fades in once, from then. */
+  _hasLoaded = false;
 
   protected onStart(): void {
     void this._loadDashboard();
@@ -144,7 +144,7 @@ export class _WorkerDashboardScreenState extends ScreenState<WorkerDashboardHost
     }
 
     this._isLoading = false;
-    this._loads++;
+    this._hasLoaded = true;
     this.rebuild();
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { Agent, setGlobalDispatcher } from 'undici';
 
 import { useBackend } from '../../../../tests/helpers/backend';
@@ -6,6 +7,7 @@ import { renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
 import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 import { copyAgeText } from '../../../widgets/copy_age';
+import { FadeCurves } from '../../../widgets/hooks';
 import { CLIENT_CHAT_AGE_TEXTS, formatChatTime } from '../client_chat_state';
 
 const backend = useBackend();
@@ -82,6 +84,25 @@ describe('the conversation list', () => {
     await fireEvent.press(screen.getByTestId('client-chat-offline-retry'));
     await until(() => !shown('client-chat-offline'), 'the reload');
     expect(cards()).toBe(count);
+  });
+
+  it('fades the cards in once, ease-out over 800 ms; a pull shows them at once', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const fades = () =>
+      timing.mock.calls.filter(([, config]) => config.duration === 800 && config.easing === FadeCurves.easeOut);
+    try {
+      await openChats();
+      await until(() => cards() > 0, 'the first cards');
+      expect(fades()).toHaveLength(1);
+      await act(async () => {
+        screen.getByTestId('client-chat-list').props.refreshControl.props.onRefresh();
+      });
+      await until(() => shown('client-chat-loading'), 'the pull');
+      await until(() => cards() > 0, 'the cards again');
+      expect(fades()).toHaveLength(1);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('a first load that fails says so with a retry, and the retry brings the list', async () => {
