@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/settings';
@@ -10,6 +10,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
+import { ListLoading, ListMessage } from '../../widgets/list_status';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
 import { MISSING_TILE_GROUND } from './worker_map_colors';
@@ -87,27 +88,27 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
   let body: React.ReactNode;
   if (state._isLoading || !plan) {
     body = (
-      <View style={styles.status} testID={state._isLoading ? 'worker-map-loading' : 'worker-map-no-data'}>
+      <View style={styles.status}>
+        {state._isLoading ? (
+          <ListLoading color={AppColors.primary} testID="worker-map-loading" />
+        ) : (
+          <ListMessage
+            art={<MaterialIcons name="error-outline" size={64} color={AppColors.error} />}
+            title={l10n.noMapData}
+            action={{
+              icon: 'refresh',
+              label: l10n.tryAgain,
+              onPress: reload,
+              color: AppColors.primary,
+              testID: 'worker-map-retry',
+            }}
+            testID="worker-map-no-data"
+          />
+        )}
+        {/* Over the view, so the back arrow takes its taps. */}
         <View style={[styles.statusBar, { top: insets.top + 16 }]}>
           <RoundButton icon="arrow-back-ios-new" colour={AppColors.primary} onPress={goBack} testID="worker-map-back" />
         </View>
-        {state._isLoading ? (
-          <ActivityIndicator size="large" color={AppColors.primary} />
-        ) : (
-          <>
-            <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
-            <Text style={[styles.statusText, { color: text }]}>{l10n.noMapData}</Text>
-          </>
-        )}
-        <Pressable
-          onPress={reload}
-          style={[styles.retry, { backgroundColor: AppColors.primary }]}
-          accessibilityRole="button"
-          testID="worker-map-retry"
-        >
-          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.retryText}>{l10n.tryAgain}</Text>
-        </Pressable>
       </View>
     );
   } else {
@@ -203,18 +204,8 @@ const shadow = {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  status: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  status: { flex: 1 },
   statusBar: { position: 'absolute', left: 16 },
-  statusText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
   card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
