@@ -11,6 +11,7 @@ import { formatTzs } from '../../utils/money';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { HeaderIconTitle } from '../../widgets/header_title';
 import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
+import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
 import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListError, ListLoading, ListMessage, OfflineNotice } from '../../widgets/list_status';
@@ -138,7 +139,7 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
   const direction = useDirection();
   const id = `client-chat-${chat.job.id ?? 'none'}-${chat.otherUser.id ?? 'none'}`;
   const name = chat.otherUser.name ?? 'Mfanyakazi';
-  const letter = Array.from(name)[0]?.toUpperCase() ?? '?';
+  const letter = avatarLetter(name, CLIENT_EMPTY_LETTER);
   const title = chat.job.title ?? 'Kazi';
   const unread = chat.unreadCount ?? 0;
   const statusColor = clientStatusColor(chat.job.status ?? 'posted');

@@ -21,7 +21,8 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme'
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { AppIcon, appIconGlyphs, type AppIconName } from '../../widgets/icons';
 import { useCreateJobDialogs } from './create_job_dialogs';
-import { DEFAULT_POINT, type JobFormField, pointLabel } from './create_job_logic';
+import { DEFAULT_MAP_POINT } from '../shared/job_presentation';
+import { type JobFormField, pointLabel } from './create_job_logic';
 import { HINT_LIGHT, MISSING_TILE_GROUND } from './create_job_presentation';
 import { _CreateJobScreenState } from './create_job_state';
 
@@ -228,7 +229,7 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
         <View style={styles.mapBox}>
           <AppMap
             ref={mapRef}
-            center={initialCenter ?? DEFAULT_POINT}
+            center={initialCenter ?? DEFAULT_MAP_POINT}
             zoom={MAP_ZOOM}
             markers={[marker]}
             onTap={(c) => state.onMapTap(c)}

@@ -14,6 +14,7 @@ import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { HeaderIconTitle } from '../../widgets/header_title';
 import { useDialogs } from '../../widgets/dialogs';
 import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
+import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
 import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
@@ -131,7 +132,7 @@ function ApplicantCard({
   const direction = useDirection();
   const id = `applicant-${applicant.comment.id ?? 'none'}`;
   const name = applicant.worker.name ?? 'Mfanyakazi';
-  const letter = Array.from(name)[0]?.toUpperCase() ?? '?';
+  const letter = avatarLetter(name, CLIENT_EMPTY_LETTER);
   const price = applicant.comment.proposedPrice ?? applicant.comment.bidAmount;
   const busy = state.isBusy('accept');
 

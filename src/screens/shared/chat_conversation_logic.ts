@@ -78,9 +78,3 @@ export function telUrlOf(phone: string | null | undefined): string | null {
   if (digits === '') return null;
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
 }
-
-/** The avatar's letter: the first character in upper case, "U" for an empty name. */
-export function avatarLetter(name: string | null | undefined): string {
-  const first = Array.from((name ?? '').trim())[0];
-  return first ? first.toUpperCase() : 'U';
-}

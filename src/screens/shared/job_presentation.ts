@@ -1,4 +1,11 @@
+import { readCategory } from '../../models/job_records';
+import type { MapCoordinate } from '../../platform/map/types';
 import type { AppLocalizations } from '../../utils/app_localizations';
+import { isMap } from '../../utils/json';
+import type { AppIconName } from '../../widgets/icons';
+
+/** Dar es Salaam: where a map opens without a point, and where a job without one is put. */
+export const DEFAULT_MAP_POINT: MapCoordinate = { latitude: -6.7924, longitude: 39.2083 };
 
 /*
  * How a job's status and category look on the screens that share these mappings. The worker and
@@ -126,4 +133,32 @@ const CATEGORY_ICONS: Readonly<Record<string, string>> = {
 /** The icon of a category by its exact name; any other name gets the work icon. */
 export function categoryIconFromName(name: string): string {
   return rowOf(CATEGORY_ICONS, name, 'work');
+}
+
+export interface CategoryEntry {
+  name: string;
+  icon: AppIconName;
+  id: number | null;
+}
+
+/** The categories when the backend's cannot be read. */
+export const FALLBACK_CATEGORIES: readonly CategoryEntry[] = [
+  { name: 'Inside Home Cleaning', icon: 'home', id: 1 },
+  { name: 'Office Cleaning', icon: 'business', id: 3 },
+  { name: 'Outside Home Cleaning', icon: 'yard', id: 2 },
+  { name: 'Post-Construction', icon: 'construction', id: 4 },
+];
+
+/**
+ * The categories of an answer's `data`, each with the icon of its name, in their order; null
+ * when they cannot be used whole (no list, an item without a text name), so the caller falls back.
+ */
+export function categoryEntriesOf(data: unknown): CategoryEntry[] | null {
+  if (!Array.isArray(data)) return null;
+  const entries: CategoryEntry[] = [];
+  for (const item of data) {
+    if (!isMap(item) || typeof item.name !== 'string') return null;
+    entries.push({ name: item.name, icon: categoryIconFromName(item.name) as AppIconName, id: readCategory(item).id });
+  }
+  return entries;
 }

@@ -14,7 +14,7 @@ import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_hea
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
 import { workerStatusColor } from '../shared/job_presentation';
-import { avatarLetter } from '../shared/chat_conversation_logic';
+import { avatarLetter } from '../../widgets/avatar_letter';
 import { ChatListColors as C } from './worker_chat_colors';
 import { chatItemOf, chatListStatusKey, formatChatListTime } from './worker_chat_logic';
 import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';

@@ -10,6 +10,7 @@ import { type ApiResult, ApiService } from '../../services/api_service';
 import { NavigationService } from '../../services/navigation_service';
 import { ScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
+import { avatarLetter } from '../../widgets/avatar_letter';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { isMap } from '../../utils/json';
 import { log } from '../../utils/logger';
@@ -256,11 +257,10 @@ export interface DashboardUser {
 /** The names and details shown: the profile's, else the signed-in user's. */
 export function personOf(profile: ProfileRecord | null, user: DashboardUser | null) {
   const name = profile?.user.name ?? user?.name ?? null;
-  const first = name === null ? undefined : Array.from(name)[0];
   return {
     heading: name ?? 'Mfanyakazi',
     name: name ?? '-',
-    letter: first ? first.toUpperCase() : 'U',
+    letter: avatarLetter(name),
     email: profile?.user.email ?? user?.email ?? '-',
     phone: profile?.user.phone ?? user?.phone ?? '-',
     location: profile?.hasLocation ? (profile.location ?? '-') : null,

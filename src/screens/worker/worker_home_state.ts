@@ -8,8 +8,8 @@ import {
   ALL_CATEGORY,
   ALL_ENTRY,
   type CategoryEntry,
-  FALLBACK_CATEGORIES,
-  categoryEntriesOf,
+  FALLBACK_CHIPS,
+  chipsOf,
   filterJobs,
   offerAmountOf,
 } from './worker_home_logic';
@@ -118,10 +118,10 @@ export class _WorkerHomeScreenState extends ListScreenState<WorkerHomeScreenHost
     log.info('📥 [WORKER] Loading the categories');
     const result = await this._apiService.getCategories();
     if (!shown()) return;
-    const entries = result.success === true ? categoryEntriesOf(result.data) : null;
+    const entries = result.success === true ? chipsOf(result.data) : null;
     if (entries) log.info(`✅ [WORKER] ${entries.length - 1} categories`);
     else log.warn('⚠️ [WORKER] Categories unavailable, using the fallback list');
-    this._categories = entries ?? FALLBACK_CATEGORIES;
+    this._categories = entries ?? FALLBACK_CHIPS;
     this._isLoadingCategories = false;
     this.rebuild();
   }

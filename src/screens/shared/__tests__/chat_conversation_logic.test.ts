@@ -2,7 +2,6 @@ import type { ChatMessageRecord } from '../../../models/chat_records';
 import { AppLocalizations } from '../../../utils/app_localizations';
 import { formatLocal } from '../../../utils/time';
 import {
-  avatarLetter,
   conversationStatusKey,
   formatMessageTime,
   isOwnMessage,
@@ -105,13 +104,5 @@ describe('small rules', () => {
     ['offered', 'offered'],
   ])('status %j is labelled %s', (status, key) => {
     expect(conversationStatusKey(status)).toBe(key);
-  });
-
-  it.each([
-    ['amina', 'A'],
-    ['', 'U'],
-    [null, 'U'],
-  ])('avatar of %j is %s', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
   });
 });

@@ -1,11 +1,5 @@
 import { readJob } from '../../../models/job_records';
-import {
-  FALLBACK_CATEGORIES,
-  categoryEntriesOf,
-  distanceSummary,
-  filterJobs,
-  offerAmountOf,
-} from '../worker_home_logic';
+import { FALLBACK_CHIPS, chipsOf, distanceSummary, filterJobs, offerAmountOf } from '../worker_home_logic';
 import { copyAgeText, swahiliCopyAge } from '../../../widgets/copy_age';
 
 describe('age of the offline copy', () => {
@@ -72,7 +66,7 @@ describe('narrowing and the band summary', () => {
 describe('category chips', () => {
   it('puts "All" first, then the categories in their order with their icons', () => {
     expect(
-      categoryEntriesOf([
+      chipsOf([
         { id: 3, name: 'Office Cleaning' },
         { id: 9, name: 'Car Wash' },
       ]),
@@ -88,7 +82,7 @@ describe('category chips', () => {
     ['a name that is no text', [{ id: 1, name: 5 }]],
     ['an item that is no map', ['Laundry']],
   ])('answers none for %s, and the fallback reads 5 chips', (_name, data) => {
-    expect(categoryEntriesOf(data)).toBeNull();
-    expect(FALLBACK_CATEGORIES.map((c) => c.id)).toEqual([0, 1, 3, 2, 4]);
+    expect(chipsOf(data)).toBeNull();
+    expect(FALLBACK_CHIPS.map((c) => c.id)).toEqual([0, 1, 3, 2, 4]);
   });
 });
