@@ -21,9 +21,9 @@ import {
   ClientChatTexts,
   LIST_KEY,
   _ClientChatScreenState,
-  formatChatTime,
   type ClientChatHost,
 } from './client_chat_state';
+import { formatChatTime } from '../shared/chat_times';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 
 const POLL_MS = 5000;

@@ -3,7 +3,6 @@ import { pushAndWait, pushForResult } from '../../widgets/navigation_results';
 import { ApiService } from '../../services/api_service';
 import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { log } from '../../utils/logger';
-import { formatLocal } from '../../utils/time';
 import { swahiliCopyAge } from '../../widgets/copy_age';
 import { snackBar } from '../../widgets/snack_bar';
 
@@ -18,24 +17,6 @@ export const ClientChatTexts = {
 export const CLIENT_CHAT_AGE_TEXTS = swahiliCopyAge('Inatafuta data mpya...');
 
 export const LIST_KEY = 'list';
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** The time line of a card, in the device's zone. */
-export function formatChatTime(
-  at: Date | null,
-  now: Date,
-  l10n: { justNow: string; yesterday: string; daysAgo: string },
-): string {
-  if (at === null) return l10n.justNow;
-  const days = Math.trunc((now.getTime() - at.getTime()) / DAY);
-  if (days <= 0) return formatLocal(at, 'HH:mm');
-  if (days === 1) return l10n.yesterday;
-  if (days < 7) return `${days} ${l10n.daysAgo}`;
-  return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
-}
-
 export interface ClientChatHost {
   errorText(): string;
 }

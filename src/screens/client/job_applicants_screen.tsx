@@ -19,12 +19,8 @@ import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
-import {
-  LIST_KEY,
-  _JobApplicantsScreenState,
-  formatApplicantTime,
-  type JobApplicantsHost,
-} from './job_applicants_state';
+import { LIST_KEY, _JobApplicantsScreenState, type JobApplicantsHost } from './job_applicants_state';
+import { formatApplicantTime } from '../shared/chat_times';
 
 const POLL_MS = 10_000;
 const FADE_MS = 600;

@@ -7,33 +7,11 @@ import { AppColors } from '../../theme';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { isMap, listOf } from '../../utils/json';
 import { log } from '../../utils/logger';
-import { formatLocal } from '../../utils/time';
 import type { DialogApi } from '../../widgets/dialogs';
 import { snackBar } from '../../widgets/snack_bar';
 
 export const LIST_KEY = 'list';
 const ACCEPT_KEY = 'accept';
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** The time row of a card, in the device's zone. */
-export function formatApplicantTime(
-  at: Date | null,
-  now: Date,
-  l10n: { justNow: string; minutesAgo: string; yesterday: string; daysAgo: string },
-): string {
-  if (at === null) return l10n.justNow;
-  const elapsed = now.getTime() - at.getTime();
-  if (elapsed < MINUTE) return l10n.justNow;
-  if (elapsed < HOUR) return `${Math.trunc(elapsed / MINUTE)}${l10n.minutesAgo}`;
-  const days = Math.trunc(elapsed / DAY);
-  if (days === 0) return formatLocal(at, 'HH:mm');
-  if (days === 1) return l10n.yesterday;
-  if (days >= 7) return formatLocal(at, 'dd/MM/yyyy');
-  return `${days} ${l10n.daysAgo}`;
-}
-
 export interface JobApplicantsHost {
   jobId: number;
   dialogs(): DialogApi;

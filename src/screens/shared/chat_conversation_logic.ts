@@ -1,7 +1,5 @@
 /** Pure rules of the conversation screen: merging messages, their times, whose they are, the call link. */
 import type { ChatMessageRecord } from '../../models/chat_records';
-import type { AppLocalizations } from '../../utils/app_localizations';
-import { formatLocal } from '../../utils/time';
 
 /**
  * The messages of `current` and `incoming` by id: a message already held shows once (the newer
@@ -33,23 +31,6 @@ export function lastMessageIdOf(messages: readonly ChatMessageRecord[]): number 
 export function isOwnMessage(message: ChatMessageRecord, userId: string | null | undefined): boolean {
   const me = (userId ?? '').trim();
   return message.senderId !== null && me !== '' && String(message.senderId) === me;
-}
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** The time under a bubble; device-local clock times. */
-export function formatMessageTime(at: Date | null, now: Date, l10n: AppLocalizations): string {
-  if (!at) return '';
-  const age = now.getTime() - at.getTime();
-  if (age < MINUTE) return l10n.justNow;
-  if (age < HOUR) return `${Math.trunc(age / MINUTE)}${l10n.minutesAgo}`;
-  const days = Math.trunc(age / DAY);
-  if (days === 0) return formatLocal(at, 'HH:mm');
-  if (days === 1) return `${l10n.yesterday} ${formatLocal(at, 'HH:mm')}`;
-  if (days >= 7) return formatLocal(at, 'dd/MM HH:mm');
-  return `${days} ${l10n.daysAgo}`;
 }
 
 /** The status label's key in the bar, the card and the sheet. */

@@ -27,7 +27,8 @@ import { useSheets } from '../../widgets/bottom_sheet';
 import { avatarLetter } from '../../widgets/avatar_letter';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { workerStatusColor, workerStatusIcon } from './job_presentation';
-import { conversationStatusKey, formatMessageTime, isOwnMessage, telUrlOf } from './chat_conversation_logic';
+import { conversationStatusKey, isOwnMessage, telUrlOf } from './chat_conversation_logic';
+import { formatMessageTime } from './chat_times';
 import {
   CONVERSATION_POLL_MS,
   _ChatConversationScreenState,

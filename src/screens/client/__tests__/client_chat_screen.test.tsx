@@ -8,7 +8,8 @@ import { AppStateContainer } from '../../../providers/app_state';
 import { freshDevice } from '../../../../tests/helpers/screen_helpers';
 import { copyAgeText } from '../../../widgets/copy_age';
 import { FadeCurves } from '../../../widgets/hooks';
-import { CLIENT_CHAT_AGE_TEXTS, formatChatTime } from '../client_chat_state';
+import { CLIENT_CHAT_AGE_TEXTS } from '../client_chat_state';
+import { formatChatTime } from '../../shared/chat_times';
 
 const backend = useBackend();
 

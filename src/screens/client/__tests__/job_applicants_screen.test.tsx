@@ -10,7 +10,7 @@ import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { FadeCurves } from '../../../widgets/hooks';
 import { freshDevice } from '../../../../tests/helpers/screen_helpers';
-import { formatApplicantTime } from '../job_applicants_state';
+import { formatApplicantTime } from '../../shared/chat_times';
 
 const backend = useBackend();
 const APPLICANTS = '/api/chat/3/applicants';

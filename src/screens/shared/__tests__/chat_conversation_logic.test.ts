@@ -3,12 +3,12 @@ import { AppLocalizations } from '../../../utils/app_localizations';
 import { formatLocal } from '../../../utils/time';
 import {
   conversationStatusKey,
-  formatMessageTime,
   isOwnMessage,
   lastMessageIdOf,
   mergeMessages,
   telUrlOf,
 } from '../chat_conversation_logic';
+import { formatMessageTime } from '../chat_times';
 
 const msg = (id: number | null, extra: Partial<ChatMessageRecord> = {}): ChatMessageRecord => ({
   id,
