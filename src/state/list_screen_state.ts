@@ -63,23 +63,31 @@ export class ListScreenState<Host = void> extends ScreenState<Host> {
   _snapshotTime: Date | null = null;
 
   /**
-   * One load: takes a ticket, shows the spinner unless silent, waits for `request`, and keeps
-   * the flags. Answers the result for the subclass to apply (then `rebuild()`), or null when the
-   * screen went away or a newer load of the key was started meanwhile.
+   * The bare load: takes a ticket, shows the spinner unless silent, and waits for `request`.
+   * Answers its result, or null when the screen went away or a newer load of the key began.
    */
-  protected async loadList<R extends ListAnswer>(options: ListLoadOptions<R>): Promise<R | null> {
+  protected async loadAnswer<T>(request: () => Promise<T>, { key = 'load', silent = false } = {}): Promise<T | null> {
     if (!this.mounted) return null;
-    const key = options.key ?? 'load';
-    const silent = options.silent === true;
     const ticket = this.takeTicket(key);
     if (!silent) {
       this._isLoading = true;
       this.rebuild();
     }
-    const result = await options.request();
+    const result = await request();
     if (!this.isCurrent(ticket, key)) return null;
     // The newest load ends the spinner, silent or not: an older one it replaced never answers here.
     this._isLoading = false;
+    return result;
+  }
+
+  /**
+   * One list load: `loadAnswer`, then the flags (loaded, the first failure, the offline copy).
+   * Answers the result for the subclass to apply (then `rebuild()`), or null as `loadAnswer`.
+   */
+  protected async loadList<R extends ListAnswer>(options: ListLoadOptions<R>): Promise<R | null> {
+    const silent = options.silent === true;
+    const result = await this.loadAnswer(options.request, { key: options.key, silent });
+    if (!result) return null;
     const offline = options.offline;
     if (result.success === true) {
       this._hasLoaded = true;
