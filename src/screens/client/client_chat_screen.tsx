@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { usePolling } from '../../hooks/use_polling';
+import { useSilentReload } from '../../hooks/use_polling';
 import type { ConversationRecord } from '../../models/chat_records';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
@@ -11,7 +11,6 @@ import { formatTzs } from '../../utils/money';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { HeaderIconTitle } from '../../widgets/header_title';
 import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
-import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
 import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListError, ListLoading, ListMessage, OfflineNotice } from '../../widgets/list_status';
@@ -24,6 +23,7 @@ import {
   type ClientChatHost,
 } from './client_chat_state';
 import { formatChatTime } from '../shared/chat_times';
+import { ClientListCard, GreenAvatar } from './client_list_card';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 
 const POLL_MS = 5000;
@@ -34,10 +34,7 @@ export function ClientChatScreen() {
   const { tokens } = useAppTheme();
   const host: ClientChatHost = { errorText: () => l10n.errorLoadingData };
   const state = useScreenState(() => new _ClientChatScreenState(host), host);
-  usePolling(state, POLL_MS, () => state._loadChats({ silent: true }), {
-    key: LIST_KEY,
-    skip: () => state._isLoading,
-  });
+  useSilentReload(state, POLL_MS, (o) => state._loadChats(o), LIST_KEY);
   const reload = () => void state._loadChats();
   // The cards and the empty state fade in once, with the first good load.
   const fade = useFadeOnce(state._hasLoaded, FADE_MS, FadeCurves.easeOut);
@@ -139,7 +136,6 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
   const direction = useDirection();
   const id = `client-chat-${chat.job.id ?? 'none'}-${chat.otherUser.id ?? 'none'}`;
   const name = chat.otherUser.name ?? 'Mfanyakazi';
-  const letter = avatarLetter(name, CLIENT_EMPTY_LETTER);
   const title = chat.job.title ?? 'Kazi';
   const unread = chat.unreadCount ?? 0;
   const statusColor = clientStatusColor(chat.job.status ?? 'posted');
@@ -147,17 +143,9 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
   const role = (chat.otherUser.role ?? 'mfanyakazi') === 'mfanyakazi' ? l10n.worker : l10n.client;
 
   return (
-    <Pressable
-      onPress={() => void state._openConversation(chat)}
-      style={[styles.card, { backgroundColor: tokens.card, borderColor: tokens.border, shadowColor: tokens.shadow }]}
-      testID={id}
-    >
+    <ClientListCard onPress={() => void state._openConversation(chat)} testID={id}>
       <View style={styles.row}>
-        <LinearGradient colors={ClientTabGradients.avatar} style={styles.avatar}>
-          <Text style={styles.avatarLetter} testID={`${id}-avatar`}>
-            {letter}
-          </Text>
-        </LinearGradient>
+        <GreenAvatar name={name} size={44} testID={`${id}-avatar`} />
         <View style={styles.grow}>
           <Text style={[styles.name, direction.text, { color: tokens.text }]} numberOfLines={1} testID={`${id}-name`}>
             {name}
@@ -231,7 +219,7 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
           testID={`${id}-open`}
         />
       </View>
-    </Pressable>
+    </ClientListCard>
   );
 }
 
@@ -239,19 +227,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
   grow: { flex: 1 },
-  card: {
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 14,
-    gap: 12,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 18 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   role: { fontFamily: Fonts.regular, fontSize: 12 },
   badge: {

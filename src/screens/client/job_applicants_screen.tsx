@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { usePolling } from '../../hooks/use_polling';
+import { useSilentReload } from '../../hooks/use_polling';
 import type { ApplicantRecord } from '../../models/job_records';
 import { useCloseWithResult } from '../../widgets/navigation_results';
 import type { ScreenProps } from '../../navigation/types';
@@ -14,10 +14,10 @@ import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { HeaderIconTitle } from '../../widgets/header_title';
 import { useDialogs } from '../../widgets/dialogs';
 import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
-import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
 import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
+import { ClientListCard, GreenAvatar } from './client_list_card';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 import { LIST_KEY, _JobApplicantsScreenState, type JobApplicantsHost } from './job_applicants_state';
 import { formatApplicantTime } from '../shared/chat_times';
@@ -38,10 +38,7 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
     close: (chosen) => closeWithResult(chosen),
   };
   const state = useScreenState(() => new _JobApplicantsScreenState(host), host);
-  usePolling(state, POLL_MS, () => state._loadApplicants({ silent: true }), {
-    key: LIST_KEY,
-    skip: () => state._isLoading,
-  });
+  useSilentReload(state, POLL_MS, (o) => state._loadApplicants(o), LIST_KEY);
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -128,93 +125,85 @@ function ApplicantCard({
   const direction = useDirection();
   const id = `applicant-${applicant.comment.id ?? 'none'}`;
   const name = applicant.worker.name ?? 'Mfanyakazi';
-  const letter = avatarLetter(name, CLIENT_EMPTY_LETTER);
   const price = applicant.comment.proposedPrice ?? applicant.comment.bidAmount;
   const busy = state.isBusy('accept');
 
   return (
-    <Animated.View
-      style={[
-        styles.card,
-        { opacity: fade },
-        { backgroundColor: tokens.card, borderColor: tokens.border, shadowColor: tokens.shadow },
-      ]}
-      testID={id}
-    >
-      <View style={styles.row}>
-        <LinearGradient colors={ClientTabGradients.avatar} style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{letter}</Text>
-        </LinearGradient>
-        <View style={styles.grow}>
-          <Text style={[styles.name, direction.text, { color: tokens.text }]} numberOfLines={1} testID={`${id}-name`}>
-            {name}
-          </Text>
-          <View style={styles.row}>
-            <AppIcon name="star_rounded" size={14} color={ClientTabColors.amber} />
-            <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-rating`}>
-              {(applicant.worker.rating ?? 0).toFixed(1)}
+    <Animated.View style={{ opacity: fade }}>
+      <ClientListCard testID={id}>
+        <View style={styles.row}>
+          <GreenAvatar name={name} size={48} />
+          <View style={styles.grow}>
+            <Text style={[styles.name, direction.text, { color: tokens.text }]} numberOfLines={1} testID={`${id}-name`}>
+              {name}
             </Text>
-            <AppIcon name="check_circle_rounded" size={14} color={ClientTabColors.green} />
-            <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-jobs`}>
-              {`${applicant.worker.completedJobsCount ?? 0} kazi`}
-            </Text>
+            <View style={styles.row}>
+              <AppIcon name="star_rounded" size={14} color={ClientTabColors.amber} />
+              <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-rating`}>
+                {(applicant.worker.rating ?? 0).toFixed(1)}
+              </Text>
+              <AppIcon name="check_circle_rounded" size={14} color={ClientTabColors.green} />
+              <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-jobs`}>
+                {`${applicant.worker.completedJobsCount ?? 0} kazi`}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
 
-      <View
-        style={[
-          styles.offer,
-          { backgroundColor: alpha(ClientTabColors.green, 0.06), borderColor: alpha(ClientTabColors.green, 0.3) },
-        ]}
-      >
-        <View style={styles.row}>
-          <AppIcon name="message_rounded" size={16} color={ClientTabColors.green} />
-          <Text style={[styles.offerHeading, { color: ClientTabColors.green }]}>Ujumbe wa Offer</Text>
-        </View>
-        <Text style={[styles.message, direction.text, { color: tokens.text }]} testID={`${id}-message`}>
-          {applicant.comment.message ?? 'Nipo tayari kufanya kazi'}
-        </Text>
-        {price !== null ? (
-          <LinearGradient colors={ClientTabGradients.avatar} style={styles.priceChip}>
-            <AppIcon name="attach_money_rounded" size={16} color={AppColors.white} />
-            <Text style={styles.priceText} testID={`${id}-price`}>
-              {formatTzs(price)}
-            </Text>
-          </LinearGradient>
-        ) : null}
-      </View>
-
-      {applicant.comment.createdAt !== null ? (
-        <View style={styles.row}>
-          <AppIcon name="access_time_rounded" size={14} color={tokens.mutedText} />
-          <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-time`}>
-            {formatApplicantTime(applicant.comment.createdAt, new Date(), l10n)}
+        <View
+          style={[
+            styles.offer,
+            { backgroundColor: alpha(ClientTabColors.green, 0.06), borderColor: alpha(ClientTabColors.green, 0.3) },
+          ]}
+        >
+          <View style={styles.row}>
+            <AppIcon name="message_rounded" size={16} color={ClientTabColors.green} />
+            <Text style={[styles.offerHeading, { color: ClientTabColors.green }]}>Ujumbe wa Offer</Text>
+          </View>
+          <Text style={[styles.message, direction.text, { color: tokens.text }]} testID={`${id}-message`}>
+            {applicant.comment.message ?? 'Nipo tayari kufanya kazi'}
           </Text>
+          {price !== null ? (
+            <LinearGradient colors={ClientTabGradients.avatar} style={styles.priceChip}>
+              <AppIcon name="attach_money_rounded" size={16} color={AppColors.white} />
+              <Text style={styles.priceText} testID={`${id}-price`}>
+                {formatTzs(price)}
+              </Text>
+            </LinearGradient>
+          ) : null}
         </View>
-      ) : null}
 
-      <View style={styles.row}>
-        <IconLabelButton
-          icon="chat_bubble_rounded"
-          label="Zungumza"
-          onPress={() => void state._openChat(applicant)}
-          disabled={busy}
-          color={ClientTabColors.indigo}
-          variant="outlined"
-          style={styles.grow}
-          testID={`${id}-chat`}
-        />
-        <IconLabelButton
-          icon="check_circle_rounded"
-          label={l10n.accept}
-          onPress={() => void state._acceptWorker(applicant)}
-          disabled={busy}
-          color={ClientTabColors.green}
-          style={styles.grow}
-          testID={`${id}-accept`}
-        />
-      </View>
+        {applicant.comment.createdAt !== null ? (
+          <View style={styles.row}>
+            <AppIcon name="access_time_rounded" size={14} color={tokens.mutedText} />
+            <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-time`}>
+              {formatApplicantTime(applicant.comment.createdAt, new Date(), l10n)}
+            </Text>
+          </View>
+        ) : null}
+
+        <View style={styles.row}>
+          <IconLabelButton
+            icon="chat_bubble_rounded"
+            label="Zungumza"
+            onPress={() => void state._openChat(applicant)}
+            disabled={busy}
+            color={ClientTabColors.indigo}
+            variant="outlined"
+            style={styles.grow}
+            testID={`${id}-chat`}
+          />
+          <IconLabelButton
+            icon="check_circle_rounded"
+            label={l10n.accept}
+            onPress={() => void state._acceptWorker(applicant)}
+            disabled={busy}
+            color={ClientTabColors.green}
+            style={styles.grow}
+            testID={`${id}-accept`}
+          />
+        </View>
+      </ClientListCard>
     </Animated.View>
   );
 }
@@ -224,19 +213,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
   grow: { flex: 1 },
   quiet: { fontFamily: Fonts.regular, fontSize: 12, textAlign: 'center' },
-  card: {
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 14,
-    gap: 12,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 20 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   small: { fontFamily: Fonts.regular, fontSize: 12, marginEnd: 8 },
   offer: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 8 },

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePolling } from '../../hooks/use_polling';
+import { useSilentReload } from '../../hooks/use_polling';
 import type { ConversationRecord } from '../../models/chat_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useAuth } from '../../providers/app_state';
@@ -31,10 +31,7 @@ export function WorkerChatScreen() {
   };
   const state = useScreenState(() => new _WorkerChatScreenState(host), host);
   // Goes on under a pushed conversation (the busy key keeps ticks from piling up).
-  usePolling(state, CHAT_LIST_POLL_MS, () => state._loadChats({ silent: true }), {
-    key: 'list',
-    skip: () => state._isLoading,
-  });
+  useSilentReload(state, CHAT_LIST_POLL_MS, (o) => state._loadChats(o), 'list');
   const fade = useFadeOnce(state._hasLoaded);
   const chats = state._chats;
   const now = new Date();
