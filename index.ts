@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { main, OndaruApp } from './src/main';
 
-// The root renders at once; the start-up steps (push set-up, system bars) run beside it, so a
-// permission dialog or a slow backend never holds back the first frame.
+// Started before the root is registered: where a push service exists, the first frame waits
+// (for a bounded time) for the permission answer and the token registration.
 void main();
 
 registerRootComponent(OndaruApp);

@@ -87,9 +87,10 @@ describe('client my jobs in the browser', () => {
 
     await page.getByTestId(`${box}-change`).click();
     await page.getByTestId('my-jobs-new-code-dialog-confirm').click();
-    await snackBarShowing(page, 'New Code');
+    await page.getByTestId('snack-bar-text').filter({ hasText: 'New Code: ' }).waitFor({ timeout: 10_000 });
     const second = await backendCode(7);
     assert.notEqual(second, first);
+    assert.equal(await snackBarShowing(page, `New Code: ${second}`), 'rgb(16, 185, 129)');
     await page.getByTestId(`${box}-value`).filter({ hasText: second }).waitFor({ timeout: 10_000 });
   });
 

@@ -110,6 +110,47 @@ describe('client home', () => {
 });
 
 describe('new-job form and the payment wait', () => {
+  it('offers the categories in a drop-down over the form, and posts the one chosen', async () => {
+    const { context, page } = await openForm();
+    const field = page.getByTestId('create-job-category');
+    const description = page.getByTestId('create-job-description');
+    const below = await description.boundingBox();
+    await field.click();
+    const menu = page.getByTestId('create-job-category-menu');
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="create-job-category-menu"]')!).opacity === '1',
+    );
+    // Each item's text is its icon's glyph, then its name.
+    const names = (await menu.locator('[role="menuitem"]').allInnerTexts()).map((n) => n.split('\n').pop()!.trim());
+    assert.deepEqual(names, app.backend.state.categories.map((c) => c.name).sort());
+    // The menu lies over the form: nothing under it moves, and its items take the taps.
+    assert.deepEqual(await description.boundingBox(), below);
+    const fieldBox = await field.boundingBox();
+    const menuBox = await menu.boundingBox();
+    assert.ok(fieldBox && menuBox && menuBox.y >= fieldBox.y + fieldBox.height - 1, 'opens under the field');
+    const office = names.indexOf('Office Cleaning');
+    const item = page.getByTestId(`create-job-category-item-${office}`);
+    const itemBox = await item.boundingBox();
+    assert.ok(itemBox);
+    const hit = await page.evaluate(
+      ([x, y, id]) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
+      [itemBox.x + itemBox.width / 2, itemBox.y + itemBox.height / 2, `create-job-category-item-${office}`] as const,
+    );
+    assert.ok(hit, 'the item is on top');
+    await screenshot(page, 'client-post-job-categories');
+    await item.click();
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('create-job-category-value').innerText(), 'Office Cleaning');
+
+    app.backend.script({ method: 'POST', path: '/api/jobs', status: 422, body: { message: 'Hapana' } });
+    await fillForm(page);
+    await page.getByTestId('create-job-submit').click();
+    await untilLogged(() => posts().length === 1, 'the post');
+    const officeId = app.backend.state.categories.find((c) => c.name === 'Office Cleaning')?.id;
+    assert.equal((posts()[0].body as { category_id: number }).category_id, officeId);
+    await context.close();
+  });
+
   it('posts a job with a tapped point, waits for the payment and puts the job in the worker feed', async () => {
     const { context, page } = await openForm();
     await fillForm(page);
@@ -205,20 +246,21 @@ describe('new-job form and the payment wait', () => {
     await context.close();
   });
 
-  it('ends the wait at once on a failed payment, in red', async () => {
+  it('keeps waiting after a failed status, and confirms the payment that follows', async () => {
     const { context, page } = await openForm();
-    app.backend.script({ path: '/api/jobs/*/payment-status', body: { success: true, status: 'failed' } });
+    app.backend.script({ path: '/api/jobs/*/payment-status', body: { success: true, status: 'failed' }, times: 1 });
+    app.backend.script({ path: '/api/jobs/*/payment-status', body: { success: true, status: 'paid' } });
     await fillForm(page);
     await page.getByTestId('create-job-submit').click();
-    const title = page.getByTestId('payment-result-title');
-    await title.waitFor({ timeout: 15_000 });
-    assert.equal(await title.innerText(), 'Malipo Hayakufanikiwa');
-    assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(239, 68, 68)');
-    // The cancel removed the job: its id comes from the status requests.
+    await page.getByTestId('job-created-message').waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page.getByTestId('job-created-message').innerText(),
+      'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.',
+    );
     const first = logged('GET', (p) => p.endsWith('/payment-status'))[0];
     const id = Number(/^\/api\/jobs\/(\d+)\//.exec(first.path)?.[1]);
-    assert.equal(statusReads(id).length, 2, 'the failed read and the re-check');
-    assert.equal(cancels(id).length, 1);
+    assert.equal(statusReads(id).length, 2, 'the failed read, then the paid one');
+    assert.equal(cancels(id).length, 0);
     await context.close();
   });
 

@@ -63,17 +63,20 @@ describe('layout on a phone screen', () => {
     await screenshot(page, 'layout-notifications-menu');
   });
 
-  it('fills the onboarding indicator from the right in Arabic and from the left in English', async () => {
-    for (const [code, firstOnRight] of [
-      ['ar', true],
-      ['en', false],
-    ] as const) {
+  it('runs the onboarding pages and their indicator the same way in Arabic and in English', async () => {
+    for (const code of ['ar', 'en'] as const) {
       const page = await phonePage((c) => withLanguage(c, code));
       await page.goto('/');
       await waitForScreen(page, 'onboarding-screen');
-      const first = await boxOf(page, 'onboarding-indicator-0-current');
-      const last = await boxOf(page, 'onboarding-indicator-3');
-      assert.equal(first.x > last.x, firstOnRight, `${code}: first bar at ${first.x}, last at ${last.x}`);
+      const pages = [await boxOf(page, 'onboarding-page-0'), await boxOf(page, 'onboarding-page-1')];
+      const bars = [await boxOf(page, 'onboarding-indicator-0-current'), await boxOf(page, 'onboarding-indicator-1')];
+      assert.equal(
+        pages[1].x > pages[0].x,
+        bars[1].x > bars[0].x,
+        `${code}: pages at ${pages.map((b) => b.x)}, bars at ${bars.map((b) => b.x)}`,
+      );
+      await page.getByTestId('onboarding-next').click();
+      await page.getByTestId('onboarding-indicator-1-current').waitFor({ timeout: 10_000 });
       await screenshot(page, `layout-onboarding-${code}`);
     }
   });

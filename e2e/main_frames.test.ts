@@ -104,19 +104,26 @@ for (const role of roles) {
       await page.context().close();
     });
 
-    it('shows the offline banner above the page of every tab, and drops it when back online', async () => {
+    it('lays the offline banner over the top of every tab, and drops it when back online', async () => {
       const page = await signedIn(role.who);
       await waitForScreen(page, 'home-tab');
+      const online = await page.getByTestId('tab-page-0').boundingBox();
       await page.context().setOffline(true);
       await page.getByTestId('offline-banner').waitFor({ timeout: 10_000 });
 
       for (const i of [1, 2, 3, 0]) {
         await page.getByTestId(`tab-${i}`).click();
         await waitForScreen(page, role.pages[i]);
-        const banner = await page.getByTestId('offline-banner').boundingBox();
+        const card = await page.getByTestId('offline-banner-card').boundingBox();
         const body = await page.getByTestId(`tab-page-${i}`).boundingBox();
-        assert.ok(banner && body, 'both laid out');
-        assert.ok(banner.y + banner.height <= body.y + 1, `the banner covers nothing of tab ${i}`);
+        assert.ok(online && card && body, 'all laid out');
+        assert.equal(body.y, online.y, `tab ${i} is not pushed down`);
+        assert.ok(card.y >= body.y && card.y < body.y + 20, `the card covers the top of tab ${i}`);
+        const hit = await page.evaluate(
+          ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="offline-banner-card"]'),
+          [card.x + card.width / 2, card.y + card.height / 2] as const,
+        );
+        assert.ok(hit, `the card is on top of tab ${i}`);
       }
       await screenshot(page, `frame-${role.who}-offline`);
 

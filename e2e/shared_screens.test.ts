@@ -281,10 +281,26 @@ describe('offline banner', () => {
     await page.getByTestId('offline-banner').waitFor({ timeout: 10_000 });
     await page.getByText('Uko Offline').waitFor();
     await screenshot(page, 'shared-offline-banner');
-    // The bell stays reachable while the banner shows.
+    // The card lies over the header's bell and takes the touches there; its margins reach the page.
     const bell = await page.getByTestId('notification-bell').boundingBox();
-    const banner = await page.getByTestId('offline-banner').boundingBox();
-    assert.ok(bell && banner && bell.y >= banner.y + banner.height - 1, 'the banner must not cover the bell');
+    const card = await page.getByTestId('offline-banner-card').boundingBox();
+    assert.ok(bell && card, 'both laid out');
+    const within = (id: string, x: number, y: number) =>
+      page.evaluate(([testId, px, py]) => !!document.elementFromPoint(px, py)?.closest(`[data-testid="${testId}"]`), [
+        id,
+        x,
+        y,
+      ] as const);
+    const bellCentre = { x: bell.x + bell.width / 2, y: bell.y + bell.height / 2 };
+    assert.ok(
+      bellCentre.y > card.y && bellCentre.y < card.y + card.height && bellCentre.x < card.x + card.width,
+      'the card covers the bell',
+    );
+    assert.equal(await within('offline-banner-card', bellCentre.x, bellCentre.y), true);
+    assert.equal(await within('notification-bell', bellCentre.x, bellCentre.y), false);
+    const margin = { x: card.x + card.width + 4, y: card.y + card.height / 2 };
+    assert.equal(await within('offline-banner', margin.x, margin.y), false, 'the margin lets touches through');
+    assert.equal(await within('tab-page-0', margin.x, margin.y), true);
 
     await context.setOffline(false);
     await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 10_000 });

@@ -82,6 +82,19 @@ describe('assigned jobs', () => {
     assert.ok((await balanceSeenBy(page)) > before, 'the balance grows');
   });
 
+  it('shows a wrong code in red with the white error_outline icon before the text', async () => {
+    const page = await workerOn(1);
+    await page.getByTestId('assigned-complete-8').click();
+    await page.getByTestId('complete-code-input').fill('999999');
+    await page.getByTestId('complete-code-submit').click();
+    assert.equal(await snackBarShowing(page, 'Invalid completion code.'), 'rgb(239, 68, 68)');
+    const icon = page.getByTestId('snack-bar-icon-error_outline');
+    assert.equal(await icon.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
+    const iconBox = await icon.boundingBox();
+    const textBox = await page.getByTestId('snack-bar-text').boundingBox();
+    assert.ok(iconBox && textBox && iconBox.x + iconBox.width <= textBox.x, 'the icon leads the text');
+  });
+
   it('declines a freshly assigned job in amber', async () => {
     app.backend.reset('worker-with-assigned-job');
     const page = await workerOn(1);

@@ -60,6 +60,27 @@ describe('worker dashboard', () => {
     await amount.waitFor();
     assert.equal(await amount.inputValue(), '5000');
     assert.equal(await textOf(page, 'withdrawal-network-value'), 'Airtel');
+    // The prefix keeps its blank: its box is wider than the letters "TZS" by about a space.
+    const gap = await page.getByTestId('withdrawal-amount-prefix').evaluate((el) => {
+      const range = document.createRange();
+      const node = el.firstChild as Text;
+      range.setStart(node, 0);
+      range.setEnd(node, 3);
+      const letters = range.getBoundingClientRect().width;
+      const space = (() => {
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(el).font;
+        probe.style.whiteSpace = 'pre';
+        probe.textContent = ' ';
+        document.body.appendChild(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      })();
+      return { text: el.textContent ?? '', extra: el.getBoundingClientRect().width - letters, space };
+    });
+    assert.match(gap.text, /^TZS\s$/);
+    assert.ok(gap.space > 0 && gap.extra >= gap.space - 0.5, `the prefix's blank shows (${JSON.stringify(gap)})`);
 
     await amount.fill('45001');
     await page.getByTestId('withdrawal-phone').fill('0712 345 678');
@@ -79,8 +100,8 @@ describe('worker dashboard', () => {
       [
         {
           amount: 6000,
-          phone_number: '0712345678',
-          registered_name: 'Juma Hamisi',
+          phone_number: '0712 345 678',
+          registered_name: ' Juma Hamisi ',
           network_type: 'vodacom',
           method: 'mobile_money',
         },

@@ -17,6 +17,8 @@ import { FcmTokenService } from './services/fcm_token_service';
 import { NavigationService } from './services/navigation_service';
 import { AppStateContainer, AppStateProvider, useSettings } from './providers/app_state';
 import type { SettingsProvider } from './providers/settings_provider';
+import { ChangeNotifier } from './state/change_notifier';
+import { useNotifier } from './state/use_notifier';
 import { darkTheme, fontAssets, isRightToLeftLanguage, lightTheme, navigationTheme } from './theme';
 import { LocalizationsProvider } from './utils/app_localizations_delegate';
 import { settleWithin } from './utils/async';
@@ -34,9 +36,9 @@ export const isRightToLeft = (code: LanguageCode) => isRightToLeftLanguage(code)
 
 export const startupLimits = {
   /**
-   * How long `main` waits for the push set-up before it reports start-up done. The app renders
-   * without waiting for it at all; the permission request and the token registration (which has
-   * no time-out of its own) go on in the background.
+   * How long the first frame waits for the push set-up (the permission answer and the token
+   * registration). The registration has no time-out of its own: a backend that never answers
+   * must not keep the app blank, so past this the frame shows and the set-up goes on behind it.
    */
   pushSyncWaitMs: 4000,
   /** The frame waits this long for the stored settings, then starts in the defaults. */
@@ -71,18 +73,45 @@ async function _setUpPush(): Promise<void> {
 }
 
 /**
- * Start-up steps. The root renders without waiting for them; this settles when they are done,
- * or when the push set-up has run for `pushSyncWaitMs` (it then goes on in the background).
+ * Holds back the first frame while start-up waits. Open unless a start-up holds it, so a root
+ * rendered without `main` (tests, the floor of the benchmarks) shows at once.
+ */
+class FirstFrameGate extends ChangeNotifier {
+  private _holds = 0;
+
+  get open(): boolean {
+    return this._holds === 0;
+  }
+
+  /** Closed until `work` settles. */
+  holdUntil(work: Promise<unknown>): void {
+    this._holds++;
+    this.notifyListeners();
+    const release = () => {
+      this._holds--;
+      this.notifyListeners();
+    };
+    work.then(release, release);
+  }
+}
+
+export const firstFrameGate = new FirstFrameGate();
+
+/**
+ * Start-up steps. Where a push service exists the first frame waits for its set-up, the
+ * permission answer and the token registration, for at most `pushSyncWaitMs`; the set-up then
+ * goes on behind the frame. Without one (the web build) nothing is waited for.
  */
 export async function main(): Promise<void> {
   const push = _setUpPush();
+  const waited = pushMessaging.available ? settleWithin(push, startupLimits.pushSyncWaitMs) : null;
+  if (waited) firstFrameGate.holdUntil(waited);
   try {
     await setSystemBarStyle();
   } catch (e) {
     log.warn(`⚠️ System bar style not set: ${describeError(e)}`);
   }
-  if ((await settleWithin(push, startupLimits.pushSyncWaitMs)).timedOut)
-    log.warn('⚠️ Push set-up still running, continuing start-up');
+  if (waited && (await waited).timedOut) log.warn('⚠️ Push set-up still running, showing the app');
 }
 
 /**
@@ -162,10 +191,12 @@ loadAsync(fontAssets).catch(() => {});
 /** The root: the app-wide state objects, and the frame built from the settings. */
 export function OndaruApp({ container }: { container?: AppStateContainer }) {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const gate = useNotifier(firstFrameGate);
+  const ready = (fontsLoaded || fontError) && gate.open;
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <AppStateProvider container={container}>{fontsLoaded || fontError ? <AppFrame /> : null}</AppStateProvider>
+        <AppStateProvider container={container}>{ready ? <AppFrame /> : null}</AppStateProvider>
       </SafeAreaProvider>
     </View>
   );

@@ -132,14 +132,14 @@ const cases: Case[] = [
   },
   {
     name: 'password reset: its fade-in',
-    route: 'ForgotPasswordScreen',
+    route: 'ResetPasswordScreen',
     testID: 'forgot-password-screen',
     run: () => elapse(200),
     pending: 'timers',
   },
   {
     name: 'password reset: the timed close after the new password',
-    route: 'ForgotPasswordScreen',
+    route: 'ResetPasswordScreen',
     testID: 'forgot-password-screen',
     run: async () => {
       await type('reset-email', CLIENT);

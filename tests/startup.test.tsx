@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { main, OndaruApp, startupLimits } from '../src/main';
@@ -6,6 +6,7 @@ import { keyValueStore } from '../src/platform/kv_store';
 import { AppStateContainer } from '../src/providers/app_state';
 import { ApiService } from '../src/services/api_service';
 import { fakePush } from './doubles/push';
+import { startAnswerGate } from './helpers/answer_gate';
 import { useBackend } from './helpers/backend';
 
 const backend = useBackend();
@@ -52,23 +53,67 @@ describe('the frame and a store that fails the settings read', () => {
   });
 });
 
-describe('start-up does not wait for the push steps', () => {
-  it('settles within its limit while the permission request is still unanswered, and the frame shows', async () => {
-    startupLimits.pushSyncWaitMs = 100;
+describe('the first frame and the push set-up', () => {
+  it('waits for the permission answer and the token registration', async () => {
+    startupLimits.pushSyncWaitMs = 60_000;
     let answerPermission: () => void = () => {};
-    const permission = jest
+    jest
       .spyOn(fakePush, 'requestPermission')
       .mockImplementation(() => new Promise<void>((resolve) => (answerPermission = resolve)));
-    fakePush.token = 'push-token-after-permission';
+    fakePush.token = 'push-token-first-frame';
+    const gate = await startAnswerGate(backend().url);
+    ApiService.baseUrl = gate.url;
+    const registration = gate.hold('POST', '/api/fcm-token');
+    try {
+      const container = new AppStateContainer();
+      const started = main();
+      await render(<OndaruApp container={container} />);
+      // Everything else the frame waits for is in: only the push set-up holds it back.
+      await container.settings.whenLoaded;
+      await act(async () => {});
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      answerPermission();
+      await registration.arrived;
+      await act(async () => {});
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      registration.release();
+      await started;
+      await screen.findByTestId('splash-screen');
+    } finally {
+      await gate.close();
+    }
+  });
 
-    await main();
-    expect(permission).toHaveBeenCalledTimes(1);
-    expect(backend().requests.filter((r) => r.path === '/api/fcm-token')).toHaveLength(0);
-    await render(<OndaruApp container={new AppStateContainer()} />);
-    await screen.findByTestId('splash-screen');
+  it('shows the frame after its limit when the backend never answers the registration', async () => {
+    startupLimits.pushSyncWaitMs = 200;
+    fakePush.token = 'push-token-hanging';
+    const gate = await startAnswerGate(backend().url);
+    ApiService.baseUrl = gate.url;
+    const registration = gate.hold('POST', '/api/fcm-token');
+    try {
+      const started = main();
+      await render(<OndaruApp container={new AppStateContainer()} />);
+      await registration.arrived;
+      await screen.findByTestId('splash-screen', {}, { timeout: 10_000 });
+      await started;
+      // The registration goes on behind the frame and finishes once answered.
+      registration.release();
+      await registration.answered;
+    } finally {
+      await gate.close();
+    }
+  });
 
-    // Once answered, the rest of the set-up runs in the background: the token is registered.
-    answerPermission();
-    await waitFor(() => expect(backend().requests.some((r) => r.path === '/api/fcm-token')).toBe(true));
+  it('waits for nothing where there is no push service', async () => {
+    startupLimits.pushSyncWaitMs = 60_000;
+    fakePush.available = false;
+    jest.spyOn(fakePush, 'requestPermission').mockImplementation(() => new Promise<void>(() => {}));
+    try {
+      void main();
+      await render(<OndaruApp container={new AppStateContainer()} />);
+      await screen.findByTestId('splash-screen');
+    } finally {
+      fakePush.available = true;
+    }
   });
 });

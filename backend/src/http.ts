@@ -60,11 +60,16 @@ export function text(value: unknown): string | null {
   return null;
 }
 
-/** A whole number from JSON or a form field ("5000", 5000); fractions and other texts give none. */
+/**
+ * A whole number from JSON or a form field ("5000", 5000); fractions, other texts and numbers
+ * beyond the safe integer range (1e16, 2^53 + 2) give none: past it, the value stored would not
+ * be the one sent.
+ */
 export function integer(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value.trim());
-  return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*-?\d+\s*$/.test(value)) return null;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 export function decimal(value: unknown): number | null {

@@ -9,7 +9,7 @@ const offPath = () => import('./off_path_screens');
 
 export const lazyRoutes = {
   RegisterScreen: lazyScreen('RegisterScreen', () => offPath().then((m) => m.RegisterScreen)),
-  ForgotPasswordScreen: lazyScreen('ForgotPasswordScreen', () => offPath().then((m) => m.ForgotPasswordScreen)),
+  ResetPasswordScreen: lazyScreen('ResetPasswordScreen', () => offPath().then((m) => m.ResetPasswordScreen)),
   WorkerMainScreen: lazyScreen('WorkerMainScreen', () => offPath().then((m) => m.WorkerMainScreen)),
   ClientMainScreen: lazyScreen('ClientMainScreen', () => offPath().then((m) => m.ClientMainScreen)),
   SettingsScreen: lazyScreen('SettingsScreen', () => offPath().then((m) => m.SettingsScreen)),

@@ -5,7 +5,7 @@
  * would bring the shared code back into the first screen's cost. A heavy library (the map)
  * stays out of this script too when it is imported lazily, from one module only.
  */
-export { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
+export { ResetPasswordScreen } from '../screens/auth/reset_password_screen';
 export { RegisterScreen } from '../screens/auth/register_screen';
 export { ClientJobDetailsScreen } from '../screens/client/client_job_details_screen';
 export { ClientMainScreen } from '../screens/client/client_main_screen';

@@ -43,7 +43,7 @@ export const routeTable: RouteTable = {
   OnboardingScreen,
   LoginScreen,
   RegisterScreen: lazyRoutes.RegisterScreen,
-  ForgotPasswordScreen: lazyRoutes.ForgotPasswordScreen,
+  ResetPasswordScreen: lazyRoutes.ResetPasswordScreen,
   WorkerMainScreen: lazyRoutes.WorkerMainScreen,
   ClientMainScreen: lazyRoutes.ClientMainScreen,
   SettingsScreen: lazyRoutes.SettingsScreen,

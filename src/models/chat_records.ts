@@ -9,7 +9,7 @@ export interface ConversationRecord {
     title: string | null;
     price: number | null;
     status: string | null;
-    /** The category's name, whether sent as a map or as a plain text. */
+    /** The name of a category sent as a map; a plain text names no category here. */
     categoryName: string | null;
     acceptedWorkerId: number | null;
     muhitajiName: string | null;
@@ -29,11 +29,7 @@ export function readConversation(value: unknown): ConversationRecord {
       title: text(job.title),
       price: decimalOf(job.price),
       status: text(job.status),
-      categoryName: isMap(job.category)
-        ? text(job.category.name)
-        : typeof job.category === 'string'
-          ? job.category
-          : null,
+      categoryName: isMap(job.category) ? text(job.category.name) : null,
       acceptedWorkerId: idOf(job.accepted_worker_id),
       muhitajiName: text(fields(job.muhitaji).name),
     },
@@ -51,11 +47,20 @@ export interface ChatMessageRecord {
   /** Increasing: the poll cursor. */
   id: number | null;
   message: string | null;
-  /** From `sender_id`, else `sender`.`id`, else `senderId`. */
-  senderId: number | null;
+  /**
+   * The sender's id as trimmed text: `sender_id`, else `sender`.`id`, else `senderId` (null counts
+   * as absent). A key that is present but holds no id text gives "" and stops the search there.
+   */
+  senderText: string;
   senderName: string | null;
   isRead: boolean;
   createdAt: Date | null;
+}
+
+function senderTextOf(key: unknown): string {
+  if (typeof key === 'string') return key.trim();
+  if ((typeof key === 'number' && Number.isFinite(key)) || typeof key === 'boolean') return String(key);
+  return '';
 }
 
 export function readChatMessage(value: unknown): ChatMessageRecord {
@@ -64,7 +69,7 @@ export function readChatMessage(value: unknown): ChatMessageRecord {
   return {
     id: idOf(f.id),
     message: text(f.message),
-    senderId: idOf(f.sender_id) ?? idOf(sender.id) ?? idOf(f.senderId),
+    senderText: senderTextOf(f.sender_id ?? sender.id ?? f.senderId),
     senderName: text(sender.name),
     isRead: boolOf(f.is_read) ?? false,
     createdAt: time(f.created_at),

@@ -2,7 +2,7 @@
  * Readers of the job records the screens show. Each reads key by key with defaults and never
  * throws: a member of the wrong type reads as absent (null), ids only as positive integers.
  */
-import { type JsonMap, boolOf, decimalOf, idOf, intOf, isMap, listOf } from '../utils/json';
+import { type JsonMap, boolOf, decimalOf, floatTextOf, idOf, intOf, isMap, listOf } from '../utils/json';
 import { type PersonRecord, fields, readPerson, text, time } from './record_values';
 
 export interface CategoryRecord {
@@ -24,10 +24,19 @@ export interface DistanceInfoRecord {
   textColor: string | null;
 }
 
+/**
+ * Kilometres: a number as sent, a text as the floating-point number it spells (" 7.5 " is 7.5).
+ * NaN is no distance, so the badge and the marker count it as 0 like any unreadable value.
+ */
+function distanceOf(value: unknown): number | null {
+  const km = typeof value === 'number' ? value : typeof value === 'string' ? floatTextOf(value) : null;
+  return km === null || Number.isNaN(km) ? null : km;
+}
+
 export function readDistanceInfo(value: unknown): DistanceInfoRecord | null {
   if (!isMap(value)) return null;
   return {
-    distance: decimalOf(value.distance),
+    distance: distanceOf(value.distance),
     label: text(value.label),
     bgColor: text(value.bg_color),
     textColor: text(value.text_color),

@@ -106,6 +106,31 @@ function wholePrice(value: unknown): bigint | null {
   return null;
 }
 
+/** A notification record with a member of the wrong type. */
+export class NotificationRecordError extends TypeError {
+  constructor(detail: string) {
+    super(`Unreadable notification record: ${detail}`);
+    this.name = 'NotificationRecordError';
+  }
+}
+
+/** An integer member: absent or null gives null; anything but an exact integer fails. */
+function integerMember(record: Readonly<Record<string, unknown>>, key: string): number | null {
+  const v = record[key];
+  if (v === undefined || v === null) return null;
+  // Past 2^53 the number read is not the one sent.
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new NotificationRecordError(`"${key}" is no integer`);
+  return v;
+}
+
+/** A text member: absent or null gives null; anything but a text fails. */
+function textMember(record: Readonly<Record<string, unknown>>, key: string): string | null {
+  const v = record[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new NotificationRecordError(`"${key}" is no text`);
+  return v;
+}
+
 export interface NotificationModelFields {
   id: number;
   userId: number;
@@ -132,7 +157,14 @@ export class NotificationModel {
   readonly createdAt: string;
   readonly updatedAt: string;
 
-  constructor(fields: NotificationModelFields) {
+  /**
+   * Whether the backend named this notification: a record without an id reads as id 0, and no
+   * request may name an id the backend never sent.
+   */
+  readonly hasBackendId: boolean;
+
+  constructor(fields: NotificationModelFields, hasBackendId = true) {
+    this.hasBackendId = hasBackendId;
     this.id = fields.id;
     this.userId = fields.userId;
     this.type = fields.type;
@@ -146,25 +178,28 @@ export class NotificationModel {
   }
 
   /**
-   * Reads a backend record. Never throws: a field that is absent or malformed takes its
-   * default, and a value that is no record at all reads as an empty one.
+   * Reads a backend record. An absent or null member takes its default; a member of another
+   * type than the record's (an id that is no integer, a title that is no text) throws
+   * `NotificationRecordError`, and the caller decides what the failed record means.
    */
   static fromJson(json: unknown): NotificationModel {
-    const r = isMap(json) ? json : {};
-    const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+    if (!isMap(json)) throw new NotificationRecordError('the record is no map');
     const now = localIsoNow();
-    return new NotificationModel({
-      id: idOf(r.id) ?? 0,
-      userId: idOf(r.user_id) ?? 0,
-      type: text(r.type, GENERAL_NOTIFICATION_TYPE),
-      title: text(r.title, 'Notification'),
-      message: text(r.message, ''),
-      data: readData(r.data),
-      isRead: r.is_read === true || r.is_read === 1,
-      readAt: typeof r.read_at === 'string' ? r.read_at : null,
-      createdAt: text(r.created_at, now),
-      updatedAt: text(r.updated_at, now),
-    });
+    return new NotificationModel(
+      {
+        id: integerMember(json, 'id') ?? 0,
+        userId: integerMember(json, 'user_id') ?? 0,
+        type: textMember(json, 'type') ?? GENERAL_NOTIFICATION_TYPE,
+        title: textMember(json, 'title') ?? 'Notification',
+        message: textMember(json, 'message') ?? '',
+        data: readData(json.data),
+        isRead: json.is_read === true || json.is_read === 1,
+        readAt: textMember(json, 'read_at'),
+        createdAt: textMember(json, 'created_at') ?? now,
+        updatedAt: textMember(json, 'updated_at') ?? now,
+      },
+      json.id !== undefined && json.id !== null,
+    );
   }
 
   toJson(): NotificationRecord {

@@ -8,7 +8,7 @@ const paths: { [R in keyof RootStackParamList]: string } = {
   OnboardingScreen: 'onboarding',
   LoginScreen: 'login',
   RegisterScreen: 'register',
-  ForgotPasswordScreen: 'forgot-password',
+  ResetPasswordScreen: 'forgot-password',
   WorkerMainScreen: 'worker',
   ClientMainScreen: 'client',
   SettingsScreen: 'settings',

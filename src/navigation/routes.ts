@@ -4,7 +4,7 @@ export type RootStackParamList = {
   OnboardingScreen: undefined;
   LoginScreen: undefined;
   RegisterScreen: undefined;
-  ForgotPasswordScreen: undefined;
+  ResetPasswordScreen: undefined;
   WorkerMainScreen: undefined;
   ClientMainScreen: undefined;
   SettingsScreen: undefined;

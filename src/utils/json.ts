@@ -111,6 +111,19 @@ export function inputDecimalOf(text: unknown): number | null {
   return typeof text === 'string' ? decimalOf(text.trim()) : decimalOf(text);
 }
 
+const FLOAT_TEXT_RE = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/**
+ * A number typed as floating-point text: an optional sign, digits with an optional fraction and
+ * an optional exponent, blanks around it ignored ("1500.75", " -5 ", "1e3"); "NaN" and
+ * "Infinity" read too, so the caller decides what a number that is not finite means. "15,000",
+ * "12abc" and "" are none.
+ */
+export function floatTextOf(text: string): number | null {
+  const t = text.trim();
+  return FLOAT_TEXT_RE.test(t) ? Number(t) : null;
+}
+
 /**
  * A record id: a positive safe integer, or a text of digits giving one. Anything else (0, -5,
  * 1.5, "12abc", "99999999999999999999") is no id, so no request ever names job 0.

@@ -1,5 +1,6 @@
 import { ApiTexts, type ApiResult } from '../services/api_service';
-import { snackBar } from './snack_bar';
+import type { AppIconName } from './icons';
+import { snackBar, snackBarColors } from './snack_bar';
 
 export type ActionTone = 'success' | 'error' | 'warning';
 
@@ -56,6 +57,14 @@ export function actionOutcome(result: ApiResult | null | undefined, options: Act
 }
 
 /** Shows an outcome as a snack bar in its colour (replacing any progress notice). */
-export function showActionOutcome(outcome: ActionOutcome, options: { durationMs?: number } = {}): void {
-  snackBar.toned(outcome.tone, outcome.message, options.durationMs);
+export function showActionOutcome(
+  outcome: ActionOutcome,
+  options: { durationMs?: number; icon?: AppIconName } = {},
+): void {
+  snackBar.show({
+    message: outcome.message,
+    backgroundColor: snackBarColors[outcome.tone],
+    durationMs: options.durationMs,
+    icon: options.icon,
+  });
 }

@@ -62,6 +62,7 @@ export function ListMessage({
   messageTestID,
   action,
   opacity,
+  children,
   testID,
 }: {
   art: React.ReactNode;
@@ -74,6 +75,8 @@ export function ListMessage({
   messageTestID?: string;
   action?: ListAction;
   opacity?: Animated.Value;
+  /** Anything more, between the line and the button. */
+  children?: React.ReactNode;
   testID: string;
 }) {
   const { tokens } = useAppTheme();
@@ -90,6 +93,7 @@ export function ListMessage({
           {message}
         </Text>
       ) : null}
+      {children}
       {action ? <IconLabelButton {...action} size="large" style={styles.action} /> : null}
     </Animated.View>
   );

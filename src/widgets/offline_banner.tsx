@@ -7,8 +7,9 @@ import { AppColors, Fonts, alpha, useAppTheme } from '../theme';
 import { MaterialIcons } from './material_icons';
 
 /**
- * Tells the user the device is offline. It takes part in the layout of the frame above the tab
- * (rather than floating over it), so it never hides the tab header's controls.
+ * Tells the user the device is offline, laid over the top of the page it is placed after. The
+ * card takes the touches that land on it, so nothing of the page under it reacts; its margins let
+ * touches through.
  */
 export function OfflineBanner() {
   const connectivity = useConnectivity();
@@ -22,8 +23,12 @@ export function OfflineBanner() {
   const onContainer = colors.onErrorContainer ?? colors.onError ?? AppColors.white;
 
   return (
-    <View style={[styles.outer, { paddingTop: insets.top + 6 }]} testID="offline-banner">
-      <View style={[styles.card, { backgroundColor: alpha(toHex(container), 0.95) }]}>
+    <View style={[styles.outer, { paddingTop: insets.top + 6 }]} pointerEvents="box-none" testID="offline-banner">
+      <View
+        style={[styles.card, { backgroundColor: alpha(toHex(container), 0.95) }]}
+        onStartShouldSetResponder={() => true}
+        testID="offline-banner-card"
+      >
         <View style={[styles.circle, { backgroundColor: error }]}>
           <MaterialIcons name="wifi-off" size={18} color={AppColors.white} />
         </View>
@@ -45,7 +50,8 @@ function toHex(colour: string): string {
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingHorizontal: 12, paddingBottom: 6 },
+  // Above whatever the page lifts with a z-index of its own.
+  outer: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 10, paddingHorizontal: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

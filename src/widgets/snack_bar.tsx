@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { AppIcon, type AppIconName } from './icons';
 
 /** The fills the screens use; "standard" is the toolkit's own dark grey (progress notices). */
 export type SnackBarTone = 'standard' | 'success' | 'error' | 'info' | 'warning';
@@ -24,6 +25,8 @@ export interface SnackBarRequest {
   /** Milliseconds; 4 seconds unless a screen says otherwise. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** A white icon before the text. */
+  icon?: AppIconName;
   testID?: string;
 }
 
@@ -114,9 +117,14 @@ export function SnackBarHost() {
       }
       testID="snack-bar"
     >
-      <Text style={styles.text} testID={current?.testID ?? 'snack-bar-text'}>
-        {current?.message ?? ''}
-      </Text>
+      <View style={styles.content}>
+        {current?.icon ? (
+          <AppIcon name={current.icon} size={20} color={AppColors.white} testID={`snack-bar-icon-${current.icon}`} />
+        ) : null}
+        <Text style={styles.text} testID={current?.testID ?? 'snack-bar-text'}>
+          {current?.message ?? ''}
+        </Text>
+      </View>
     </Snackbar>
   );
 }
@@ -125,5 +133,6 @@ const styles = StyleSheet.create({
   // Mounted after the dialog host; the z-index keeps it on top on the web as well.
   wrapper: { zIndex: 2, elevation: 24 },
   bar: { marginBottom: 16 },
-  text: { color: AppColors.white, fontFamily: Fonts.regular, fontSize: 14 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flexShrink: 1, color: AppColors.white, fontFamily: Fonts.regular, fontSize: 14 },
 });

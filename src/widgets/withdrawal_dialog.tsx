@@ -85,7 +85,10 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
 
       <Field label="Kiasi Cha Kutoa" error={errors.amount} errorTestID="withdrawal-amount-error">
         <View style={[styles.input, styles.prefixed, fieldColours]}>
-          <Text style={[styles.prefix, { color: colors.mutedText }]}>TZS </Text>
+          {/* A no-break space: the web drops a plain one at the end of a text box. */}
+          <Text style={[styles.prefix, { color: colors.mutedText }]} testID="withdrawal-amount-prefix">
+            {'TZS\u00A0'}
+          </Text>
           <TextInput
             value={amount}
             onChangeText={setAmount}

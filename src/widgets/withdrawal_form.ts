@@ -11,9 +11,9 @@ export const DEFAULT_MIN_WITHDRAWAL = 5000;
 /** What the dialog answers after a valid submit; the dashboard sends it as it stands. */
 export interface WithdrawalRequestRecord {
   amount: number;
-  /** Without its blanks. */
+  /** As typed: the backend judges the number. */
   phoneNumber: string;
-  /** Trimmed. */
+  /** As typed. */
   registeredName: string;
   /** The network in lower case: airtel, tigo, vodacom or halotel. */
   networkType: string;
@@ -39,14 +39,8 @@ export const WithdrawalTexts = {
   amountBelowMinimum: (minimum: number) => `Kiwango cha chini: ${formatTzs(minimum)}`,
   amountAboveBalance: 'Kiasi kikubwa kuliko salio',
   phoneEmpty: 'Ingiza nambari ya simu',
-  phoneInvalid: 'Nambari ya simu si sahihi (0XXXXXXXXX au +255XXXXXXXXX)',
   nameEmpty: 'Ingiza jina',
 } as const;
-
-/** A Tanzanian mobile number once its blanks are gone: 0 and nine digits, or +255 and nine. */
-const TZ_MOBILE_RE = /^(?:0\d{9}|\+255\d{9})$/;
-
-const withoutBlanks = (text: string) => text.replace(/\s+/g, '');
 
 /**
  * The smallest whole amount the form takes: the form's minimum rounded up (an amount is whole
@@ -72,11 +66,12 @@ export function validateWithdrawal(
   else if (amount < limits.minimumAmount) errors.amount = WithdrawalTexts.amountBelowMinimum(limits.minimumAmount);
   else if (amount > limits.balance) errors.amount = WithdrawalTexts.amountAboveBalance;
 
-  const phone = withoutBlanks(fields.phone);
+  // Only an empty phone or name is refused here; what the backend makes of any other text is
+  // its answer to show.
+  const phone = fields.phone;
   if (phone === '') errors.phone = WithdrawalTexts.phoneEmpty;
-  else if (!TZ_MOBILE_RE.test(phone)) errors.phone = WithdrawalTexts.phoneInvalid;
 
-  const name = fields.name.trim();
+  const name = fields.name;
   if (name === '') errors.name = WithdrawalTexts.nameEmpty;
 
   if (Object.keys(errors).length > 0 || amount === null) return { errors, request: null };

@@ -247,6 +247,66 @@ describe('routes', () => {
   });
 });
 
+describe('whole numbers beyond the safe integer range', () => {
+  const client = () => b.state.users.find((u) => u.email === CLIENT)!;
+  const openJobOf = (userId: number) => b.state.jobs.find((j) => j.status === 'posted' && j.user_id === userId)!;
+  const newJob = (price: unknown) => ({
+    title: 'T',
+    category_id: 1,
+    price,
+    lat: -6.8,
+    lng: 39.28,
+    phone: '0700000000',
+    description: 'D',
+    address_text: 'A',
+  });
+  const routes: [string, 'worker' | 'client', () => [string, string], string, (v: unknown) => object][] = [
+    ['a new job', 'client', () => ['POST', '/api/jobs'], 'price', newJob],
+    ['an edited job', 'client', () => ['PUT', `/api/jobs/${openJobOf(client().id).id}`], 'price', newJob],
+    [
+      'an offer',
+      'worker',
+      () => ['POST', `/api/jobs/${openJobOf(client().id).id}/offer`],
+      'bid_amount',
+      (v) => ({ bid_amount: v }),
+    ],
+    [
+      'a withdrawal',
+      'worker',
+      () => ['POST', '/api/withdraw/submit'],
+      'amount',
+      (v) => ({ amount: v, phone_number: '0712345678', registered_name: 'Juma', network_type: 'airtel' }),
+    ],
+  ];
+  const values: unknown[] = [1e16, 2 ** 53 + 2, '10000000000000000', -(2 ** 53) - 2];
+
+  it.each(
+    routes.flatMap(([what, who, at, field, body]) => values.map((v) => [what, v, who, at, field, body] as const)),
+  )('refuses %s of %p with 422 and the field message', async (_what, value, who, at, field, body) => {
+    const token = await login(who === 'worker' ? WORKER : CLIENT);
+    const jobs = b.state.jobs.length;
+    const [method, p] = at();
+    const res = await fetch(`${b.url}${p}`, { method, headers: authed(token), body: JSON.stringify(body(value)) });
+    expect(res.status).toBe(422);
+    const label = field.replace(/_/g, ' ');
+    expect(((await res.json()) as { errors: Record<string, string[]> }).errors[field]).toEqual([
+      `The ${label} field must be an integer.`,
+    ]);
+    expect(b.state.jobs.length).toBe(jobs);
+  });
+
+  it('still takes the largest safe integer as a price', async () => {
+    const token = await login(CLIENT);
+    const res = await fetch(`${b.url}/api/jobs`, {
+      method: 'POST',
+      headers: authed(token),
+      body: JSON.stringify(newJob(Number.MAX_SAFE_INTEGER)),
+    });
+    expect(res.status).toBe(201);
+    expect(((await res.json()) as { job: { price: number } }).job.price).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
 describe('request log', () => {
   it('keeps method, path, query, headers and the parsed JSON or form body, with secrets blanked', async () => {
     const token = await login(WORKER);

@@ -1,4 +1,9 @@
-import { NOTIFICATION_TYPES, NotificationModel, NotificationType } from '../notification_model';
+import {
+  NOTIFICATION_TYPES,
+  NotificationModel,
+  NotificationRecordError,
+  NotificationType,
+} from '../notification_model';
 
 const model = (record: Record<string, unknown>) => NotificationModel.fromJson(record);
 const withData = (data: unknown, extra: Record<string, unknown> = {}) => model({ id: 1, data, ...extra });
@@ -46,13 +51,8 @@ describe('reading a record', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it.each<[string, unknown]>([
-    ['an empty record', {}],
-    ['null', null],
-    ['a text', 'nonsense'],
-    ['a list', [1, 2]],
-  ])('%s yields the defaults, created now and urgent', (_name, record) => {
-    const n = NotificationModel.fromJson(record);
+  it('an empty record yields the defaults, created now and urgent', () => {
+    const n = NotificationModel.fromJson({});
     const { created_at, updated_at, ...rest } = n.toJson();
     expect(rest).toEqual({
       id: 0,
@@ -67,6 +67,12 @@ describe('reading a record', () => {
     expect(new Date(created_at).getTime()).toBe(Date.now());
     expect(new Date(updated_at).getTime()).toBe(Date.now());
     expect(n.isUrgent).toBe(true);
+    // Its id is the default, not one the backend sent.
+    expect([n.hasBackendId, model({ id: 3 }).hasBackendId, model({ id: null }).hasBackendId]).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('reads a well-formed record and writes the same ten keys back', () => {
@@ -88,44 +94,59 @@ describe('reading a record', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<Record<keyof NotificationModel, unknown>>]>([
-    ['id as a digit text', { id: '5' }, { id: 5 }],
-    ['id as a text with letters', { id: '12abc' }, { id: 0 }],
-    ['id as a signed text', { id: '-5' }, { id: 0 }],
-    ['id as a blank-padded text', { id: ' 5' }, { id: 0 }],
-    ['id as a fraction', { id: 5.5 }, { id: 0 }],
-    ['id beyond exact integers', { id: 2 ** 60 }, { id: 0 }],
-    ['id as a map', { id: { v: 1 } }, { id: 0 }],
-    ['user_id as a digit text', { user_id: '9' }, { userId: 9 }],
-    ['user_id as true', { user_id: true }, { userId: 0 }],
-    ['type as a number', { type: 3 }, { type: 'general' }],
+    ['id as an integer', { id: 5 }, { id: 5 }],
+    ['id as null', { id: null }, { id: 0 }],
+    ['user_id as an integer', { user_id: 9 }, { userId: 9 }],
+    ['type as a text of any case', { type: 'JOB_POSTED' }, { type: 'JOB_POSTED' }],
+    ['type as null', { type: null }, { type: 'general' }],
     ['title as null', { title: null }, { title: 'Notification' }],
-    ['title as a number', { title: 5 }, { title: 'Notification' }],
-    ['message as a map', { message: {} }, { message: '' }],
+    ['message as null', { message: null }, { message: '' }],
     ['is_read as 1', { is_read: 1 }, { isRead: true }],
     ['is_read as the text 1', { is_read: '1' }, { isRead: false }],
     ['is_read as the text true', { is_read: 'true' }, { isRead: false }],
     ['is_read as 0', { is_read: 0 }, { isRead: false }],
-    ['read_at as a number', { read_at: 5 }, { readAt: null }],
+    ['read_at as null', { read_at: null }, { readAt: null }],
     ['read_at as text', { read_at: 'x' }, { readAt: 'x' }],
+    ['created_at as a text that is no time', { created_at: 'last week' }, { createdAt: 'last week' }],
     ['data as a JSON text of a map', { data: '{"job_id":3}' }, { data: { job_id: 3 } }],
     ['data as a JSON text of a list', { data: '[1]' }, { data: {} }],
     ['data as a text that is no JSON', { data: 'job 3' }, { data: {} }],
     ['data as a list', { data: [{ job_id: 3 }] }, { data: {} }],
     ['data as a number', { data: 5 }, { data: {} }],
     ['data as null', { data: null }, { data: {} }],
-  ])('%s', (_name, record, expected) => {
+  ])('reads %s', (_name, record, expected) => {
     const n = model(record);
     for (const [field, value] of Object.entries(expected)) {
       expect([field, n[field as keyof NotificationModel]]).toEqual([field, value]);
     }
   });
 
+  // A member present with another type than the record's fails the whole record.
   it.each<[string, unknown]>([
-    ['a number', 1700000000],
-    ['a map', { date: '2026-01-01' }],
-    ['null', null],
-  ])('a creation time given as %s becomes now', (_name, value) => {
-    const n = model({ created_at: value, updated_at: value });
+    ['id as the text 5', { id: '5' }],
+    ['id as a text with letters', { id: '12abc' }],
+    ['id as a fraction', { id: 5.5 }],
+    ['id beyond exact integers', { id: 2 ** 60 }],
+    ['id as a map', { id: { v: 1 } }],
+    ['id as true', { id: true }],
+    ['user_id as a digit text', { user_id: '9' }],
+    ['user_id as true', { user_id: true }],
+    ['type as a number', { type: 3 }],
+    ['title as a number', { title: 5 }],
+    ['message as a map', { message: {} }],
+    ['created_at as a number', { created_at: 1700000000 }],
+    ['updated_at as a map', { updated_at: { date: '2026-01-01' } }],
+    ['read_at as a number', { read_at: 5 }],
+    ['read_at as false', { read_at: false }],
+    ['a record that is null', null],
+    ['a record that is a text', 'nonsense'],
+    ['a record that is a list', [1, 2]],
+  ])('fails to read %s', (_name, record) => {
+    expect(() => NotificationModel.fromJson(record)).toThrow(NotificationRecordError);
+  });
+
+  it('a creation and update time given as null become now', () => {
+    const n = model({ created_at: null, updated_at: null });
     expect(new Date(n.createdAt).getTime()).toBe(Date.now());
     expect(new Date(n.updatedAt).getTime()).toBe(Date.now());
   });

@@ -5,6 +5,7 @@ import {
   readApplicant,
   readJob,
   readJobComment,
+  readDistanceInfo,
   readJobCreation,
   readUserLocation,
 } from '../job_records';
@@ -102,6 +103,27 @@ describe('a job', () => {
     expect(readJob({ status: ['x'] })).toEqual(expect.objectContaining({ status: 'posted', statusSent: null }));
   });
 
+  it.each<[unknown, number | null]>([
+    [7.5, 7.5],
+    [12, 12],
+    ['7.5', 7.5],
+    [' 7.5 ', 7.5],
+    ['\t3\n', 3],
+    ['1e1', 10],
+    ['.5', 0.5],
+    ['-2', -2],
+    ['Infinity', Infinity],
+    ['NaN', null],
+    ['7.5 km', null],
+    ['7,5', null],
+    ['', null],
+    ['   ', null],
+    [true, null],
+    [null, null],
+  ])('a distance of %p reads as %p km', (distance, km) => {
+    expect(readDistanceInfo({ distance })?.distance).toBe(km);
+  });
+
   it('takes a plain-text category as its name and unreadable coordinates as none', () => {
     expect(readJob({ category: 'Laundry', lat: 'near the market', lng: '1e3' })).toEqual(
       expect.objectContaining({ category: null, categoryName: 'Laundry', lat: null, lng: null }),
@@ -118,12 +140,12 @@ describe('records of the other screens', () => {
   });
 
   it('finds the sender of a message under any of its three names', () => {
-    expect(readChatMessage({ sender_id: 3 }).senderId).toBe(3);
+    expect(readChatMessage({ sender_id: 3 }).senderText).toBe('3');
     expect(readChatMessage({ sender: { id: '4', name: 'Juma' } })).toEqual(
-      expect.objectContaining({ senderId: 4, senderName: 'Juma' }),
+      expect.objectContaining({ senderText: '4', senderName: 'Juma' }),
     );
-    expect(readChatMessage({ senderId: 5 }).senderId).toBe(5);
-    expect(readChatMessage({ sender_id: 0 }).senderId).toBeNull();
+    expect(readChatMessage({ senderId: ' 5 ' }).senderText).toBe('5');
+    expect(readChatMessage({ sender_id: [5], senderId: 5 }).senderText).toBe('');
   });
 
   it('reads a conversation and its other side', () => {
@@ -132,7 +154,8 @@ describe('records of the other screens', () => {
       other_user: { id: 1, role: 'mfanyakazi' },
       unread_count: 2,
     });
-    expect(c.job).toEqual(expect.objectContaining({ id: 7, categoryName: 'Cooking', muhitajiName: 'Amina' }));
+    expect(c.job).toEqual(expect.objectContaining({ id: 7, categoryName: null, muhitajiName: 'Amina' }));
+    expect(readConversation({ job: { category: { name: 'Cooking' } } }).job.categoryName).toBe('Cooking');
     expect(c.otherUser).toEqual({ id: 1, name: null, role: 'mfanyakazi' });
     expect(c.unreadCount).toBe(2);
   });

@@ -4,14 +4,24 @@ import {
   GeoJSONSource,
   Layer,
   Map,
+  Marker,
   RasterSource,
   TransformRequestManager,
 } from '@maplibre/maplibre-react-native';
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/settings';
-import { GLOW, LAYER_IDS, libraryZoom, markerFeatures, tileUserAgent } from './marker_features';
+import {
+  DISC_FILTER,
+  GLOW,
+  GLOW_FILTER,
+  LAYER_IDS,
+  iconImageOf,
+  libraryZoom,
+  markerFeatures,
+  tileUserAgent,
+} from './marker_features';
 import { MAP_DEFAULTS, type AppMapComponent, type AppMapHandle, type AppMapProps, type MapMarker } from './types';
 
 export type { AppMapHandle, AppMapProps, MapCoordinate, MapGestures, MapMarker } from './types';
@@ -120,7 +130,7 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
       style={[styles.map, style]}
       mapStyle={mapStyle}
       testID={testID}
-      touchRotate={false}
+      touchRotate={gestures.rotate ?? false}
       touchPitch={false}
       dragPan={gestures.drag ?? true}
       touchZoom={gestures.pinch ?? true}
@@ -160,7 +170,7 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
         <Layer
           type="circle"
           id={LAYER_IDS.glow}
-          filter={['==', ['get', 'glow'], true]}
+          filter={GLOW_FILTER as never}
           paint={{
             'circle-radius': ['*', ['get', 'radius'], GLOW.scale],
             'circle-color': ['get', 'color'],
@@ -171,6 +181,7 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
         <Layer
           type="circle"
           id={LAYER_IDS.discs}
+          filter={DISC_FILTER as never}
           paint={{
             'circle-radius': ['get', 'radius'],
             'circle-color': ['get', 'color'],
@@ -179,10 +190,41 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
           }}
         />
       </GeoJSONSource>
+      {markers.map((m) => (
+        <MarkerIcon key={m.id} marker={m} />
+      ))}
     </Map>
   );
 });
 
+/*
+ * The icon over a marker: the glyph as a view on the point. It takes no touches, so a tap still
+ * reaches the disc layer under it.
+ */
+function MarkerIcon({ marker }: { marker: MapMarker }) {
+  const image = iconImageOf(marker);
+  const { latitude, longitude } = marker.coordinate;
+  if (!image || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return (
+    <Marker id={`${marker.id}-icon`} lngLat={[longitude, latitude]} anchor="center" pointerEvents="none">
+      <View style={[styles.icon, { width: image.size, height: image.size }]} pointerEvents="none">
+        <Text
+          style={{
+            fontFamily: image.icon.fontFamily,
+            fontSize: image.size,
+            lineHeight: image.size,
+            color: image.color,
+          }}
+          allowFontScaling={false}
+        >
+          {image.icon.glyph}
+        </Text>
+      </View>
+    </Marker>
+  );
+}
+
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  icon: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,21 +6,41 @@ export interface MapCoordinate {
   longitude: number;
 }
 
-/** A round marker drawn by the map itself (one layer for all of them, so a thousand stay fast). */
+/** A glyph of an icon font, as the map draws it. */
+export interface MapIcon {
+  /** Names the icon in the markers the web map publishes for tests. */
+  name: string;
+  /** The glyph's character. */
+  glyph: string;
+  fontFamily: string;
+  /** Makes the font ready to draw with; the map waits for it before drawing the icon. */
+  loadFont?: () => Promise<void>;
+}
+
+/**
+ * A marker drawn by the map itself (one layer for all discs and one for all icons, so a thousand
+ * stay fast): a disc, an icon over it, or an icon alone.
+ */
 export interface MapMarker {
   /** Unique within the map. */
   id: string;
   coordinate: MapCoordinate;
-  /** Fill colour, "#RRGGBB". */
-  color: string;
-  /** Diameter in points; 40 unless given. */
+  /** Fill colour of the disc, "#RRGGBB"; without it no disc is drawn, only the icon. */
+  color?: string;
+  /** Diameter of the disc in points; 40 unless given. */
   size?: number;
   /** White unless given. */
   borderColor?: string;
   /** 2 unless given; 0 for none. */
   borderWidth?: number;
-  /** A soft halo of the fill colour around the marker. */
+  /** A soft halo of the fill colour around the disc. */
   glow?: boolean;
+  /** An icon drawn centred on the point, over the disc when there is one. */
+  icon?: MapIcon;
+  /** "#RRGGBB"; white unless given. */
+  iconColor?: string;
+  /** The icon's box in points; half the disc's size unless given. */
+  iconSize?: number;
   /** The handle tests find the marker by (a stub element in Jest, a position entry on the web). */
   testID?: string;
   /** Markers without a handler are drawn but do not take taps. */
@@ -32,7 +52,7 @@ export interface MapMarker {
   accessibilityLabel?: string;
 }
 
-/** Which gestures move the map. Rotation and tilt are never offered. */
+/** Which gestures move the map. Tilt is never offered. */
 export interface MapGestures {
   /** Drag to move; true unless given. */
   drag?: boolean;
@@ -42,11 +62,8 @@ export interface MapGestures {
   doubleTapZoom?: boolean;
   /** The map glides on after a quick drag; true unless given. */
   fling?: boolean;
-  /**
-   * For a map inside a scrolling page: on the web, one finger or the wheel alone scrolls the
-   * page, two fingers (or Ctrl with the wheel) move and zoom the map. False unless given.
-   */
-  cooperative?: boolean;
+  /** Turning the map with two fingers (on the web also a right-button or Ctrl drag); false unless given. */
+  rotate?: boolean;
 }
 
 export interface AppMapProps {
@@ -80,6 +97,7 @@ export type AppMapComponent = React.ForwardRefExoticComponent<AppMapProps & Reac
 export const MAP_DEFAULTS = {
   markerSize: 40,
   borderColor: '#FFFFFF',
+  iconColor: '#FFFFFF',
   borderWidth: 2,
   minZoom: 0,
   maxZoom: 19,

@@ -1,15 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/route_preload';
 import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppState, useAuth } from '../../providers/app_state';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { ScreenState } from '../../state/screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, BrandColors, Fonts, alpha, useDirection, type Gradient } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { GradientButton } from '../../widgets/gradient_button';
-import { useFadeIn, useStillShown } from '../../widgets/hooks';
+import { useFadeIn } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { snackBar } from '../../widgets/snack_bar';
@@ -24,57 +27,68 @@ import {
 } from './auth_form_widgets';
 import { emailRule, passwordRule, validateFields } from './field_rules';
 
-type Navigation = ScreenProps<'LoginScreen'>['navigation'];
+/** What the login state needs from its screen. */
+interface LoginScreenHost {
+  auth(): AuthProvider;
+  openMainFrame(role: string | null | undefined): void;
+}
 
 /** Fields, messages and the submit of the sign-in form. */
-function useLoginScreenState(navigation: Navigation) {
-  const container = useAppState();
-  const stillShown = useStillShown();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
-    email: null,
-    password: null,
-  });
+class _LoginScreenState extends ScreenState<LoginScreenHost> {
+  email = '';
+  password = '';
+  _isPasswordVisible = false;
+  errors: { email: string | null; password: string | null } = { email: null, password: null };
 
-  const _handleLogin = useCallback(async () => {
+  setEmail = (text: string) => {
+    this.email = text;
+    this.rebuild();
+  };
+
+  setPassword = (text: string) => {
+    this.password = text;
+    this.rebuild();
+  };
+
+  togglePasswordVisible = () => {
+    this._isPasswordVisible = !this._isPasswordVisible;
+    this.rebuild();
+  };
+
+  _handleLogin(): Promise<void> {
+    return this.track(this._login());
+  }
+
+  private async _login(): Promise<void> {
+    const auth = this.host.auth();
     // The keyboard's submit key is not disabled like the button: one request at a time.
-    if (container.auth.isLoading) return;
-    const { errors: found, valid } = validateFields({
-      email: { value: email, rule: emailRule },
-      password: { value: password, rule: passwordRule },
+    if (auth.isLoading) return;
+    const { errors, valid } = validateFields({
+      email: { value: this.email, rule: emailRule },
+      password: { value: this.password, rule: passwordRule },
     });
-    setErrors(found);
+    this.errors = errors;
+    this.rebuild();
     if (!valid) return;
     // Either main frame may follow: their scripts come while the sign-in request runs.
     void preloadRoute('WorkerMainScreen');
     void preloadRoute('ClientMainScreen');
-    const auth = container.auth;
-    const ok = await auth.login(email.trim(), password);
-    if (!stillShown()) return;
-    if (ok) {
-      navigation.replace(mainFrameFor(auth.user?.role));
-    } else {
-      snackBar.error(auth.error || 'Hitilafu katika kuingia');
-    }
-  }, [container, email, password, navigation, stillShown]);
-
-  return {
-    email,
-    setEmail,
-    password,
-    setPassword,
-    isPasswordVisible,
-    togglePasswordVisible: () => setPasswordVisible((v) => !v),
-    errors,
-    _handleLogin,
-  };
+    const shown = this.stillShown();
+    const ok = await auth.login(this.email.trim(), this.password);
+    if (!shown()) return;
+    if (ok) this.host.openMainFrame(auth.user?.role);
+    else snackBar.error(auth.error || 'Hitilafu katika kuingia');
+  }
 }
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const l10n = useAppLocalizations();
-  const s = useLoginScreenState(navigation);
+  const container = useAppState();
+  const host: LoginScreenHost = {
+    auth: () => container.auth,
+    openMainFrame: (role) => navigation.replace(mainFrameFor(role)),
+  };
+  const s = useScreenState(() => new _LoginScreenState(host), host);
   const passwordField = useRef<TextInput>(null);
   const submitFromKeyboard = () => void s._handleLogin();
   const fade = useFadeIn(1000);
@@ -134,7 +148,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           icon="lock"
           value={s.password}
           onChangeText={s.setPassword}
-          obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
+          obscure={{ hidden: !s._isPasswordVisible, onToggle: s.togglePasswordVisible }}
           error={s.errors.password}
           inputRef={passwordField}
           onSubmit={{ kind: 'submit', run: submitFromKeyboard }}
@@ -142,7 +156,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         />
         <LinkButton
           label="Umesahau nenosiri?"
-          onPress={() => navigation.push('ForgotPasswordScreen')}
+          onPress={() => navigation.push('ResetPasswordScreen')}
           style={styles.forgot}
           testID="login-forgot"
         />

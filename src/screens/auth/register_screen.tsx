@@ -1,15 +1,17 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/route_preload';
 import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { locationService } from '../../platform/location';
-import { ACCOUNT_CREATED_SIGN_IN_TEXT } from '../../providers/auth_provider';
+import { ACCOUNT_CREATED_SIGN_IN_TEXT, type AuthProvider } from '../../providers/auth_provider';
 import { useAppState, useAuth } from '../../providers/app_state';
+import { ScreenState } from '../../state/screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha } from '../../theme';
 import { GradientButton } from '../../widgets/gradient_button';
-import { standardCurve, useFadeIn, useStillShown, useSwitchProgress } from '../../widgets/hooks';
+import { standardCurve, useFadeIn, useSwitchProgress } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
 import { LightThemeScope } from '../../widgets/light_theme_scope';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -26,7 +28,6 @@ import {
 } from './auth_form_widgets';
 import { confirmationRule, emailRule, passwordRule, requiredRule, validateFields } from './field_rules';
 
-type Navigation = ScreenProps<'RegisterScreen'>['navigation'];
 type Role = 'mfanyakazi' | 'muhitaji';
 type FieldKey = 'name' | 'email' | 'password' | 'confirmPassword';
 
@@ -41,26 +42,50 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Fields, role, position and the two actions of the registration form. */
-function useRegisterScreenState(navigation: Navigation) {
-  const container = useAppState();
-  const stillShown = useStillShown();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [isConfirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
-  const [selectedRole, setSelectedRole] = useState<Role>('mfanyakazi');
-  const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
-  const [isGettingLocation, setGettingLocation] = useState(false);
-  const [errors, setErrors] = useState(noErrors);
+/** What the registration state needs from its screen. */
+interface RegisterScreenHost {
+  auth(): AuthProvider;
+  openMainFrame(role: string | null | undefined): void;
+  /** Back to the login screen (it is below this one, or it takes this one's place). */
+  backToLogin(): void;
+}
 
-  const _getCurrentLocation = useCallback(async () => {
-    setGettingLocation(true);
+/** Fields, role, position and the two actions of the registration form. */
+class _RegisterScreenState extends ScreenState<RegisterScreenHost> {
+  name = '';
+  email = '';
+  phone = '';
+  password = '';
+  confirmPassword = '';
+  isPasswordVisible = false;
+  isConfirmPasswordVisible = false;
+  selectedRole: Role = 'mfanyakazi';
+  position: { latitude: number; longitude: number } | null = null;
+  isGettingLocation = false;
+  errors = noErrors;
+
+  private _change(apply: () => void): void {
+    apply();
+    this.rebuild();
+  }
+
+  setName = (text: string) => this._change(() => (this.name = text));
+  setEmail = (text: string) => this._change(() => (this.email = text));
+  setPhone = (text: string) => this._change(() => (this.phone = text));
+  setPassword = (text: string) => this._change(() => (this.password = text));
+  setConfirmPassword = (text: string) => this._change(() => (this.confirmPassword = text));
+  togglePasswordVisible = () => this._change(() => (this.isPasswordVisible = !this.isPasswordVisible));
+  toggleConfirmPasswordVisible = () =>
+    this._change(() => (this.isConfirmPasswordVisible = !this.isConfirmPasswordVisible));
+  setSelectedRole = (role: Role) => this._change(() => (this.selectedRole = role));
+
+  _getCurrentLocation = (): Promise<void> => this.track(this._locate());
+
+  private async _locate(): Promise<void> {
+    const stillShown = this.stillShown();
+    this._change(() => (this.isGettingLocation = true));
     const fail = (message: string) => {
-      setGettingLocation(false);
+      this._change(() => (this.isGettingLocation = false));
       snackBar.error(message);
     };
     try {
@@ -86,79 +111,74 @@ function useRegisterScreenState(navigation: Navigation) {
       }
       const pos = await locationService.getCurrentPosition(POSITION_TIMEOUT_MS);
       if (!stillShown()) return;
-      setPosition({ latitude: pos.latitude, longitude: pos.longitude });
-      setGettingLocation(false);
+      this._change(() => {
+        this.position = { latitude: pos.latitude, longitude: pos.longitude };
+        this.isGettingLocation = false;
+      });
       snackBar.success(`Eneo limepokea: ${fixed6(pos.latitude)}, ${fixed6(pos.longitude)}`);
     } catch (e) {
       if (!stillShown()) return;
       fail(`Hitilafu: ${errorText(e)}`);
     }
-  }, [stillShown]);
+  }
 
-  const _handleRegister = useCallback(async () => {
+  _handleRegister = (): Promise<void> => this.track(this._register());
+
+  private async _register(): Promise<void> {
+    const auth = this.host.auth();
     // The keyboard's submit key is not disabled like the button: one request at a time.
-    if (container.auth.isLoading) return;
+    if (auth.isLoading) return;
     const { errors: found, valid } = validateFields<FieldKey>({
-      name: { value: name, rule: requiredRule('Tafadhali ingiza jina') },
-      email: { value: email, rule: emailRule },
-      password: { value: password, rule: passwordRule },
-      confirmPassword: { value: confirmPassword, rule: confirmationRule(() => password, 'Nenosiri hazilingani') },
+      name: { value: this.name, rule: requiredRule('Tafadhali ingiza jina') },
+      email: { value: this.email, rule: emailRule },
+      password: { value: this.password, rule: passwordRule },
+      confirmPassword: {
+        value: this.confirmPassword,
+        rule: confirmationRule(() => this.password, 'Nenosiri hazilingani'),
+      },
     });
-    setErrors(found);
+    this._change(() => (this.errors = found));
     if (!valid) return;
-    if (!position) {
+    if (!this.position) {
       snackBar.error('Tafadhali pata eneo lako kwanza');
       return;
     }
     // The chosen role's main frame has its own script: it comes while the request runs.
-    void preloadRoute(mainFrameFor(selectedRole));
-    const auth = container.auth;
-    const trimmedPhone = phone.trim();
+    void preloadRoute(mainFrameFor(this.selectedRole));
+    const stillShown = this.stillShown();
+    const trimmedPhone = this.phone.trim();
     // The position only gates the submission: it is not sent.
-    const ok = await auth.register(email.trim(), name.trim(), password, trimmedPhone || null, selectedRole);
+    const ok = await auth.register(
+      this.email.trim(),
+      this.name.trim(),
+      this.password,
+      trimmedPhone || null,
+      this.selectedRole,
+    );
     if (!stillShown()) return;
     if (ok) {
-      navigation.replace(mainFrameFor(auth.user?.role));
+      this.host.openMainFrame(auth.user?.role);
       return;
     }
     if (auth.error === ACCOUNT_CREATED_SIGN_IN_TEXT) {
       // The account exists but no session could be had: signing in is the way on, not a
       // second registration of the same address.
       snackBar.info(ACCOUNT_CREATED_SIGN_IN_TEXT);
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace('LoginScreen');
+      this.host.backToLogin();
       return;
     }
     snackBar.error(auth.error || 'Hitilafu katika kujisajili');
-  }, [container, name, email, phone, password, confirmPassword, position, selectedRole, navigation, stillShown]);
-
-  return {
-    name,
-    setName,
-    email,
-    setEmail,
-    phone,
-    setPhone,
-    password,
-    setPassword,
-    confirmPassword,
-    setConfirmPassword,
-    isPasswordVisible,
-    togglePasswordVisible: () => setPasswordVisible((v) => !v),
-    isConfirmPasswordVisible,
-    toggleConfirmPasswordVisible: () => setConfirmPasswordVisible((v) => !v),
-    selectedRole,
-    setSelectedRole,
-    position,
-    isGettingLocation,
-    errors,
-    _getCurrentLocation,
-    _handleRegister,
-  };
+  }
 }
 
 export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
-  const s = useRegisterScreenState(navigation);
+  const container = useAppState();
+  const host: RegisterScreenHost = {
+    auth: () => container.auth,
+    openMainFrame: (role) => navigation.replace(mainFrameFor(role)),
+    backToLogin: () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('LoginScreen')),
+  };
+  const s = useScreenState(() => new _RegisterScreenState(host), host);
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);

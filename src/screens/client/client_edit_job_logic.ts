@@ -2,7 +2,7 @@
 import { type CategoryRecord, readCategory } from '../../models/job_records';
 import type { UpdateJobArgs } from '../../services/api_service';
 import type { AppLocalizations } from '../../utils/app_localizations';
-import { decimalOf, idOf, inputDecimalOf, inputIntOf, isMap, listOf } from '../../utils/json';
+import { decimalOf, floatTextOf, idOf, isMap, listOf } from '../../utils/json';
 
 export interface EditJobForm {
   title: string;
@@ -62,17 +62,9 @@ export function categoriesOf(value: unknown): CategoryRecord[] {
     .filter((c) => c.id !== null);
 }
 
-/** A whole number of shillings above zero; blanks around it are ignored, nothing else is. */
-export function priceOf(text: string): number | null {
-  const n = inputIntOf(text);
-  return n !== null && n > 0 ? n : null;
-}
-
-function coordinateError(text: string, limit: number, rangeText: string, l10n: AppLocalizations) {
-  if (text.trim() === '') return undefined;
-  const n = inputDecimalOf(text);
-  if (n === null) return l10n.enterValidNumber;
-  return Math.abs(n) > limit ? rangeText : undefined;
+/** A coordinate typed as a number; an empty field is none (the job keeps what it has). */
+function coordinateOf(text: string): number | null {
+  return text.trim() === '' ? null : floatTextOf(text);
 }
 
 /** Every check of the form at once; an empty map when it may be saved. Blanks count as text. */
@@ -82,21 +74,21 @@ export function validateEditJob(form: EditJobForm, l10n: AppLocalizations): Edit
   if (form.categoryId === null) errors.category = l10n.selectCategory;
   if (form.description === '') errors.description = l10n.descriptionRequired;
   if (form.price === '') errors.price = l10n.salaryRequired;
-  else if (priceOf(form.price) === null) errors.price = l10n.enterValidNumber;
+  else if (floatTextOf(form.price) === null) errors.price = l10n.enterValidNumber;
   if (form.address === '') errors.address = l10n.addressRequired;
-  const lat = coordinateError(form.lat, 90, l10n.latitudeOutOfRange, l10n);
-  if (lat) errors.lat = lat;
-  const lng = coordinateError(form.lng, 180, l10n.longitudeOutOfRange, l10n);
-  if (lng) errors.lng = lng;
+  // A coordinate that is no number would be left out of the save without a word.
+  if (form.lat.trim() !== '' && coordinateOf(form.lat) === null) errors.lat = l10n.enterValidNumber;
+  if (form.lng.trim() !== '' && coordinateOf(form.lng) === null) errors.lng = l10n.enterValidNumber;
   return errors;
 }
 
 /**
- * The update of a form that passed its checks. Texts go as typed; an empty coordinate is left
- * out, so the job keeps what it has.
+ * The update of a form that passed its checks. Texts go as typed and the price as read (the
+ * operation cuts its fraction, and answers its own failure for one that is not finite); an empty
+ * coordinate is left out, so the job keeps what it has.
  */
 export function updateOf(jobId: number, form: EditJobForm): UpdateJobArgs | null {
-  const price = priceOf(form.price);
+  const price = floatTextOf(form.price);
   if (price === null || form.categoryId === null) return null;
   return {
     jobId,
@@ -105,7 +97,7 @@ export function updateOf(jobId: number, form: EditJobForm): UpdateJobArgs | null
     categoryId: form.categoryId,
     price,
     addressText: form.address,
-    lat: form.lat.trim() === '' ? null : inputDecimalOf(form.lat),
-    lng: form.lng.trim() === '' ? null : inputDecimalOf(form.lng),
+    lat: coordinateOf(form.lat),
+    lng: coordinateOf(form.lng),
   };
 }

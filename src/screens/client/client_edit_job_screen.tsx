@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { DropdownField } from '../../widgets/dropdown_field';
 import { AppIcon } from '../../widgets/icons';
 import { localizedCategory } from '../shared/job_presentation';
 import type { EditJobField } from './client_edit_job_logic';
@@ -22,7 +23,6 @@ export function ClientEditJobScreen({ navigation, route }: ScreenProps<'/client-
   const direction = useDirection();
   const insets = useSafeAreaInsets();
   const closeWithResult = useCloseWithResult<boolean>();
-  const [categoriesOpen, setCategoriesOpen] = useState(false);
 
   const host: ClientEditJobScreenHost = {
     jobId: route.params.jobId,
@@ -92,40 +92,23 @@ export function ClientEditJobScreen({ navigation, route }: ScreenProps<'/client-
         {error(errors.title, 'edit-job-title-error')}
 
         {label(l10n.category)}
-        <Pressable
-          onPress={() => setCategoriesOpen((open) => !open)}
-          style={[styles.input, styles.select, { backgroundColor: tokens.card }]}
-          accessibilityRole="button"
+        <DropdownField
+          items={state._categories.map((c) => ({
+            value: c.id,
+            label: nameOf(c.name, c.id),
+            testID: `edit-job-category-${c.id}`,
+          }))}
+          value={form.categoryId}
+          selectedLabel={chosenLabel}
+          hint={l10n.selectCategory}
+          onChange={(id) => {
+            if (id !== null) state.selectCategory(id);
+          }}
+          menuColor={tokens.card}
+          fontSize={15}
+          style={[styles.select, { backgroundColor: tokens.card }]}
           testID="edit-job-category"
-        >
-          <Text
-            style={[styles.selectText, direction.text, { color: chosenLabel ? tokens.text : tokens.mutedText }]}
-            numberOfLines={1}
-            testID="edit-job-category-value"
-          >
-            {chosenLabel ?? l10n.selectCategory}
-          </Text>
-          <AppIcon name={categoriesOpen ? 'expand_less' : 'expand_more'} size={22} color={tokens.mutedText} />
-        </Pressable>
-        {categoriesOpen ? (
-          <View style={[styles.menu, { backgroundColor: tokens.card, borderColor: tokens.border }]}>
-            {state._categories.map((c) => (
-              <Pressable
-                key={c.id}
-                onPress={() => {
-                  if (c.id !== null) state.selectCategory(c.id);
-                  setCategoriesOpen(false);
-                }}
-                style={[styles.option, c.id === form.categoryId ? { backgroundColor: tokens.subtleFill } : null]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: c.id === form.categoryId }}
-                testID={`edit-job-category-${c.id}`}
-              >
-                <Text style={[styles.optionText, direction.text, { color: tokens.text }]}>{nameOf(c.name, c.id)}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        />
         {error(errors.category, 'edit-job-category-error')}
 
         {label(l10n.description)}
@@ -200,11 +183,7 @@ const styles = StyleSheet.create({
   form: { padding: 20, gap: 8 },
   label: { fontFamily: Fonts.semiBold, fontSize: 16, marginTop: 12 },
   input: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, fontFamily: Fonts.regular, fontSize: 15 },
-  select: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  selectText: { flex: 1, fontFamily: Fonts.regular, fontSize: 15 },
-  menu: { borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionText: { fontFamily: Fonts.regular, fontSize: 15 },
+  select: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 6 },
   error: { fontFamily: Fonts.regular, fontSize: 12 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, gap: 6 },

@@ -17,6 +17,7 @@ import { formatTzs } from '../../utils/money';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { mapIconOf } from '../../widgets/map_icons';
 import {
   clientStatusColor,
   clientStatusGradient,
@@ -35,6 +36,7 @@ import {
 } from './client_job_details_views';
 
 const MAP_ZOOM = 15;
+const PLACE_ICON = mapIconOf('place');
 
 export function ClientJobDetailsScreen({ navigation, route }: ScreenProps<'/client-job-details'>) {
   const l10n = useAppLocalizations();
@@ -264,6 +266,8 @@ function LocationCard({ job, l10n }: { job: JobRecord; l10n: AppLocalizations })
               size: 60,
               borderWidth: 3,
               glow: true,
+              icon: PLACE_ICON,
+              iconSize: 28,
               testID: 'client-job-map-marker',
             },
           ]
@@ -292,7 +296,8 @@ function LocationCard({ job, l10n }: { job: JobRecord; l10n: AppLocalizations })
               minZoom={10}
               maxZoom={18}
               markers={markers}
-              gestures={{ cooperative: true }}
+              // Every gesture but rotation.
+              gestures={{ rotate: false }}
               userAgentPackage={AppConfig.tileUserAgentPackageClient}
               backgroundColor={DetailsColors.missingTiles}
               style={StyleSheet.absoluteFill}

@@ -1,6 +1,6 @@
 import { completionCodeOf, type JobRecord, readJobs } from '../../models/job_records';
 import { clipboard } from '../../platform/clipboard';
-import { ApiService } from '../../services/api_service';
+import { ApiService, isConnectionFailure } from '../../services/api_service';
 import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { actionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
@@ -164,14 +164,16 @@ export class _ClientMyJobsScreenState extends ListScreenState<ClientMyJobsScreen
       failureFallback: texts.errorChangingCode,
     });
     const code = outcome.ok ? completionCodeOf(result) : null;
+    // A refusal leaves the old code in force. A success without a code, or no answer at all, may
+    // have replaced it: the box goes back to "view code", which asks for it afresh.
+    const keepOld = !outcome.ok && !isConnectionFailure(result);
     if (epoch === this._codeEpoch) {
       this._setLoadingCode(jobId, false);
-      // The old code may no longer hold whatever the answer was: only a code just received shows.
-      this._setCode(jobId, code);
+      if (code !== null || !keepOld) this._setCode(jobId, code);
       this.rebuild();
     }
-    if (code !== null) snackBar.success(texts.newCode, 3000);
-    else snackBar.error(outcome.ok ? texts.errorChangingCode : outcome.message);
+    if (code !== null) snackBar.success(`${texts.newCode}: ${code}`, 3000);
+    else if (!outcome.ok) snackBar.error(outcome.message);
   }
 
   /** A card without an id opens nothing. Only the reload after it counts as the state's work. */

@@ -1,6 +1,6 @@
 import { readJobCreation, type PaymentRecord } from '../../models/job_records';
 import type { ApiResult } from '../../services/api_service';
-import { inputDecimalOf, isMap } from '../../utils/json';
+import { floatTextOf, isMap } from '../../utils/json';
 import { type CategoryEntry, categoryEntriesOf as sharedCategoryEntriesOf } from '../shared/job_presentation';
 
 /** The waits of a payment: a status request every 2 seconds, 150 of them at most. */
@@ -16,7 +16,8 @@ export function categoryEntriesOf(result: ApiResult): CategoryEntry[] | null {
 /** The form's texts as typed. */
 export interface JobFormValues {
   title: string;
-  category: string;
+  /** Null while the categories load: the field is not on the form yet, so it is not checked. */
+  category: string | null;
   description: string;
   price: string;
   address: string;
@@ -38,15 +39,12 @@ export const FormTexts = {
 } as const;
 
 /**
- * The price a price text gives: its whole part, when the text reads as a finite number whose
- * whole part is above zero. A fraction is cut off ("1500.75" is 1500); "0", "0.5", "-5", "NaN",
- * "Infinity", "15,000" and "" give none.
+ * The price as typed, read as floating-point text; the request carries its whole part. Zero and
+ * a minus pass: the backend answers what it makes of them. "NaN" and "Infinity" read too, and
+ * the post then fails with the operation's own message.
  */
 export function priceOf(text: string): number | null {
-  const n = inputDecimalOf(text);
-  if (n === null) return null;
-  const whole = Math.trunc(n);
-  return Number.isSafeInteger(whole) && whole >= 1 ? whole : null;
+  return floatTextOf(text);
 }
 
 /** Checks the fields as posting does; a text of blanks only counts as empty. */
@@ -100,14 +98,13 @@ export function paymentDecisionOf(data: unknown): PaymentDecision {
   return jobId === null ? { kind: 'noJobId' } : { kind: 'wait', jobId, data };
 }
 
-/** How a payment status reads: confirmed, refused (ends the wait), or still open. */
-export type PaymentState = 'confirmed' | 'refused' | 'open';
-
-export function paymentStateOf(status: unknown): PaymentState {
+/**
+ * Whether a payment status confirms the payment. Any other status, a failed or cancelled one
+ * too, keeps the wait going: the gateway may send its prompt again.
+ */
+export function paymentConfirmed(status: unknown): boolean {
   const s = typeof status === 'string' ? status.toLowerCase() : null;
-  if (s === 'completed' || s === 'paid' || s === 'success') return 'confirmed';
-  if (s === 'failed' || s === 'cancelled') return 'refused';
-  return 'open';
+  return s === 'completed' || s === 'paid' || s === 'success';
 }
 
 /** Whether a failed post may still have reached the backend (no answer came back). */
@@ -128,7 +125,7 @@ export const PaymentTexts = {
 } as const;
 
 /** Why a wait ended without a confirmation, and so which result the cancel reports. */
-export type CancelReason = 'client' | 'timeout' | 'refused';
+export type CancelReason = 'client' | 'timeout';
 
 export interface CancelResultText {
   title: string;
@@ -153,12 +150,6 @@ export function cancelResultText(reason: CancelReason, ok: boolean, why: string)
         title: 'Malipo Yameghairiwa',
         message: 'Umefanikiwa kughairi malipo. Kazi hii imefutwa.',
         failed: false,
-      };
-    case 'refused':
-      return {
-        title: 'Malipo Hayakufanikiwa',
-        message: 'Malipo yalikataliwa au kughairiwa kwenye simu. Kazi hii imefutwa.',
-        failed: true,
       };
   }
 }

@@ -14,12 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../config/settings';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap } from '../../platform/map';
-import type { AppMapHandle, MapCoordinate } from '../../platform/map/types';
+import type { AppMapHandle, MapCoordinate, MapMarker } from '../../platform/map/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { DropdownField } from '../../widgets/dropdown_field';
 import { AppIcon, appIconGlyphs, type AppIconName } from '../../widgets/icons';
+import { mapIconOf } from '../../widgets/map_icons';
 import { useCreateJobDialogs } from './create_job_dialogs';
 import { DEFAULT_MAP_POINT } from '../shared/job_presentation';
 import { type JobFormField, pointLabel } from './create_job_logic';
@@ -27,6 +29,7 @@ import { HINT_LIGHT, MISSING_TILE_GROUND } from './create_job_presentation';
 import { _CreateJobScreenState } from './create_job_state';
 
 const MAP_ZOOM = 14;
+const PIN_ICON = mapIconOf('location-on');
 
 function iconOf(name: string): AppIconName {
   return name in appIconGlyphs ? (name as AppIconName) : 'work';
@@ -40,7 +43,6 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
   const insets = useSafeAreaInsets();
   const dialogs = useCreateJobDialogs();
   const mapRef = useRef<AppMapHandle>(null);
-  const [categoriesOpen, setCategoriesOpen] = useState(false);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -116,12 +118,13 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
   const hasValue = state._selectedCategory !== '' && state._categories.length > 0;
   const categoryIcon: AppIconName = state._selectedCategory !== '' ? iconOf(selected?.icon ?? 'work') : 'category';
 
-  const marker = {
+  // The pin alone, no disc: its 50-point box centred on the point.
+  const marker: MapMarker = {
     id: 'job-point',
     coordinate: state.point,
-    color: AppColors.error,
-    size: 24,
-    borderWidth: 3,
+    icon: PIN_ICON,
+    iconColor: AppColors.error,
+    iconSize: 50,
     testID: 'create-job-pin',
   };
 
@@ -159,43 +162,22 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
               <Text style={[styles.categoryText, { color: tokens.text }]}>{l10n.loadingServiceTypes}</Text>
             </View>
           ) : (
-            <>
-              <Pressable
-                onPress={() => setCategoriesOpen((open) => !open)}
-                style={styles.row}
-                accessibilityRole="button"
-                testID="create-job-category"
-              >
-                <AppIcon name={categoryIcon} size={20} color={AppColors.primary} />
-                <Text
-                  style={[styles.categoryText, direction.text, { color: hasValue ? tokens.text : fieldColours.hint }]}
-                  numberOfLines={1}
-                  testID="create-job-category-value"
-                >
-                  {hasValue ? state._selectedCategory : 'Select service type'}
-                </Text>
-                <AppIcon name="arrow_drop_down" size={24} color={tokens.mutedText} />
-              </Pressable>
-              {categoriesOpen
-                ? state._categories.map((c, i) => (
-                    <Pressable
-                      key={`${i}-${c.name}`}
-                      onPress={() => {
-                        state.selectCategory(c.name);
-                        setCategoriesOpen(false);
-                      }}
-                      style={[styles.row, styles.categoryItem]}
-                      accessibilityRole="button"
-                      testID={`create-job-category-item-${i}`}
-                    >
-                      <AppIcon name={iconOf(c.icon)} size={20} color={AppColors.primary} />
-                      <Text style={[styles.categoryText, direction.text, { color: tokens.text }]} numberOfLines={1}>
-                        {c.name}
-                      </Text>
-                    </Pressable>
-                  ))
-                : null}
-            </>
+            <DropdownField
+              items={state._categories.map((c, i) => ({
+                value: c.name,
+                label: c.name,
+                icon: iconOf(c.icon),
+                testID: `create-job-category-item-${i}`,
+              }))}
+              value={hasValue ? state._selectedCategory : null}
+              hint="Select service type"
+              onChange={(name) => state.selectCategory(name)}
+              prefix={<AppIcon name={categoryIcon} size={20} color={AppColors.primary} />}
+              iconColor={AppColors.primary}
+              textColor={tokens.text}
+              hintColor={fieldColours.hint}
+              testID="create-job-category"
+            />
           )}
         </View>
         {error('category')}
@@ -233,7 +215,7 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
             zoom={MAP_ZOOM}
             markers={[marker]}
             onTap={(c) => state.onMapTap(c)}
-            gestures={{ cooperative: true }}
+            gestures={{ rotate: true }}
             userAgentPackage={AppConfig.tileUserAgentPackage}
             backgroundColor={MISSING_TILE_GROUND}
             style={StyleSheet.absoluteFill}
@@ -293,7 +275,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontFamily: Fonts.regular, fontSize: 14, paddingVertical: 10 },
   categoryBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  categoryItem: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
   categoryText: { flex: 1, fontFamily: Fonts.regular, fontSize: 14 },
   locationRow: { marginTop: 10 },
   grow: { flex: 1, marginTop: 0 },

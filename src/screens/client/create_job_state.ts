@@ -26,8 +26,8 @@ import {
   createdInfoOf,
   mayHaveReachedBackend,
   paymentDecisionOf,
+  paymentConfirmed,
   paymentPhoneOf,
-  paymentStateOf,
   priceOf,
   validateJobForm,
 } from './create_job_logic';
@@ -207,7 +207,8 @@ export class _CreateJobScreenState extends ScreenState<CreateJobScreenHost> {
   async _handleCreateJob(): Promise<void> {
     if (this._isSubmitting || this._wait?.open) return;
     const l10n = this.host.texts();
-    this._errors = validateJobForm({ ...this._texts, category: this._selectedCategory }, l10n.enterJobTitle);
+    const category = this._isLoadingCategories ? null : this._selectedCategory;
+    this._errors = validateJobForm({ ...this._texts, category }, l10n.enterJobTitle);
     this.rebuild();
     if (Object.keys(this._errors).length > 0) return;
 
@@ -312,15 +313,9 @@ export class _CreateJobScreenState extends ScreenState<CreateJobScreenHost> {
       wait.setConnectionLost(false);
       const status = typeof result.status === 'string' ? result.status.toLowerCase() : null;
       log.info(`💳 Polling status: ${String(status)}`);
-      const state = paymentStateOf(status);
-      if (state === 'confirmed') {
+      if (paymentConfirmed(status)) {
         wait.end();
         void this.track(this._showConfirmed(data, result.payment));
-        return;
-      }
-      if (state === 'refused') {
-        wait.end();
-        void this.track(this._cancelJob(wait.jobId, data, 'refused'));
         return;
       }
     }
@@ -345,7 +340,7 @@ export class _CreateJobScreenState extends ScreenState<CreateJobScreenHost> {
     try {
       const check = await this._apiService.getPaymentStatus(jobId);
       if (!shown() || check.unauthorized) return;
-      if (check.success === true && paymentStateOf(check.status) === 'confirmed') {
+      if (check.success === true && paymentConfirmed(check.status)) {
         progress.close();
         await this._showConfirmed(data, check.payment);
         return;

@@ -54,7 +54,12 @@ export function NotificationCard({ notification: n, position, onPress, onDismiss
         transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
       }}
     >
-      <SwipeToDelete onDismissed={() => onDismissed(n)} testID={`notification-swipe-${n.id}`}>
+      <SwipeToDelete
+        onDismissed={() => onDismissed(n)}
+        // Only what the backend named can be deleted there.
+        enabled={n.hasBackendId}
+        testID={`notification-swipe-${n.id}`}
+      >
         {(isDragging) => (
           <Pressable
             onPress={() => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { ListArt, ListMessage } from '../../widgets/list_status';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -29,10 +29,17 @@ export function EmptyState({ showUnreadOnly, onRefresh }: { showUnreadOnly: bool
   );
 }
 
-/** A failed list load: the message and a way to try again (no developer hints for users). */
+/** The error view's fixed hint: the commonest cause while a backend is being set up. */
+export const ERROR_HINT_LINES = [
+  'Huenda backend haijaweka notifications bado.',
+  'Angalia kumbukumbu (logs) za programu kwa maelezo zaidi.',
+] as const;
+
+/** A failed list load: the message, the hint box and a way to try again. */
 export function ErrorState({ message, onRefresh }: { message: string | null; onRefresh: () => void }) {
   const l10n = useAppLocalizations();
   const { tokens } = useAppTheme();
+  const direction = useDirection();
   return (
     <ListMessage
       art={<ListArt icon="error_outline" iconColor={tokens.error} fill={alpha(tokens.error, 0.1)} />}
@@ -47,7 +54,12 @@ export function ErrorState({ message, onRefresh }: { message: string | null; onR
         testID: 'notifications-error-refresh',
       }}
       testID="notifications-error"
-    />
+    >
+      <View style={styles.hint} testID="notifications-error-hint">
+        <MaterialIcons name="info-outline" size={20} color={AppColors.orange} />
+        <Text style={[styles.hintText, direction.text]}>{ERROR_HINT_LINES.join('\n')}</Text>
+      </View>
+    </ListMessage>
   );
 }
 
@@ -118,6 +130,25 @@ export function SummaryDialog({
 }
 
 const styles = StyleSheet.create({
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: alpha(AppColors.orange, 0.3),
+    backgroundColor: alpha(AppColors.orange, 0.1),
+  },
+  hintText: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+    lineHeight: 19,
+    color: AppColors.orangeDeep,
+  },
   dialogTitle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -168,7 +168,8 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
           <Animated.FlatList
             {...body}
             data={showCards ? shown : []}
-            keyExtractor={(n) => String(n.id)}
+            // Records the backend sent without an id all read as 0: each keeps its own card.
+            keyExtractor={(n, index) => (n.hasBackendId ? String(n.id) : `no-id-${index}`)}
             renderItem={renderItem}
             ListHeaderComponent={filterPanel}
             ListEmptyComponent={emptyBody}

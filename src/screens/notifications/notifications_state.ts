@@ -19,6 +19,8 @@ type Result = Record<string, unknown> & { success?: unknown; message?: unknown }
 
 const LIST = 'list';
 
+export type LatestOutcome = 'shown' | 'failed' | 'overtaken';
+
 const messageOf = (r: Result): string | null => (typeof r.message === 'string' ? r.message : null);
 
 /** What the state needs from its screen: texts, the user's role and the navigator. */
@@ -136,32 +138,36 @@ export class _NotificationsScreenState extends ScreenState<NotificationsScreenHo
     this.rebuild();
   }
 
-  /** Replaces the list with the latest ten, unless a newer list load came first; false when it failed. */
-  _loadLatestNotifications(): Promise<boolean> {
+  /**
+   * Replaces the list with the latest ten. Answers 'shown' when it did, 'failed' when the request
+   * or its answer failed, and 'overtaken' when a list load asked for meanwhile keeps the list.
+   */
+  _loadLatestNotifications(): Promise<LatestOutcome> {
     return this.track(this._askLatest());
   }
 
-  private async _askLatest(): Promise<boolean> {
+  private async _askLatest(): Promise<LatestOutcome> {
     // The ticket is taken only once a usable answer is in: a failed request must not cancel a
     // list load that is still running, or its spinner would never end.
     const shown = this.stillShown();
     const askedAt = this.newestTicket(LIST);
     const result = (await this._api.getLatestNotifications()) as Result;
-    if (!shown() || result.success !== true) return false;
+    if (!shown() || result.success !== true) return 'failed';
     try {
       const { records, unreadCount } = readListAnswer(result);
       // A list load asked for after this request wins.
-      if (askedAt !== this.newestTicket(LIST)) return true;
+      if (askedAt !== this.newestTicket(LIST)) return 'overtaken';
+      const latest = records.map((r) => NotificationModel.fromJson(r));
       this.takeTicket(LIST);
-      this._notifications = records.map((r) => NotificationModel.fromJson(r));
+      this._notifications = latest;
       this._unreadCount = unreadCount ?? 0;
       // A list load that this one overtook no longer decides the spinner.
       this._isLoading = false;
       this._filterNotifications();
-      return true;
+      return 'shown';
     } catch (e) {
       log.error(`❌ [NOTIFICATIONS] Unreadable latest answer: ${describeError(e)}`);
-      return false;
+      return 'failed';
     }
   }
 
@@ -183,15 +189,24 @@ export class _NotificationsScreenState extends ScreenState<NotificationsScreenHo
 
   private async _markAsReadNow(n: NotificationModel): Promise<void> {
     const shown = this.stillShown();
-    if (n.isRead) return;
+    // A notification the backend sent without an id cannot be named in a request.
+    if (n.isRead || !n.hasBackendId) return;
     const result = (await this._api.markNotificationAsRead(n.id)) as Result;
     if (!shown() || result.success !== true) return;
     const record = result.notification;
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
+    let marked: NotificationModel;
+    try {
+      marked = NotificationModel.fromJson(record);
+    } catch (e) {
+      // Like an answer without a record: the entry and the count stay as they are.
+      log.warn(`⚠️ [NOTIFICATIONS] Unreadable mark-read answer: ${describeError(e)}`);
+      return;
+    }
     const index = this._notifications.findIndex((x) => x.id === n.id);
     if (index >= 0) {
       const next = [...this._notifications];
-      next[index] = NotificationModel.fromJson(record);
+      next[index] = marked;
       this._notifications = next;
     }
     this._unreadCount = countOf(result.unread_count);
@@ -217,6 +232,8 @@ export class _NotificationsScreenState extends ScreenState<NotificationsScreenHo
   }
 
   private async _deleteNow(n: NotificationModel): Promise<void> {
+    // Its card cannot be swiped; nothing may ask the backend to delete id 0.
+    if (!n.hasBackendId) return;
     const shown = this.stillShown();
     this._hiddenIds = new Set([...this._hiddenIds, n.id]);
     this.rebuild();
@@ -258,11 +275,12 @@ export class _NotificationsScreenState extends ScreenState<NotificationsScreenHo
 
   private async _showLatestNow(): Promise<void> {
     const shown = this.stillShown();
-    const replaced = await this._loadLatestNotifications();
+    const outcome = await this._loadLatestNotifications();
     if (!shown()) return;
     const texts = this.host.texts();
-    if (replaced) snackBar.show({ message: texts.viewAll, backgroundColor: AppColors.primary });
-    else snackBar.show({ message: texts.errorLoadingData, backgroundColor: AppColors.error });
+    // Overtaken by a newer list load: the latest ten were never shown, so nothing claims they were.
+    if (outcome === 'shown') snackBar.show({ message: texts.viewAll, backgroundColor: AppColors.primary });
+    else if (outcome === 'failed') snackBar.show({ message: texts.errorLoadingData, backgroundColor: AppColors.error });
   }
 
   _handleNotificationTap(n: NotificationModel): void {

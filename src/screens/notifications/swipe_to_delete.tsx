@@ -28,13 +28,14 @@ class SwipeController {
   private _dragging = false;
   /** Trailing-to-leading is leftwards (-1) in a left-to-right layout. */
   sign = -1;
+  enabled = true;
   onDismissed: () => void = () => {};
   onCollapse: () => void = () => {};
 
   constructor() {
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) =>
-        !this.dismissed && g.dx * this.sign > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        this.enabled && !this.dismissed && g.dx * this.sign > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderGrant: () => {
         this._dragging = true;
       },
@@ -84,8 +85,9 @@ class SwipeController {
     });
   }
 
-  configure(rtl: boolean, onDismissed: () => void, onCollapse: () => void): void {
+  configure(rtl: boolean, enabled: boolean, onDismissed: () => void, onCollapse: () => void): void {
     this.sign = rtl ? 1 : -1;
+    this.enabled = enabled;
     this.onDismissed = onDismissed;
     this.onCollapse = onCollapse;
   }
@@ -102,10 +104,13 @@ class SwipeController {
  */
 export function SwipeToDelete({
   onDismissed,
+  enabled = true,
   children,
   testID,
 }: {
   onDismissed: () => void;
+  /** False: the row does not move at all. */
+  enabled?: boolean;
   /** Given a check that tells a drag from a tap. */
   children: (isDragging: () => boolean) => ReactNode;
   testID?: string;
@@ -115,7 +120,7 @@ export function SwipeToDelete({
   const { rtl } = useDirection();
 
   useLayoutEffect(() => {
-    swipe.configure(rtl, onDismissed, () => setCollapsing(true));
+    swipe.configure(rtl, enabled, onDismissed, () => setCollapsing(true));
   });
 
   return (

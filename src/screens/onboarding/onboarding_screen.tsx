@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -15,108 +15,22 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/types';
-import { StorageService } from '../../services/storage_service';
+import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha } from '../../theme';
 import { GradientButton } from '../../widgets/gradient_button';
-import { standardCurve, useStillShown, useSwitchProgress } from '../../widgets/hooks';
-import type { IconName } from '../../widgets/icon_name';
+import { standardCurve, useSwitchProgress } from '../../widgets/hooks';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { _OnboardingScreenState, type OnboardingData, type OnboardingScreenHost } from './onboarding_state';
 
-/** One onboarding page. */
-export class OnboardingData {
-  constructor(
-    readonly icon: IconName,
-    readonly title: string,
-    readonly description: string,
-    readonly color: string,
-  ) {}
-}
-
-export const onboardingPages: readonly OnboardingData[] = [
-  new OnboardingData(
-    'app-registration',
-    'Jisajili Haraka',
-    'Tengeneza akaunti yako kwa hatua rahisi. Chagua kama wewe ni Mfanyakazi au Muhitaji wa huduma.',
-    AppColors.primary,
-  ),
-  new OnboardingData(
-    'login',
-    'Ingia Kwenye Akaunti',
-    'Ingia kwa kutumia barua pepe na nywila yako ili kupata huduma zetu bora.',
-    AppColors.success,
-  ),
-  new OnboardingData(
-    'work',
-    'Pata Kazi & Fanya',
-    'Mfanyakazi anapata kazi za usafi karibu naye na kupata malipo salama kupitia ZenoPay.',
-    AppColors.warning,
-  ),
-  new OnboardingData(
-    'post-add',
-    'Chapisha Kazi',
-    'Muhitaji anaweza kuchapisha kazi na kupata wafanyakazi wa kuaminika kwa haraka.',
-    AppColors.info,
-  ),
-];
-
-/** State of the onboarding pages: the page shown, the pager and the finish. */
-function useOnboardingScreenState(
-  navigation: ScreenProps<'OnboardingScreen'>['navigation'],
-  _pageController: React.RefObject<FlatList<OnboardingData> | null>,
-) {
-  const _pages = onboardingPages;
-  const [_currentPage, setCurrentPage] = useState(0);
-  const [_storageService] = useState(() => new StorageService());
-  const stillShown = useStillShown();
-  // The window's width until the page view has been laid out.
-  const windowWidth = useWindowDimensions().width;
-  const [laidOut, setLaidOut] = useState<{ width: number; height: number } | null>(null);
-  const pageWidth = laidOut?.width || windowWidth;
-  const pageHeight = laidOut?.height;
-
-  const _onPageChanged = useCallback((index: number) => setCurrentPage(index), []);
-
-  const _completeOnboarding = useCallback(async () => {
-    await _storageService.setOnboardingCompleted();
-    if (!stillShown()) return;
-    navigation.replace('LoginScreen');
-  }, [_storageService, navigation, stillShown]);
-
-  // The page in the middle of the view: reported as soon as the scroll passes half a page.
-  const lastReported = useRef(0);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const width = e.nativeEvent.layoutMeasurement?.width || pageWidth;
-      if (!width) return;
-      const index = Math.max(0, Math.min(_pages.length - 1, Math.round(e.nativeEvent.contentOffset.x / width)));
-      if (index !== lastReported.current) {
-        lastReported.current = index;
-        _onPageChanged(index);
-      }
-    },
-    [_onPageChanged, _pages.length, pageWidth],
-  );
-
-  const onMainButton = useCallback(() => {
-    if (_currentPage === _pages.length - 1) {
-      void _completeOnboarding();
-      return;
-    }
-    _pageController.current?.scrollToIndex({ index: _currentPage + 1, animated: true });
-  }, [_currentPage, _pages.length, _completeOnboarding, _pageController]);
-
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setLaidOut({ width, height });
-  }, []);
-
-  return { _pages, _currentPage, _completeOnboarding, onScroll, onMainButton, onLayout, pageWidth, pageHeight };
-}
-
+/** The onboarding pages: the header, the page view, the indicator and the main button. */
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
   const _pageController = useRef<FlatList<OnboardingData>>(null);
-  const s = useOnboardingScreenState(navigation, _pageController);
-  const isLast = s._currentPage === s._pages.length - 1;
+  const windowWidth = useWindowDimensions().width;
+  const host: OnboardingScreenHost = {
+    scrollPagerTo: (offset) => _pageController.current?.scrollToOffset({ offset, animated: false }),
+    replaceWithLogin: () => navigation.replace('LoginScreen'),
+  };
+  const s = useScreenState(() => new _OnboardingScreenState(host, windowWidth), host);
 
   const _buildPage = (page: OnboardingData, index: number) => (
     <View style={[styles.pageItem, { width: s.pageWidth, height: s.pageHeight }]} testID={`onboarding-page-${index}`}>
@@ -127,6 +41,10 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
       <Text style={styles.pageDescription}>{page.description}</Text>
     </View>
   );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    s.onScrolled(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement?.width);
+  const onLayout = (e: LayoutChangeEvent) => s.onLaidOut(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
 
   return (
     <SafeAreaView style={styles.screen} testID="onboarding-screen">
@@ -143,7 +61,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
         </Pressable>
       </View>
 
-      <View style={styles.pager} onLayout={s.onLayout}>
+      <View style={styles.pager} onLayout={onLayout}>
         <FlatList
           ref={_pageController}
           data={s._pages}
@@ -153,7 +71,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
-          onScroll={s.onScroll}
+          onScroll={onScroll}
+          onScrollBeginDrag={() => s.onDragStarted()}
           scrollEventThrottle={16}
           getItemLayout={(_d, index) => ({ length: s.pageWidth, offset: s.pageWidth * index, index })}
           initialNumToRender={s._pages.length}
@@ -170,8 +89,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
 
       <View style={styles.footer}>
         <GradientButton
-          label={isLast ? 'Anza Sasa' : 'Endelea'}
-          onPress={s.onMainButton}
+          label={s.isLastPage ? 'Anza Sasa' : 'Endelea'}
+          onPress={() => s.onMainButton()}
           colors={[AppColors.primary, AppColors.primary]}
           testID="onboarding-next"
         />
@@ -208,9 +127,9 @@ const styles = StyleSheet.create({
   brand: { fontFamily: Fonts.bold, fontSize: 24, color: AppColors.primary },
   skip: { paddingVertical: 8, paddingHorizontal: 12 },
   skipLabel: { fontFamily: Fonts.medium, fontSize: 16, color: AppColors.mutedText },
-  // The pager keeps left-to-right order in every language: horizontal scroll offsets differ
-  // between platforms under right-to-left layout. The indicator follows the layout, so in
-  // Arabic it fills from the right.
+  // The pager keeps left-to-right order in every language (horizontal scroll offsets differ
+  // between platforms under right-to-left layout), and the indicator keeps the pager's order so
+  // its wide bar moves with the swipe.
   pager: { flex: 1, direction: 'ltr' },
   pageItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   iconCircle: {
@@ -230,6 +149,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   indicatorRow: {
+    direction: 'ltr',
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

@@ -10,7 +10,7 @@ import { snackBar } from '../../widgets/snack_bar';
 /** What the settings state needs from its screen. */
 export interface SettingsScreenHost {
   settings(): SettingsProvider;
-  texts(): { languageChanged: string };
+  texts(): { languageChanged: string; notificationsEnabled: string; notificationsDisabled: string };
 }
 
 /** State of the settings screen: the version text, the push-token dialog and the sheet and dialog flags. */
@@ -76,6 +76,17 @@ export class _SettingsScreenState extends ScreenState<SettingsScreenHost> {
   setAboutOpen(open: boolean): void {
     this.aboutOpen = open;
     this.rebuild();
+  }
+
+  /** The notification row's switch: stores the choice and says which way it went. */
+  setNotificationsEnabled(enabled: boolean): void {
+    const texts = this.host.texts();
+    void this.track(this.host.settings().setNotificationsEnabled(enabled));
+    snackBar.show(
+      enabled
+        ? { message: texts.notificationsEnabled, backgroundColor: AppColors.success }
+        : { message: texts.notificationsDisabled, backgroundColor: AppColors.mutedText },
+    );
   }
 
   chooseLanguage(code: string, name: string): void {

@@ -27,10 +27,10 @@ export function lastMessageIdOf(messages: readonly ChatMessageRecord[]): number 
   return last;
 }
 
-/** A message is the user's own when its sender id names the signed-in user. */
+/** A message is the user's own when its sender's id, as trimmed text, is the signed-in user's. */
 export function isOwnMessage(message: ChatMessageRecord, userId: string | null | undefined): boolean {
   const me = (userId ?? '').trim();
-  return message.senderId !== null && me !== '' && String(message.senderId) === me;
+  return message.senderText !== '' && message.senderText === me;
 }
 
 /** The status label's key in the bar, the card and the sheet. */

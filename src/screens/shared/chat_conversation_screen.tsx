@@ -100,15 +100,6 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
           <Text style={[styles.muted, { color: tokens.mutedText }]} testID="chat-load-error-message">
             {state._loadError ?? ''}
           </Text>
-          <Pressable
-            onPress={() => void state._loadConversation()}
-            style={[styles.retry, { backgroundColor: tokens.primary }]}
-            accessibilityRole="button"
-            testID="chat-retry"
-          >
-            <AppIcon name="refresh" size={18} color={tokens.onPrimary} />
-            <Text style={[styles.retryText, { color: tokens.onPrimary }]}>{l10n.tryAgain}</Text>
-          </Pressable>
         </View>
       </View>
     );
@@ -386,7 +377,7 @@ function JobSheet({
         testID="chat-job-sheet-close"
       >
         <AppIcon name="check" size={18} color={tokens.onPrimary} />
-        <Text style={[styles.retryText, { color: tokens.onPrimary }]}>Funga</Text>
+        <Text style={[styles.sheetCloseText, { color: tokens.onPrimary }]}>Funga</Text>
       </Pressable>
     </View>
   );
@@ -401,15 +392,7 @@ const styles = StyleSheet.create({
   plainTitle: { fontFamily: Fonts.semiBold, fontSize: 18 },
   heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
   muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 12,
-  },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 15 },
+  sheetCloseText: { fontFamily: Fonts.semiBold, fontSize: 15 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
   barButton: { padding: 8 },
   barAvatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -27,7 +27,7 @@ export class _ChatConversationScreenState extends ScreenState<ChatConversationHo
   _chatData: ChatThreadRecord | null = null;
   _messages: ChatMessageRecord[] = [];
   _isLoading = true;
-  /** The failure of the last load while nothing is shown yet; the view offers a retry. */
+  /** The failure of the last load while nothing is shown yet. */
   _loadError: string | null = null;
   _isSending = false;
   /** The composer's text: it stays until the backend has taken the message. */
@@ -51,9 +51,13 @@ export class _ChatConversationScreenState extends ScreenState<ChatConversationHo
     return lastMessageIdOf(this._messages);
   }
 
-  /** Polls run once a conversation is shown, an empty one too, and never during a load. */
+  /**
+   * Polls ask after the last message held, never during a load. An empty thread is not polled:
+   * the other party's first message comes with the reload after the user's own send, or when the
+   * screen is opened again.
+   */
   get pollPaused(): boolean {
-    return this._isLoading || this._chatData === null;
+    return this._isLoading || this._chatData === null || this._lastMessageId === null;
   }
 
   setDraft(text: string): void {

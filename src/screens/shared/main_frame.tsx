@@ -1,8 +1,7 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useConnectivity, useSettings } from '../../providers/app_state';
+import { useSettings } from '../../providers/app_state';
 import { useAppTheme } from '../../theme';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { MainFrameBar, type MainFrameBarItem } from './main_frame_bar';
@@ -18,29 +17,24 @@ export interface MainFrameTab extends MainFrameBarItem {
  * one from scratch; the frame starts on tab 0 every time it is made. Screens a tab opens go on
  * the root stack, over the bar.
  *
- * The offline banner sits above the page in the layout rather than over its top, so it never
- * hides a control of the page's header. It then takes the status-bar inset itself, and the
- * page is told its top inset is 0, so the gap is not counted twice.
+ * The offline banner lies over the top of the page, pinned to the frame's top edge, rather than
+ * pushing it down: the page keeps its own top inset.
  */
 export function MainFrame({ tabs, testID }: { tabs: readonly MainFrameTab[]; testID: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const settings = useSettings();
-  const connectivity = useConnectivity();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const dark = settings.themeMode === 'dark';
-  const bannerShown = !connectivity.isOnline;
-  const pageInsets = useMemo(() => (bannerShown ? { ...insets, top: 0 } : insets), [bannerShown, insets]);
   const Page = tabs[selectedIndex].page;
 
   return (
     <View style={[styles.frame, { backgroundColor: theme.extras.page }]} testID={testID}>
-      <OfflineBanner />
-      <SafeAreaInsetsContext.Provider value={pageInsets}>
+      <View style={styles.body}>
         <View style={styles.body} key={selectedIndex} testID={`tab-page-${selectedIndex}`}>
           <Page />
         </View>
-      </SafeAreaInsetsContext.Provider>
+        <OfflineBanner />
+      </View>
       <MainFrameBar items={tabs} selectedIndex={selectedIndex} dark={dark} onSelect={setSelectedIndex} />
     </View>
   );

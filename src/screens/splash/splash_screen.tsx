@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/settings';
@@ -8,9 +8,11 @@ import { mainFrameFor } from '../../navigation/role_routes';
 import type { RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
+import { ScreenState } from '../../state/screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha } from '../../theme';
 import { describeError, log } from '../../utils/logger';
-import { useAnimatedNumber, useAnimation, useStillShown } from '../../widgets/hooks';
+import { useAnimatedNumber, useAnimation } from '../../widgets/hooks';
 
 const logoImage = require('../../../asset/ondarulogo.png');
 
@@ -46,6 +48,29 @@ export async function decideFirstRoute(
 /** How long the splash waits for the next screen's script before handing over anyway. */
 const MAIN_FRAME_WAIT_MS = 8000;
 
+interface SplashScreenHost {
+  replaceWith(next: FirstRoute): void;
+}
+
+/** The splash's one-time decision: after its fixed wait, the first route from what is stored. */
+class _SplashScreenState extends ScreenState<SplashScreenHost> {
+  private readonly _storageService = new StorageService();
+
+  protected onStart(): void {
+    this.setTimer(() => void this.track(this._navigateToNext()), AppConfig.splashDelayMs);
+  }
+
+  private async _navigateToNext(): Promise<void> {
+    const shown = this.stillShown();
+    const next = await decideFirstRoute(this._storageService, shown);
+    if (!next) return;
+    // A signed-in user's main frame has its own script: the splash stays while it arrives,
+    // for a bounded time.
+    await preloadRoute(next, MAIN_FRAME_WAIT_MS);
+    if (shown()) this.host.replaceWith(next);
+  }
+}
+
 const LOGO_SIZE = 140;
 const RING_SIZE = 44;
 const RING_STROKE = 3;
@@ -64,7 +89,6 @@ function useSplashScreenState(navigation: ScreenProps<'SplashScreen'>['navigatio
   const loading = useAnimatedNumber(0);
   const shimmer = useAnimatedNumber(-2);
   const floating = useAnimatedNumber(-10);
-  const stillShown = useStillShown();
 
   useAnimation(
     useCallback(() => {
@@ -91,24 +115,8 @@ function useSplashScreenState(navigation: ScreenProps<'SplashScreen'>['navigatio
     }, [logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating]),
   );
 
-  useEffect(() => {
-    const storageService = new StorageService();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const _navigateToNext = async () => {
-      await new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, AppConfig.splashDelayMs);
-      });
-      if (!stillShown()) return;
-      const next = await decideFirstRoute(storageService, stillShown);
-      if (!next) return;
-      // A signed-in user's main frame has its own script: the splash stays while it arrives,
-      // for a bounded time.
-      await preloadRoute(next, MAIN_FRAME_WAIT_MS);
-      if (stillShown()) navigation.replace(next);
-    };
-    void _navigateToNext();
-    return () => clearTimeout(timer);
-  }, [navigation, stillShown]);
+  const host: SplashScreenHost = { replaceWith: (next) => navigation.replace(next) };
+  useScreenState(() => new _SplashScreenState(host), host);
 
   return { logoOpacity, logoGrowth, title, tagline, loading, shimmer, floating };
 }

@@ -19,6 +19,7 @@ import { useSheets } from '../../widgets/bottom_sheet';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { mapIconOf } from '../../widgets/map_icons';
 import { snackBar } from '../../widgets/snack_bar';
 import { workerStatusColor, workerStatusIcon } from '../shared/job_presentation';
 import { AcceptCard, ApplySheet, CodeCard, CodeDialog, CompletionCard } from './job_details_cards';
@@ -29,6 +30,7 @@ import { MISSING_TILE_GROUND } from './worker_map_colors';
 
 const SCREEN = 'worker-job-details-screen';
 const MAP_ZOOM = 15;
+const LOCATION_ICON = mapIconOf('location-on');
 
 export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job-details'>) {
   const { tokens, dark } = useAppTheme();
@@ -103,17 +105,6 @@ export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job
         <View style={styles.centre} testID="job-details-not-found">
           <AppIcon name="error_outline" size={64} color={AppColors.error} />
           <Text style={[styles.centreText, { color: tokens.text }]}>{l10n.jobNotFound}</Text>
-          {state._loadFailedOffline ? (
-            <Pressable
-              onPress={() => void state._loadJobDetails()}
-              style={[styles.retry, { backgroundColor: AppColors.primary }]}
-              accessibilityRole="button"
-              testID="job-details-retry"
-            >
-              <AppIcon name="refresh" size={18} color={AppColors.white} />
-              <Text style={styles.retryText}>{l10n.tryAgain}</Text>
-            </Pressable>
-          ) : null}
         </View>
       </View>
     );
@@ -285,9 +276,16 @@ function JobView(props: {
                 center={point}
                 zoom={MAP_ZOOM}
                 markers={[
-                  { id: 'job', coordinate: point, color: AppColors.primary, size: 40, testID: 'job-details-marker' },
+                  {
+                    id: 'job',
+                    coordinate: point,
+                    color: AppColors.primary,
+                    size: 80,
+                    icon: LOCATION_ICON,
+                    testID: 'job-details-marker',
+                  },
                 ]}
-                gestures={{ cooperative: true, drag: true, pinch: true, doubleTapZoom: false, fling: false }}
+                gestures={{ drag: true, pinch: true, doubleTapZoom: false, fling: false }}
                 userAgentPackage={AppConfig.tileUserAgentPackage}
                 backgroundColor={MISSING_TILE_GROUND}
                 style={StyleSheet.absoluteFill}
@@ -392,15 +390,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   centreText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.white },
   plainBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4, gap: 6 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   plainTitle: { fontFamily: Fonts.semiBold, fontSize: 18, color: AppColors.white },

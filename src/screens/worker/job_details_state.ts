@@ -1,5 +1,5 @@
 import { type JobRecord, completionCodeOf, readJob } from '../../models/job_records';
-import { ApiService, isConnectionFailure } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
@@ -35,8 +35,6 @@ export class _JobDetailsScreenState extends ScreenState<JobDetailsScreenHost> {
   _job: JobRecord | null = null;
   // The opening load starts right after the first render; its spinner is already in that frame.
   _isLoading = true;
-  /** The last load failed without reaching the backend: the not-found view offers a retry. */
-  _loadFailedOffline = false;
   _isApplying = false;
   _isAccepting = false;
   _isCompleting = false;
@@ -96,11 +94,9 @@ export class _JobDetailsScreenState extends ScreenState<JobDetailsScreenHost> {
     if (result.success === true) {
       const raw = isMap(result.job) ? result.job : isMap(result.data) ? result.data : null;
       this._job = raw ? readJob(raw) : null;
-      this._loadFailedOffline = false;
       this.rebuild();
       return;
     }
-    this._loadFailedOffline = isConnectionFailure(result);
     log.warn(`⚠️ [JOB] Job #${this.jobId} not loaded`);
     this.rebuild();
     snackBar.error(messageOf(result) ?? this.host.texts().errorLoadingData);

@@ -143,7 +143,7 @@ export class _WorkerAssignedScreenState extends ListScreenState<WorkerAssignedHo
         failureFallback: texts.codeIncorrect,
       });
       if (!outcome.ok) {
-        showActionOutcome(outcome);
+        showActionOutcome(outcome, { icon: 'error_outline' });
         return;
       }
       this.host.celebrate(outcome.message);

@@ -11,6 +11,7 @@ import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { ListLoading, ListMessage } from '../../widgets/list_status';
+import { mapIconOf } from '../../widgets/map_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
 import { MISSING_TILE_GROUND } from './worker_map_colors';
@@ -18,6 +19,8 @@ import { MarkerColors, leftOffText, markerColor, priceText, titleOf, type MapPla
 import { _WorkerMapScreenState, type WorkerMapScreenHost } from './worker_map_state';
 
 const MAP_ZOOM = 14;
+const USER_ICON = mapIconOf('person');
+const JOB_ICON = mapIconOf('work');
 const REFRESH_AMBER = AppColors.warning;
 
 function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: string): MapMarker[] {
@@ -29,6 +32,8 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
       color: MarkerColors.user,
       size: 30,
       borderWidth: 3,
+      icon: USER_ICON,
+      iconSize: 16,
       testID: 'map-marker-user',
     });
   }
@@ -40,6 +45,8 @@ function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: s
       size: 50,
       borderWidth: 2,
       glow: true,
+      icon: JOB_ICON,
+      iconSize: 24,
       testID: placed.job.id === null ? `map-marker-job-unknown-${placed.index}` : `map-marker-job-${placed.job.id}`,
       onPress: () => void state._showJobInfo(placed.job),
       accessibilityLabel: `${titleOf(placed.job, fallbackTitle)}, ${priceText(placed.job)}`,
@@ -95,20 +102,9 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
           <ListMessage
             art={<MaterialIcons name="error-outline" size={64} color={AppColors.error} />}
             title={l10n.noMapData}
-            action={{
-              icon: 'refresh',
-              label: l10n.tryAgain,
-              onPress: reload,
-              color: AppColors.primary,
-              testID: 'worker-map-retry',
-            }}
             testID="worker-map-no-data"
           />
         )}
-        {/* Over the view, so the back arrow takes its taps. */}
-        <View style={[styles.statusBar, { top: insets.top + 16 }]}>
-          <RoundButton icon="arrow-back-ios-new" colour={AppColors.primary} onPress={goBack} testID="worker-map-back" />
-        </View>
       </View>
     );
   } else {
@@ -205,7 +201,6 @@ const shadow = {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   status: { flex: 1 },
-  statusBar: { position: 'absolute', left: 16 },
   card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },

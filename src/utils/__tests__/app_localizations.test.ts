@@ -103,7 +103,7 @@ const GROUPS: [LanguageCode[], string][] = [
     `workers cleaning insideHomeCleaning officeCleaning outsideHomeCleaning postConstruction noData unknown
     requester gps actions commentsWithCount jobTitleRequired selectCategory enterJobDescription
     descriptionRequired salaryRequired enterValidNumber enterAddress addressRequired gpsCoordinates latitude
-    longitude latitudeOutOfRange longitudeOutOfRange`,
+    longitude`,
   ],
   [ALL, `description status loadingJobs send amount`],
   [EN_SW, `callsUnavailable`],
@@ -129,8 +129,8 @@ describe('message table', () => {
 
   it('has the sizes of each language, with German, Chinese and Arabic on the same keys', () => {
     expect(Object.fromEntries(LANGUAGES.map((lang) => [lang, keysOf(lang).length]))).toEqual({
-      en: 352,
-      sw: 342,
+      en: 350,
+      sw: 340,
       fr: 278,
       de: 212,
       zh: 212,

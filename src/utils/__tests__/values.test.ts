@@ -1,5 +1,16 @@
 import { TimeoutError, settleWithin, withTimeout } from '../async';
-import { boolOf, decimalOf, idOf, inputDecimalOf, inputIntOf, intOf, listOf, mapOf, textOr } from '../json';
+import {
+  boolOf,
+  decimalOf,
+  floatTextOf,
+  idOf,
+  inputDecimalOf,
+  inputIntOf,
+  intOf,
+  listOf,
+  mapOf,
+  textOr,
+} from '../json';
 import { formatTzs } from '../money';
 
 const WRONG_TYPES: unknown[] = [null, undefined, true, {}, [], [1], () => 1, Symbol('x'), NaN, Infinity];
@@ -60,6 +71,30 @@ describe('decimals', () => {
 
   it.each(WRONG_TYPES)('%p is no decimal', (value) => {
     expect(decimalOf(value)).toBeNull();
+  });
+});
+
+describe('floating-point text', () => {
+  it.each<[string, number | null]>([
+    ['1500.75', 1500.75],
+    [' -500 ', -500],
+    ['+0', 0],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['NaN', NaN],
+    [' -Infinity ', -Infinity],
+    ['1e400', Infinity],
+    ['15,000', null],
+    ['12abc', null],
+    ['0x10', null],
+    ['nan', null],
+    ['1 000', null],
+    ['', null],
+    ['  ', null],
+  ])('%j reads as %p', (text, n) => {
+    expect(floatTextOf(text)).toBe(n);
   });
 });
 

@@ -385,8 +385,6 @@ export const en = {
   gpsCoordinates: 'GPS (Latitude, Longitude)',
   latitude: 'Latitude',
   longitude: 'Longitude',
-  latitudeOutOfRange: 'Latitude must be between -90 and 90',
-  longitudeOutOfRange: 'Longitude must be between -180 and 180',
   // Job fields and actions read by the worker and client screens
   description: 'Description',
   status: 'Status',

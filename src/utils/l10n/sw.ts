@@ -376,8 +376,6 @@ export const sw: LanguageTexts = {
   gpsCoordinates: 'GPS (Latitudo, Longitudo)',
   latitude: 'Latitudo',
   longitude: 'Longitudo',
-  latitudeOutOfRange: 'Latitude lazima iwe kati ya -90 na 90',
-  longitudeOutOfRange: 'Longitude lazima iwe kati ya -180 na 180',
   // Job fields and actions read by the worker and client screens
   description: 'Maelezo',
   status: 'Hali',

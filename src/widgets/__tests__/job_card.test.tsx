@@ -86,6 +86,7 @@ describe('distance badge', () => {
     ['exactly 5 km is near', { distance: 5, label: '5 km' }, '🟢', 'rgba(34, 197, 94, 1)'],
     ['exactly 10 km is medium', { distance: 10 }, '🟠', 'rgba(249, 115, 22, 1)'],
     ['the text "7.5" is medium', { distance: '7.5' }, '🟠', 'rgba(249, 115, 22, 1)'],
+    ['blanks around the text are ignored', { distance: ' 7.5 ' }, '🟠', 'rgba(249, 115, 22, 1)'],
     ['beyond 10 km is far', { distance: 10.1 }, '🔴', 'rgba(239, 68, 68, 1)'],
     ['an unreadable distance counts as 0', { distance: 'far away' }, '🟢', 'rgba(34, 197, 94, 1)'],
     ['a colour name falls back to the band', { distance: 12, bg_color: 'green' }, '🔴', 'rgba(239, 68, 68, 1)'],

@@ -6,7 +6,7 @@ import { fakeNetwork } from '../../../tests/doubles/network';
 beforeEach(() => fakeNetwork.reset());
 
 describe('offline banner on a main frame', () => {
-  it('shows once the first check finds no network, goes when it is back, and leaves the bell usable', async () => {
+  it('shows once the first check finds no network, goes when it is back, and does nothing on a tap', async () => {
     fakeNetwork.types = ['none'];
     const { container, ready } = renderScreen('WorkerMainScreen');
     await ready;
@@ -21,9 +21,10 @@ describe('offline banner on a main frame', () => {
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('tab-0'));
 
-    // The header's bell is not under the banner: it still opens the centre.
-    await fireEvent.press(screen.getByTestId('notification-bell'));
-    await waitFor(() => expect(currentRouteName()).toBe('/notifications'));
+    // A tap on the card does nothing.
+    const route = currentRouteName();
+    await fireEvent.press(screen.getByTestId('offline-banner-card'));
+    expect(currentRouteName()).toBe(route);
 
     fakeNetwork.emit(['wifi']);
     await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());

@@ -1,4 +1,4 @@
-import { libraryZoom, markerFeatures } from '../marker_features';
+import { iconImagesOf, libraryZoom, markerFeatures } from '../marker_features';
 
 describe('markers as one map source', () => {
   it('keeps each marker’s whole size with its border, and leaves out points that are not numbers', () => {
@@ -23,6 +23,27 @@ describe('markers as one map source', () => {
     expect(features[1].properties).toMatchObject({ radius: 18, borderWidth: 2, glow: false });
     // Feature ids stay unique even though a marker was left out.
     expect(new Set(features.map((f) => f.id)).size).toBe(2);
+  });
+
+  it('draws a disc only where a colour is given, and an icon white at half the disc unless told', () => {
+    const icon = { name: 'work', glyph: 'w', fontFamily: 'material' };
+    const at = { latitude: -6.8, longitude: 39.28 };
+    const { features } = markerFeatures([
+      { id: 'job', coordinate: at, color: '#22C55E', size: 50, icon },
+      { id: 'pin', coordinate: at, icon, iconColor: '#EF4444', iconSize: 50 },
+      { id: 'plain', coordinate: at, color: '#3B82F6' },
+    ]);
+    expect(features.map((f) => [f.properties.disc, f.properties.iconImage])).toEqual([
+      [true, 'material:work:#FFFFFF:25'],
+      [false, 'material:work:#EF4444:50'],
+      [true, ''],
+    ]);
+    expect(
+      iconImagesOf([
+        { id: 'a', coordinate: at, color: '#000000', icon },
+        { id: 'b', coordinate: at, color: '#111111', icon },
+      ]).map((i) => i.id),
+    ).toEqual(['material:work:#FFFFFF:20']);
   });
 
   it.each([

@@ -36,6 +36,10 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     RasterSource: part('RasterSource'),
     GeoJSONSource: part('GeoJSONSource'),
     Layer: part('Layer'),
+    Marker: ({ children, ...props }: Props) => {
+      mockShown[`Marker:${String(props.id)}`] = props;
+      return createElement(View, { testID: `native-marker-${String(props.id)}` }, children);
+    },
     TransformRequestManager: {
       addHeader: (o: { id: string; match?: string; name: string; value: string }) => {
         mockHeaders.set(o.id, o);
@@ -104,5 +108,29 @@ describe('the phone map', () => {
     });
     await fireEvent.press(screen.getByTestId('native-map-press'));
     expect(taps).toEqual([{ latitude: -6.8, longitude: 39.3 }]);
+  });
+
+  it('turns only when asked, and draws each icon as a glyph on its point that takes no touches', async () => {
+    const pin = { name: 'location-on', glyph: '\ue0c8', fontFamily: 'material' };
+    await render(
+      <AppMap
+        center={centre}
+        zoom={14}
+        gestures={{ rotate: true }}
+        markers={[
+          { id: 'pin', coordinate: centre, icon: pin, iconColor: '#EF4444', iconSize: 50 },
+          { id: 'disc', coordinate: { latitude: -6.8, longitude: 39.3 }, color: '#2563EB' },
+        ]}
+      />,
+    );
+    expect(mockShown.Map).toMatchObject({ touchRotate: true });
+    expect(mockShown['Marker:pin-icon']).toMatchObject({
+      lngLat: [39.2083, -6.7924],
+      anchor: 'center',
+      pointerEvents: 'none',
+    });
+    expect(screen.queryByTestId('native-marker-disc-icon')).toBeNull();
+    const glyph = screen.getByText('\ue0c8');
+    expect(glyph.props.style).toMatchObject({ fontFamily: 'material', fontSize: 50, color: '#EF4444' });
   });
 });

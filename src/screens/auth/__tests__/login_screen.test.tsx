@@ -133,7 +133,7 @@ describe('around the form', () => {
 
   it.each([
     ['RegisterScreen', 'login-register'],
-    ['ForgotPasswordScreen', 'login-forgot'],
+    ['ResetPasswordScreen', 'login-forgot'],
   ])('pushes %s over itself', async (route, button) => {
     await showScreen('LoginScreen', 'login-screen');
     await fireEvent.press(screen.getByTestId(button));

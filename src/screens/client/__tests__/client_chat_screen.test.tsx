@@ -115,6 +115,22 @@ describe('the conversation list', () => {
     await fireEvent.press(screen.getByTestId('client-chat-retry'));
     await until(() => cards() > 0, 'the cards');
   });
+
+  it('names the category from a map only: a plain text shows "Usafi"', async () => {
+    const entry = (jobId: number, category: unknown) => ({
+      job: { id: jobId, title: `Kazi ${jobId}`, status: 'posted', price: 1000, category },
+      other_user: { id: 3, name: 'Juma', role: 'mfanyakazi' },
+    });
+    backend().script({
+      method: 'GET',
+      path: '/api/chat',
+      body: { success: true, data: [entry(1, 'Laundry'), entry(2, { id: 4, name: 'Laundry' }), entry(5, null)] },
+    });
+    await openChats();
+    await until(() => cards() === 3, 'the cards');
+    const category = (jobId: number) => screen.getByTestId(`client-chat-${jobId}-3-category`).props.children;
+    expect([category(1), category(2), category(5)]).toEqual(['Usafi', 'Laundry', 'Usafi']);
+  });
 });
 
 describe('times, in the device zone', () => {

@@ -99,13 +99,9 @@ describe('job editing against the backend', () => {
     ['an empty address', { address: '' }, 'address', 'Address is required'],
     ['an empty price', { price: '' }, 'price', 'Salary is required'],
     ['letters for a price', { price: '12abc' }, 'price', 'Enter a valid number'],
-    ['a price with a fraction', { price: '1500.75' }, 'price', 'Enter a valid number'],
-    ['a price of nothing', { price: '0' }, 'price', 'Enter a valid number'],
-    ['a negative price', { price: '-500' }, 'price', 'Enter a valid number'],
-    ['an exponent for a price', { price: '1e5' }, 'price', 'Enter a valid number'],
-    ['a latitude past 90', { lat: '90.5' }, 'lat', 'Latitude must be between -90 and 90'],
-    ['a longitude past -180', { lng: '-180.01' }, 'lng', 'Longitude must be between -180 and 180'],
+    ['a thousands comma in the price', { price: '15,000' }, 'price', 'Enter a valid number'],
     ['letters for a latitude', { lat: 'six' }, 'lat', 'Enter a valid number'],
+    ['letters for a longitude', { lng: '39.2E' }, 'lng', 'Enter a valid number'],
   ])('refuses %s and sends nothing', async (_, typed, field, message) => {
     await openEditor(1);
     await formShown();
@@ -114,6 +110,35 @@ describe('job editing against the backend', () => {
     expect(screen.getByTestId(`edit-job-${field}-error`).props.children).toBe(message);
     expect(screen.getByTestId('edit-job-form')).toBeTruthy();
     expect(updates(1)).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, unknown> | null, string]>([
+    ['a fraction (cut off)', { price: '1500.75' }, { price: 1500 }, 'Job updated successfully!'],
+    ['an exponent', { price: ' 1e5 ' }, { price: 100_000 }, 'Job updated successfully!'],
+    ['a price of nothing', { price: '0' }, { price: 0 }, 'The price field must be at least 1.'],
+    ['a negative price', { price: '-500.9' }, { price: -500 }, 'The price field must be at least 1.'],
+    ['a latitude past 90', { lat: '90.5' }, { lat: 90.5 }, 'The lat field must be a valid coordinate.'],
+    ['a longitude past -180', { lng: '-180.01' }, { lng: -180.01 }, 'The lng field must be a valid coordinate.'],
+    [
+      'NaN for a price',
+      { price: 'NaN' },
+      null,
+      'Hitilafu katika kuhariri kazi: RangeError: price is not a finite number',
+    ],
+    [
+      'Infinity for a price',
+      { price: '-Infinity' },
+      null,
+      'Hitilafu katika kuhariri kazi: RangeError: price is not a finite number',
+    ],
+  ])('passes %s to the update, and shows its answer', async (_, typed, sent, message) => {
+    await openEditor(1);
+    await formShown();
+    for (const [name, text] of Object.entries(typed)) await type(name, text);
+    await fireEvent.press(screen.getByTestId('edit-job-save'));
+    await waitFor(() => expect(snackBar.current?.message).toBe(message), slow);
+    expect(screen.queryByTestId(/^edit-job-.*-error$/)).toBeNull();
+    expect(updates(1).map((r) => r.body)).toEqual(sent ? [expect.objectContaining(sent)] : []);
   });
 
   it('keeps a job without coordinates without them, and a cleared one out of the request', async () => {
@@ -132,7 +157,7 @@ describe('job editing against the backend', () => {
     expect([value('price'), value('lat'), value('lng')]).toEqual(['15000', '', '']);
     await fireEvent.press(screen.getByTestId('edit-job-category'));
     expect(screen.queryAllByTestId(/^edit-job-category-\d+$/)).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId('edit-job-category'));
+    await fireEvent.press(screen.getByTestId('edit-job-category-overlay'));
 
     await type('lat', '-6.7');
     await fireEvent.press(screen.getByTestId('edit-job-save'));

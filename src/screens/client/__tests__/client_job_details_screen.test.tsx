@@ -64,9 +64,19 @@ describe('client job details: sections and tiles', () => {
       zoom: 15,
       minZoom: 10,
       maxZoom: 18,
-      gestures: { cooperative: true },
+      gestures: { rotate: false },
       userAgentPackage: 'tz.ondaru.client',
     });
+    expect(fakeMap.props?.markers).toEqual([
+      expect.objectContaining({
+        color: '#F59E0B',
+        size: 60,
+        borderWidth: 3,
+        glow: true,
+        icon: expect.objectContaining({ name: 'place' }),
+        iconSize: 28,
+      }),
+    ]);
     expect(fakeMap.props?.onTap).toBeUndefined();
     expect(screen.queryByTestId('completion-code-card')).toBeNull();
   });

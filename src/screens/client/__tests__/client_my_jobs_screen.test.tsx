@@ -281,27 +281,50 @@ describe('completion codes on my jobs', () => {
     await waitFor(() => expect(regenerations()).toHaveLength(1), slow);
     await waitFor(() => expect(text(`${box}-value`)).toBe(codeOf(7)), slow);
     expect(codeOf(7)).not.toBe(old);
-    expect(snackBar.current).toMatchObject({ message: 'New Code', backgroundColor: '#10B981' });
+    expect(snackBar.current).toMatchObject({
+      message: `New Code: ${codeOf(7)}`,
+      backgroundColor: '#10B981',
+      durationMs: 3000,
+    });
   });
 
-  it.each([
-    ['an answer without a code', { status: 200, body: { success: true } }, 'Error changing code'],
-    ['a body saying it failed', { status: 200, body: { success: false, message: 'Haiwezekani' } }, 'Haiwezekani'],
-    ['a page the core cannot read', { status: 200, body: '<html>ok</html>' }, 'Error changing code'],
-    ['a refusal', { status: 422, body: { message: 'Kazi imekamilika' } }, 'Kazi imekamilika'],
-  ])('shows %s in red and keeps no old code on show', async (_, answer, message) => {
+  it.each<[string, string | null, 'kept' | 'cleared', object]>([
+    ['a refusal', 'Kazi imekamilika', 'kept', { status: 422, body: { message: 'Kazi imekamilika' } }],
+    [
+      'a body saying it failed',
+      'Haiwezekani',
+      'kept',
+      { status: 200, body: { success: false, message: 'Haiwezekani' } },
+    ],
+    ['a server fault', 'Hitilafu ya seva', 'kept', { status: 500, body: {} }],
+    ['a page the core cannot read', 'Error changing code', 'kept', { status: 200, body: '<html>ok</html>' }],
+    ['an answer without a code', null, 'cleared', { status: 200, body: { success: true } }],
+    ['a cut connection', 'SocketException', 'cleared', { drop: true }],
+  ])('after %s: red text %j, the old code %s', async (_, message, old, answer) => {
     await openMyJobs();
     await cardsShown();
     const box = `my-job-${indexOf(7)}-code`;
     await fireEvent.press(screen.getByTestId(`${box}-view`));
     await waitFor(() => screen.getByTestId(`${box}-value`), slow);
+    const shown = codeOf(7);
+    snackBar.hideCurrent();
     backend().script({ method: 'POST', path: '/api/jobs/7/regenerate-code', ...answer, times: 1 });
     await fireEvent.press(screen.getByTestId(`${box}-change`));
     await fireEvent.press(await screen.findByTestId('my-jobs-new-code-dialog-confirm'));
-    await waitFor(() => expect(snackBar.current).toMatchObject({ message, backgroundColor: '#EF4444' }), slow);
-    const card = screen.getByTestId(box);
-    expect(within(card).getByTestId(`${box}-view`)).toBeTruthy();
-    expect(within(card).queryByTestId(`${box}-value`)).toBeNull();
+    // The answer has been taken once the box leaves its spinner for the code or the view control.
+    if (message !== null) {
+      await waitFor(() => expect(snackBar.current?.message).toMatch(new RegExp(message)), slow);
+      expect(snackBar.current?.backgroundColor).toBe('#EF4444');
+    }
+    const card = () => screen.getByTestId(box);
+    if (old === 'kept') {
+      await waitFor(() => expect(within(card()).getByTestId(`${box}-value`).props.children).toBe(shown), slow);
+    } else {
+      await waitFor(() => within(card()).getByTestId(`${box}-view`), slow);
+      expect(within(card()).queryByTestId(`${box}-value`)).toBeNull();
+    }
+    expect(within(card()).queryByTestId(`${box}-loading`)).toBeNull();
+    if (message === null) expect(snackBar.current).toBeNull();
   });
 
   it('leaves the view control after a failed view, without a message', async () => {

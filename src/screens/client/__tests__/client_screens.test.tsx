@@ -108,7 +108,7 @@ describe('new-job form', () => {
   it('shows every failed check on posting and sends nothing', async () => {
     await openForm();
     await fireEvent.changeText(screen.getByTestId('create-job-title'), '   ');
-    await fireEvent.changeText(screen.getByTestId('create-job-price'), '0');
+    await fireEvent.changeText(screen.getByTestId('create-job-price'), '15,000');
     await fireEvent.press(screen.getByTestId('create-job-submit'));
     expect(textOf('create-job-title-error')).toBe('Enter job title');
     expect(textOf('create-job-description-error')).toBe('Please enter job description');
@@ -121,7 +121,10 @@ describe('new-job form', () => {
   it('chooses a category, moves the pin on a tap, and waits for the payment in a dialog back does not close', async () => {
     await openForm();
     expect(textOf('create-job-point')).toBe('-6.7924, 39.2083');
-    expect(fakeMap.props?.gestures).toEqual({ cooperative: true });
+    expect(fakeMap.props?.gestures).toEqual({ rotate: true });
+    const pin = fakeMap.props?.markers?.[0];
+    expect(pin).toMatchObject({ iconColor: '#EF4444', iconSize: 50, icon: { name: 'location-on' } });
+    expect(pin?.color).toBeUndefined();
     await fireEvent.press(screen.getByTestId('create-job-category'));
     const names = backend()
       .state.categories.map((c) => c.name)

@@ -153,6 +153,63 @@ describe('posting', () => {
     state.dispose();
   });
 
+  it('while the categories still load, says the service type is missing and sends nothing', async () => {
+    const { state, rec } = makeState();
+    state.start();
+    expect(state._isLoadingCategories).toBe(true);
+    for (const [field, text] of [
+      ['title', 'T'],
+      ['description', 'D'],
+      ['price', '100'],
+      ['address', 'A'],
+    ] as const) {
+      state.setText(field, text);
+    }
+    await state._handleCreateJob();
+    expect(state._errors).toEqual({});
+    expect(snackBar.current).toMatchObject({ message: 'Error: Service type is invalid', backgroundColor: '#EF4444' });
+    await until(() => !state._isLoadingCategories, 'the categories');
+    expect(posts()).toHaveLength(0);
+    expect(rec.waits).toHaveLength(0);
+    state.dispose();
+  });
+
+  it('after an empty categories list, the check of the field still fails', async () => {
+    backend().script({ path: '/api/categories', body: { success: true, data: [] } });
+    const { state } = makeState();
+    state.start();
+    await until(() => !state._isLoadingCategories, 'the categories');
+    await state._handleCreateJob();
+    expect(state._errors.category).toBe('Select service type');
+    expect(posts()).toHaveLength(0);
+    state.dispose();
+  });
+
+  it.each([
+    ['1500.75', { sent: 1500 }],
+    ['-500', { sent: -500, shown: 'The price field must be at least 1.' }],
+    ['0', { sent: 0, shown: 'The price field must be at least 1.' }],
+    ['NaN', { shown: 'Hitilafu katika kutengeneza kazi: RangeError: price is not a finite number' }],
+    [' Infinity ', { shown: 'Hitilafu katika kutengeneza kazi: RangeError: price is not a finite number' }],
+  ])('a price typed as %j: %j', async (price, { sent, shown }: { sent?: number; shown?: string }) => {
+    const { state } = makeState();
+    state.start();
+    await until(() => !state._isLoadingCategories, 'the categories');
+    for (const [field, text] of [
+      ['title', 'T'],
+      ['description', 'D'],
+      ['price', price],
+      ['address', 'A'],
+    ] as const) {
+      state.setText(field, text);
+    }
+    await state._handleCreateJob();
+    expect(state._errors).toEqual({});
+    expect(posts().map((p) => (p.body as { price: unknown }).price)).toEqual(sent === undefined ? [] : [sent]);
+    if (shown) expect(snackBar.current).toMatchObject({ message: shown, backgroundColor: '#EF4444' });
+    state.dispose();
+  });
+
   it('shows the created dialog at once when no payment is asked for', async () => {
     backend().reset('no-payment');
     await signedIn();
@@ -259,16 +316,23 @@ describe('the payment wait', () => {
     state.dispose();
   });
 
-  it('ends at once on a failed payment, in red, and cancels the unpaid job', async () => {
+  it.each(['FAILED', 'cancelled'])('goes on after a %s status, and a later payment confirms', async (status) => {
     const { state, rec } = await postedAndWaiting();
     const id = jobIdOf(rec);
-    backend().script({ path: `/api/jobs/${id}/payment-status`, body: { success: true, status: 'FAILED' } });
+    backend().script({ path: `/api/jobs/${id}/payment-status`, body: { success: true, status }, times: 2 });
+    for (const round of [1, 2]) {
+      elapse(2000);
+      await until(() => statusReads(id) === round && !state.isBusy('payment'), `round ${round}`);
+      expect(rec.waits[0].open).toBe(true);
+    }
+    expect(rec.progress).toHaveLength(0);
+    backend().script({ path: `/api/jobs/${id}/payment-status`, body: { success: true, status: 'paid' }, times: 1 });
     elapse(2000);
-    await until(() => rec.closed === 1, 'the result');
-    // The failed read and the re-check before the cancel.
-    expect(statusReads(id)).toBe(2);
-    expect(cancels(id)).toBe(1);
-    expect(rec.results).toEqual([expect.objectContaining({ title: 'Malipo Hayakufanikiwa', failed: true })]);
+    await until(() => rec.closed === 1, 'the confirmation');
+    expect(statusReads(id)).toBe(3);
+    expect(cancels(id)).toBe(0);
+    expect(rec.results).toHaveLength(0);
+    expect(rec.created[0].message).toBe('Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.');
     state.dispose();
   });
 

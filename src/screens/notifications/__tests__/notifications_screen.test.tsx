@@ -103,13 +103,18 @@ describe('notification centre against the backend', () => {
     expect(notificationsOf(WORKER).every((n) => n.is_read)).toBe(true);
   });
 
-  it('shows a failed load without developer hints, and a failed "latest" as a failure', async () => {
+  it('shows a failed load with the orange two-line hint, and a failed "latest" as a failure', async () => {
     backend().script({ method: 'GET', path: '/api/notifications', status: 500, body: { message: 'boom' } });
     backend().script({ method: 'GET', path: '/api/notifications/latest', status: 500, body: { message: 'boom' } });
     await openCentre(WORKER);
     const error = await screen.findByTestId('notifications-error');
-    expect(within(error).queryByText(/backend/i)).toBeNull();
     expect(within(error).getByTestId('notifications-error-message').props.children).toBeTruthy();
+    const hint = within(error).getByTestId('notifications-error-hint');
+    expect(hint).toHaveStyle({ backgroundColor: 'rgba(249, 115, 22, 0.1)' });
+    const lines = String(within(hint).getByText(/^Huenda backend/).props.children).split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe('Huenda backend haijaweka notifications bado.');
+    expect(lines[1]).toMatch(/logs/);
 
     await fireEvent.press(await menuEntry('menu-show-latest'));
     await waitFor(() => expect(snackBar.current).not.toBeNull());

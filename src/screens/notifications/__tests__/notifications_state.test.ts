@@ -110,4 +110,92 @@ describe('notification centre state', () => {
     expect(ids(s)).toEqual(shown);
     expect(backend().requests.filter((r) => r.path === '/api/notifications')).toHaveLength(2);
   });
+
+  it('shows no "View All" notice when a newer list load overtook the latest ten', async () => {
+    const assigned = mine()
+      .filter((n) => n.type === 'worker_assigned')
+      .map((n) => n.id);
+    const s = openCentre();
+    await until(s, () => !s._isLoading);
+    const latest = gate.hold('GET', '/api/notifications/latest');
+    const asked = s._showLatest();
+    await latest.arrived;
+    s.selectFilter('Nimechaguliwa');
+    await until(s, () => !s._isLoading);
+    latest.release();
+    await asked;
+    await s.whenIdle();
+    expect(ids(s)).toEqual(assigned);
+    expect(snackBar.current).toBeNull();
+  });
+});
+
+describe('records the notification model refuses', () => {
+  const record = (over: Record<string, unknown>) => ({
+    id: 900,
+    user_id: 1,
+    type: 'general',
+    title: 'Taarifa',
+    message: 'Ujumbe',
+    data: {},
+    is_read: false,
+    read_at: null,
+    created_at: '2026-03-10T07:00:00Z',
+    updated_at: '2026-03-10T07:00:00Z',
+    ...over,
+  });
+  const listAnswer = (notifications: unknown[]) => ({
+    method: 'GET',
+    path: '/api/notifications',
+    status: 200,
+    body: { success: true, notifications, unread_count: notifications.length },
+  });
+  const requestsToId0 = () => backend().requests.filter((r) => /^\/api\/notifications\/0(\/|$)/.test(r.path));
+
+  it('a list with an id given as the text 5 ends in the unreadable-answer error, the list kept', async () => {
+    const s = openCentre();
+    await until(s, () => !s._isLoading);
+    const before = ids(s);
+    expect(before.length).toBeGreaterThan(0);
+    backend().script({ ...listAnswer([record({ id: 901 }), record({ id: '5' })]), times: 1 });
+    await s._loadNotifications();
+    expect(s._errorMessage).toBe('Hitilafu katika kupata taarifa. Tafadhali jaribu tena.');
+    expect(s._isLoading).toBe(false);
+    expect(ids(s)).toEqual(before);
+  });
+
+  it('a record without an id is shown, but no request ever names id 0 for it', async () => {
+    backend().script(listAnswer([record({ id: undefined }), record({ id: null, title: 'Nyingine' })]));
+    const s = openCentre();
+    await until(s, () => !s._isLoading);
+    const [first, second] = s.visibleNotifications;
+    expect([first.id, first.hasBackendId, second.hasBackendId, s.visibleNotifications.length]).toEqual([
+      0,
+      false,
+      false,
+      2,
+    ]);
+    s._handleNotificationTap(first);
+    await s._markAsRead(second);
+    await s._deleteNotification(first);
+    await s.whenIdle();
+    expect(requestsToId0()).toEqual([]);
+    expect(s.visibleNotifications).toHaveLength(2);
+  });
+
+  it('a mark-read answer whose record is unreadable changes neither the entry nor the count', async () => {
+    const s = openCentre();
+    await until(s, () => !s._isLoading);
+    const target = s.visibleNotifications.find((n) => !n.isRead)!;
+    const count = s._unreadCount;
+    backend().script({
+      method: 'POST',
+      path: `/api/notifications/${target.id}/read`,
+      status: 200,
+      body: { success: true, notification: record({ id: target.id, is_read: true, title: 7 }), unread_count: 0 },
+    });
+    await s._markAsRead(target);
+    expect(s.visibleNotifications.find((n) => n.id === target.id)!.isRead).toBe(false);
+    expect(s._unreadCount).toBe(count);
+  });
 });

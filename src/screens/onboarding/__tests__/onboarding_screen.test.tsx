@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { StorageService } from '../../../services/storage_service';
 import { currentRouteName } from '../../../../tests/helpers/render';
-import { onboardingPages } from '../onboarding_screen';
+import { PAGE_MOVE_MS, onboardingPages } from '../onboarding_state';
 import { showScreen, stackRoutes } from '../../../../tests/helpers/screen_helpers';
 
 const WIDTH = 400;
@@ -47,17 +47,39 @@ describe('onboarding pages', () => {
     expect(screen.getByTestId(`onboarding-indicator-${onboardingPages.length - 2}-current`)).toBeOnTheScreen();
   });
 
-  it('moves the pager one page on "Endelea"; the label follows the page view, not the press', async () => {
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  it('moves the pager one page on "Endelea" over 300 ms, ease-in-out; the label follows the page view', async () => {
     await showOnboarding();
-    await fireEvent.press(label());
-    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true });
+    const offsets: number[] = [];
+    const scrollToOffset = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void offsets.push(offset));
+    const width = StyleSheet.flatten(screen.getByTestId('onboarding-page-0').props.style).width as number;
+    // The renderer's own queue keeps running on the real clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await fireEvent.press(label());
+      const at = async (ms: number) => {
+        await act(async () => {
+          jest.advanceTimersByTime(ms);
+        });
+        return offsets[offsets.length - 1] / width;
+      };
+      // Slow at the start, half way at half time, there at 300 ms and no later.
+      expect(await at(PAGE_MOVE_MS / 6)).toBeLessThan(0.1);
+      expect(await at(PAGE_MOVE_MS / 3)).toBeCloseTo(0.5, 1);
+      expect(await at(PAGE_MOVE_MS / 2 - 20)).toBeLessThan(1);
+      expect(await at(40)).toBe(1);
+      const calls = offsets.length;
+      await at(1000);
+      expect(offsets).toHaveLength(calls);
+    } finally {
+      jest.useRealTimers();
+      scrollToOffset.mockRestore();
+    }
+    // Only the page view's report moves the indicator and the label.
     expect(screen.getByTestId('onboarding-indicator-0-current')).toBeOnTheScreen();
     await scrollTo(1);
     expect(screen.getByTestId('onboarding-indicator-1-current')).toBeOnTheScreen();
-    await fireEvent.press(label());
-    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 2, animated: true });
-    scrollToIndex.mockRestore();
   });
 
   it.each([

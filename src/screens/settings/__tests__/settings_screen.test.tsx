@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStateContainer } from '../../../providers/app_state';
 import { snackBar } from '../../../widgets/snack_bar';
-import { maskToken } from '../settings_screen';
 import { fakeClipboard } from '../../../../tests/doubles/misc';
 import { fakePush } from '../../../../tests/doubles/push';
 import { renderScreen } from '../../../../tests/helpers/render';
@@ -61,40 +60,44 @@ describe('settings screen', () => {
     }
   });
 
-  it('stores the notification preference without claiming an effect it does not have', async () => {
-    const container = await openSettings();
-    expect(subtitle('notifications')).toBe('Receive updates and alerts');
-    await fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
-    expect(container.settings.notificationsEnabled).toBe(false);
-    expect(subtitle('notifications')).toBe("You won't receive notifications");
-    await waitFor(async () => expect(await AsyncStorage.getItem('notifications_enabled')).toBe('false'));
-    expect(snackBar.current).toBeNull();
+  it.each([
+    [false, "You won't receive notifications", 'Notifications disabled', '#6B7280'],
+    [true, 'Receive updates and alerts', 'Notifications enabled', '#10B981'],
+  ])('switching notifications to %s stores it and says so on its colour', async (on, rowText, message, colour) => {
+    const container = await openSettings({ notifications_enabled: String(!on) });
+    await fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', on);
+    expect(container.settings.notificationsEnabled).toBe(on);
+    expect(subtitle('notifications')).toBe(rowText);
+    expect(snackBar.current).toMatchObject({ message, backgroundColor: colour });
+    await waitFor(async () => expect(await AsyncStorage.getItem('notifications_enabled')).toBe(String(on)));
   });
 
-  it('shows the push token masked and copies it only on request', async () => {
+  it('shows the whole push token as selectable text, copies it on request and logs it nowhere', async () => {
     const token = 'fcm-device-token-0123456789abcdefghijklmnopqrstuvwxyz';
     fakePush.token = token;
-    await openSettings();
-    await fireEvent.press(screen.getByTestId('settings-fcm'));
-    const shown = await screen.findByTestId('fcm-token-masked');
-    expect(shown.props.children).toBe(maskToken(token));
-    expect(screen.queryByText(token)).toBeNull();
-    expect(fakeClipboard.text).toBeNull();
-    await fireEvent.press(screen.getByTestId('fcm-copy'));
-    await waitFor(() => expect(fakeClipboard.text).toBe(token));
-    expect(snackBar.current?.message).toBe('Token copied to clipboard!');
+    const lines: unknown[][] = [];
+    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const)
+      jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => void lines.push(parts));
+    try {
+      await openSettings();
+      await fireEvent.press(screen.getByTestId('settings-fcm'));
+      const shown = await screen.findByTestId('fcm-token');
+      expect(shown.props.children).toBe(token);
+      expect(shown.props.selectable).toBe(true);
+      expect(fakeClipboard.text).toBeNull();
+      await fireEvent.press(screen.getByTestId('fcm-copy'));
+      await waitFor(() => expect(fakeClipboard.text).toBe(token));
+      expect(snackBar.current?.message).toBe('Token copied to clipboard!');
+      expect(screen.getByTestId('fcm-dialog')).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(lines.map((parts) => parts.map(String).join(' ')).filter((l) => l.includes(token))).toEqual([]);
   });
 
   it('says so when there is no push token', async () => {
     await openSettings();
     await fireEvent.press(screen.getByTestId('settings-fcm'));
     expect(await screen.findByTestId('fcm-no-token')).toBeTruthy();
-  });
-
-  it.each([
-    ['fcm-device-token-0123456789abcdef', 'fcm-de••••••••cdef'],
-    ['short-token', '•••••••••••'],
-  ])('masks %s', (token, masked) => {
-    expect(maskToken(token)).toBe(masked);
   });
 });

@@ -1,4 +1,4 @@
-import type { ChatMessageRecord } from '../../../models/chat_records';
+import { type ChatMessageRecord, readChatMessage } from '../../../models/chat_records';
 import { AppLocalizations } from '../../../utils/app_localizations';
 import { formatLocal } from '../../../utils/time';
 import {
@@ -13,7 +13,7 @@ import { formatMessageTime } from '../chat_times';
 const msg = (id: number | null, extra: Partial<ChatMessageRecord> = {}): ChatMessageRecord => ({
   id,
   message: `m${id}`,
-  senderId: 1,
+  senderText: '1',
   senderName: 'Juma',
   isRead: false,
   createdAt: null,
@@ -50,15 +50,23 @@ describe('merging messages by id', () => {
 });
 
 describe('whose message', () => {
-  it.each([
-    [15, '15', true],
-    [15, ' 15 ', true],
-    [15, '16', false],
-    [null, '15', false],
-    [15, '', false],
-    [15, null, false],
-  ])('sender %s, user %j → own %s', (senderId, userId, own) => {
-    expect(isOwnMessage(msg(1, { senderId }), userId)).toBe(own);
+  it.each<[string, Record<string, unknown>, string | null, boolean]>([
+    ['a number against the same digits', { sender_id: 15 }, '15', true],
+    ['a text with blanks around it', { sender_id: ' 15 ' }, '15', true],
+    ["the user's id with blanks", { sender_id: 15 }, ' 15 ', true],
+    ['another id', { sender_id: 15 }, '16', false],
+    ['sender.id when sender_id is absent', { sender: { id: 15 } }, '15', true],
+    ['sender.id when sender_id is null', { sender_id: null, sender: { id: '15' } }, '15', true],
+    ['senderId when both others are absent', { senderId: 15 }, '15', true],
+    ['senderId after a null sender.id', { sender: { id: null }, senderId: 15 }, '15', true],
+    ['sender_id before sender.id', { sender_id: 16, sender: { id: 15 } }, '15', false],
+    ['an unreadable sender_id does not fall through', { sender_id: { id: 15 }, sender: { id: 15 } }, '15', false],
+    ['a sender_id of blanks does not fall through', { sender_id: '  ', senderId: 15 }, '15', false],
+    ['no sender key at all', {}, '15', false],
+    ['no key against an empty user id', {}, '', false],
+    ['signed out', { sender_id: 15 }, null, false],
+  ])('%s', (_what, record, userId, own) => {
+    expect(isOwnMessage(readChatMessage({ id: 1, ...record }), userId)).toBe(own);
   });
 });
 

@@ -134,14 +134,13 @@ describe('conversation screen', () => {
     }
   });
 
-  it('shows a failed load as a failure with a retry', async () => {
+  it('shows a failed first load without a retry; the bar leads back', async () => {
     backend().script({ method: 'GET', path: '/api/chat/8', status: 500, times: 1 });
     await renderScreen('/chat-conversation', { container: await signedIn(), params: { jobId: 8 } }).ready;
     await screen.findByTestId('chat-load-error', {}, slow);
     expect(screen.getByTestId('chat-load-error-message').props.children).toMatch(/^Hitilafu ya seva/);
-    await fireEvent.press(screen.getByTestId('chat-retry'));
-    await screen.findByTestId('chat-input', {}, slow);
-    expect(shownIds().length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['chat-back']);
+    expect(requestsTo('GET', '/api/chat/8')).toHaveLength(1);
   });
 
   it.each([
@@ -210,16 +209,25 @@ describe('conversation polls (fake clock, real backend)', () => {
     });
   });
 
-  it('polls a thread that loads empty, so its first message arrives', async () => {
+  it('does not poll a thread that loads empty; the own send reloads it and polling starts', async () => {
     backend().state.messages = backend().state.messages.filter((m) => m.job_id !== 8);
     await openUnderFakeClock(8);
     expect(screen.getByTestId('chat-empty')).toBeTruthy();
+    const first = fatumaWrites('Habari');
+    for (let i = 0; i < 3; i++) await elapse(3000);
+    expect(shownIds()).toEqual([]);
+
+    const loads = requestsTo('GET', '/api/chat/8').length;
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Nipo njiani');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await until(() => requestsTo('GET', '/api/chat/8').length === loads + 1 && shownIds().length === 2, 'the reload');
+    expect(shownIds()[0]).toBe(first);
+    // Nothing polled before the send, whose request came after those ticks.
+    expect(polls(8)).toHaveLength(0);
+    const last = Math.max(...shownIds());
     await elapse(3000);
-    await until(() => polls(8).length === 1, 'a poll of the empty thread');
-    expect(polls(8)[0].query).not.toHaveProperty('last_id');
-    const id = fatumaWrites('Habari');
-    await elapse(3000);
-    await until(() => shownIds().includes(id), 'the first message');
+    await until(() => polls(8).length === 1, 'the first poll');
+    expect(polls(8)[0].query).toMatchObject({ last_id: String(last) });
     await act(async () => {
       await screen.unmount();
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -176,14 +176,17 @@ describe('offline banner and the page top inset', () => {
   });
 
   it.each(frames)(
-    '$route: the banner sits above the page on every tab, which then drops its own top inset',
+    '$route: the banner lies over the top of the page on every tab, which keeps its own top inset',
     async (frame) => {
       fakeNetwork.types = ['none'];
       const container = await openFrame(frame);
       await container.connectivity.whenInitialised;
       await screen.findByTestId('offline-banner');
-      expect(styleOf('offline-banner').paddingTop).toBe(NOTCH.top + 6);
-      expect(frame.homeTop()).toBe(0);
+      expect(styleOf('offline-banner')).toMatchObject({ position: 'absolute', top: 0, paddingTop: NOTCH.top + 6 });
+      // Laid after the page in the same box, so it is drawn over it.
+      const body = screen.getByTestId('tab-page-0').parent!;
+      expect(within(body).getByTestId('offline-banner')).toBeTruthy();
+      expect(frame.homeTop()).toBe(NOTCH.top);
       expect(styleOf('main-frame-bar').paddingBottom).toBe(NOTCH.bottom);
 
       for (const i of [1, 2, 3]) {
@@ -191,13 +194,11 @@ describe('offline banner and the page top inset', () => {
         expect(screen.getByTestId('offline-banner')).toBeTruthy();
       }
       if (frame.route === 'WorkerMainScreen') await screen.findByTestId('dashboard-scroll');
-      expect(dashboardTopInset(frame)).toBe(0);
+      expect(dashboardTopInset(frame)).toBe(NOTCH.top);
 
       await act(async () => fakeNetwork.emit(['wifi']));
       await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
       expect(dashboardTopInset(frame)).toBe(NOTCH.top);
-      await fireEvent.press(screen.getByTestId('tab-0'));
-      await waitFor(() => expect(frame.homeTop()).toBe(NOTCH.top));
     },
   );
 });

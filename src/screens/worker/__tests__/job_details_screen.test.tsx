@@ -62,8 +62,12 @@ describe('the job and its views', () => {
     expect(fakeMap.props).toMatchObject({
       center: { latitude: job.lat, longitude: job.lng },
       zoom: 15,
-      gestures: { cooperative: true, doubleTapZoom: false },
+      gestures: { drag: true, pinch: true, doubleTapZoom: false, fling: false },
     });
+    expect(fakeMap.props?.gestures).not.toHaveProperty('rotate');
+    expect(fakeMap.props?.markers).toEqual([
+      expect.objectContaining({ color: '#2563EB', size: 80, icon: expect.objectContaining({ name: 'location-on' }) }),
+    ]);
   });
 
   it('fills in what a job record lacks, and leaves empty sections out', async () => {
@@ -129,12 +133,11 @@ describe('the job and its views', () => {
     expect(snack().colour).toBe(RED);
   });
 
-  it('offers a retry when the load failed for want of a connection, and the retry loads the job', async () => {
+  it('offers no retry when the load failed for want of a connection either: only the way back', async () => {
     backend().script({ method: 'GET', path: '/api/jobs/1', drop: true, times: 1 });
     await openJob(1);
-    await fireEvent.press(await screen.findByTestId('job-details-retry', {}, slow));
-    await jobShown();
-    expect(requestsTo('GET', '/api/jobs/1').length).toBeGreaterThanOrEqual(1);
+    await screen.findByTestId('job-details-not-found', {}, slow);
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['job-details-back']);
   });
 });
 

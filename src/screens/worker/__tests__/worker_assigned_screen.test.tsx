@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
@@ -73,6 +74,8 @@ describe('assigned jobs tab', () => {
     await fireEvent.press(screen.getByTestId('complete-code-submit'));
     await waitFor(() => expect(snackBar.current?.message).toBe('Invalid completion code.'), slow);
     expect(snackBar.current?.backgroundColor).toBe(AppColors.error);
+    const icon = await screen.findByTestId('snack-bar-icon-error_outline');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: AppColors.white });
     expect(screen.queryByTestId('completion-celebration-message')).toBeNull();
     expect(job(8).status).toBe('in_progress');
   });

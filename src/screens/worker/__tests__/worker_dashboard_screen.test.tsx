@@ -242,8 +242,8 @@ describe('withdrawing', () => {
       expect(requestsTo('POST', '/api/withdraw/submit').map((r) => r.body)).toEqual([
         {
           amount: 6000,
-          phone_number: '0712345678',
-          registered_name: 'Juma Hamisi',
+          phone_number: '0712 345 678',
+          registered_name: '  Juma Hamisi ',
           network_type: 'vodacom',
           method: 'mobile_money',
         },
@@ -276,6 +276,23 @@ describe('withdrawing', () => {
     await waitFor(() => expect(shownSnackBar()).toEqual({ text: message, colour: AppColors.error }), slow);
     expect(screen.queryByTestId('withdrawal-progress')).toBeNull();
     expect(requestsTo('GET', '/api/dashboard').length).toBe(dashboards);
+  });
+
+  it.each([
+    ['a phone of spaces only', '   ', 'Juma', 'The phone number field is required.'],
+    ['a phone the backend cannot read', '07-abc', 'Juma', 'The phone number field format is invalid.'],
+    ['a name of spaces only', '0712345678', '   ', 'The registered name field is required.'],
+  ])('sends %s as typed and shows the backend refusal in red', async (_what, phone, name, message) => {
+    await openDashboard();
+    await fireEvent.press(screen.getByTestId('dashboard-withdraw'));
+    await fireEvent.changeText(await screen.findByTestId('withdrawal-phone'), phone);
+    await fireEvent.changeText(screen.getByTestId('withdrawal-name'), name);
+    await fireEvent.press(screen.getByTestId('withdrawal-submit'));
+
+    await waitFor(() => expect(shownSnackBar()).toEqual({ text: message, colour: AppColors.error }), slow);
+    expect(requestsTo('POST', '/api/withdraw/submit').map((r) => r.body)).toEqual([
+      expect.objectContaining({ phone_number: phone, registered_name: name }),
+    ]);
   });
 
   it('sends nothing when the form is closed, or refused', async () => {

@@ -60,6 +60,7 @@ describe('narrowing and the band summary', () => {
     expect(distanceSummary(jobs, 'Check nearby jobs')).toBe('🟢 3 • 🔴 1');
     expect(distanceSummary([jobs[4]], 'Check nearby jobs')).toBe('Check nearby jobs');
     expect(distanceSummary([readJob({ distance_info: { distance: 7.5 } })], '-')).toBe('🟠 1');
+    expect(distanceSummary([readJob({ distance_info: { distance: ' 7.5 ' } })], '-')).toBe('🟠 1');
   });
 });
 

@@ -12,6 +12,7 @@ describe('reading the map feed', () => {
     ['10', { distance: 10 }, MarkerColors.medium],
     ['10.5', { distance: 10.5 }, MarkerColors.far],
     ['a numeric text', { distance: '10.5' }, MarkerColors.far],
+    ['a numeric text with blanks around it', { distance: ' 7.5 ' }, MarkerColors.medium],
     ['an unreadable distance (counts as 0)', { distance: 'far away' }, MarkerColors.near],
     ['no distance at all', {}, MarkerColors.near],
   ])('colours %s', (_what, info, colour) => {

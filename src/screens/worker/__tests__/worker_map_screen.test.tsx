@@ -96,7 +96,7 @@ describe('job map against the backend', () => {
     expect(screen.getByTestId('worker-map-left-off').props.children).toBe('2 without a location are not on the map');
   });
 
-  it('shows the no-map-data view after a failed first load, with a retry and a way back', async () => {
+  it('shows the no-map-data view after a failed first load, with no control of its own', async () => {
     backend().script({
       method: 'GET',
       path: '/api/feed/map',
@@ -108,10 +108,14 @@ describe('job map against the backend', () => {
     await waitFor(() => screen.getByTestId('worker-map-no-data'), slow);
     expect(screen.getByText('No map data')).toBeTruthy();
     expect(snackBar.current?.backgroundColor).toBe('#EF4444');
+    // Only the system's back leaves this view.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(feedMapRequests()).toHaveLength(1);
+  });
 
-    await fireEvent.press(screen.getByTestId('worker-map-retry'));
+  it('brings the earlier map back after a failed refresh, and its back control closes it', async () => {
+    await openMap();
     await mapShown();
-    expect(feedMapRequests()).toHaveLength(2);
 
     backend().script({
       method: 'GET',
@@ -132,12 +136,11 @@ describe('job map against the backend', () => {
     await waitFor(() => expect(currentRouteName()).toBe('WorkerMainScreen'));
   });
 
-  it('leaves the loading view by its back control while a load waits', async () => {
+  it('shows the loading view as a spinner alone while a load waits', async () => {
     backend().script({ method: 'GET', path: '/api/feed/map', delayMs: 60_000, times: 1 });
     await openMap();
     await waitFor(() => screen.getByTestId('worker-map-loading'), slow);
-    await fireEvent.press(screen.getByTestId('worker-map-back'));
-    await waitFor(() => expect(currentRouteName()).toBe('WorkerMainScreen'));
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   it('opens a marker’s sheet, and "view details" opens the job without reloading the map afterwards', async () => {

@@ -4,7 +4,7 @@ import { useBackend } from '../../../../tests/helpers/backend';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppColors } from '../../../theme/colors';
 import { snackBar } from '../../../widgets/snack_bar';
-import { CLOSE_AFTER_RESET_MS } from '../forgot_password_screen';
+import { CLOSE_AFTER_RESET_MS } from '../reset_password_state';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { ApiService } from '../../../services/api_service';
 import {
@@ -153,7 +153,7 @@ describe('password reset: the three steps', () => {
       await act(async () => {
         jest.advanceTimersByTime(CLOSE_AFTER_RESET_MS - 1);
       });
-      expect(stackRoutes()).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
+      expect(stackRoutes()).toEqual(['LoginScreen', 'ResetPasswordScreen']);
       await act(async () => {
         jest.advanceTimersByTime(1);
       });

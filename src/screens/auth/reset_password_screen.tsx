@@ -1,13 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { AppColors, Fonts, useAppTheme } from '../../theme';
 import { GradientButton } from '../../widgets/gradient_button';
-import { useFadeIn, useStillShown } from '../../widgets/hooks';
+import { useScreenState } from '../../state/use_screen_state';
+import { useFadeIn } from '../../widgets/hooks';
 import { MaterialIcons } from '../../widgets/material_icons';
-import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,
   AuthTextField,
@@ -18,129 +18,25 @@ import {
   LogoBadge,
   authStyles,
 } from './auth_form_widgets';
-import { confirmationRule, emailRule, passwordRule, validateFields, type FieldRule } from './field_rules';
+import { _ResetPasswordScreenState, type ResetPasswordScreenHost, type ResetStep } from './reset_password_state';
 
-type Navigation = ScreenProps<'ForgotPasswordScreen'>['navigation'];
-type Step = 0 | 1 | 2;
-
-/** After a successful reset the screen closes this long after the message shows. */
-export const CLOSE_AFTER_RESET_MS = 2000;
-
-const otpRule: FieldRule = (value) => {
-  if (!value) return 'Tafadhali ingiza nambari ya OTP';
-  if (value.length !== 6) return 'Nambari ya OTP lazima iwe na tarakimu 6';
-  return null;
-};
-
-type Errors = { email?: string | null; otp?: string | null; password?: string | null; confirm?: string | null };
-
-/** The three steps of the reset: fields, step, the address and code that passed, the actions. */
-function useResetPasswordScreenState(navigation: Navigation) {
-  const container = useAppState();
-  const stillShown = useStillShown();
-  const [emailText, setEmailText] = useState('');
-  const [otpText, setOtpText] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [currentStep, setCurrentStep] = useState<Step>(0);
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [isConfirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
-  const [email, setEmail] = useState<string | null>(null);
-  const [otp, setOtp] = useState<string | null>(null);
-  const [errors, setErrors] = useState<Errors>({});
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
-
-  const _handleRequestOtp = useCallback(async () => {
-    // The keyboard's submit key is not disabled like the button: one request at a time.
-    if (container.auth.isLoading) return;
-    const { errors: found, valid } = validateFields({ email: { value: emailText, rule: emailRule } });
-    setErrors(found);
-    if (!valid) return;
-    const address = emailText.trim();
-    const ok = await container.auth.requestPasswordReset(address);
-    if (!stillShown()) return;
-    if (!ok) return snackBar.error(container.auth.error || 'Hitilafu katika kutuma OTP');
-    setEmail(address);
-    setCurrentStep(1);
-    snackBar.success('Nambari ya OTP imetumwa kwenye barua pepe yako');
-  }, [container, emailText, stillShown]);
-
-  const _handleVerifyOtp = useCallback(async () => {
-    // The keyboard's submit key is not disabled like the button: one request at a time.
-    if (container.auth.isLoading) return;
-    const { errors: found, valid } = validateFields({ otp: { value: otpText, rule: otpRule } });
-    setErrors(found);
-    if (!valid) return;
-    const code = otpText.trim();
-    const ok = await container.auth.verifyOtp(email ?? '', code);
-    if (!stillShown()) return;
-    if (!ok) return snackBar.error(container.auth.error || 'OTP si sahihi au imeisha muda');
-    setOtp(code);
-    setCurrentStep(2);
-    snackBar.success('OTP imethibitishwa. Sasa unaweza kubadilisha nenosiri');
-  }, [container, otpText, email, stillShown]);
-
-  const _handleResetPassword = useCallback(async () => {
-    // The keyboard's submit key is not disabled like the button: one request at a time.
-    if (container.auth.isLoading) return;
-    const { errors: found, valid } = validateFields({
-      password: { value: newPassword, rule: passwordRule },
-      confirm: { value: confirmPassword, rule: confirmationRule(() => newPassword, 'Nenosiri hazifanani') },
-    });
-    setErrors(found);
-    if (!valid) return;
-    const ok = await container.auth.resetPassword(email ?? '', otp ?? '', newPassword, confirmPassword);
-    if (!stillShown()) return;
-    if (!ok) return snackBar.error(container.auth.error || 'Hitilafu katika kubadilisha nenosiri');
-    snackBar.success('Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa', 3000);
-    // Close only this screen, and only while it is still the one shown: a back press in the
-    // meantime has already closed it, and the login screen below must stay.
-    closeTimer.current = setTimeout(() => {
-      if (stillShown() && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-    }, CLOSE_AFTER_RESET_MS);
-  }, [container, newPassword, confirmPassword, email, otp, navigation, stillShown]);
-
-  // The code field goes away with its message; it comes back empty.
-  const changeEmail = () => {
-    setCurrentStep(0);
-    setOtpText('');
-    setErrors({});
-  };
-
-  return {
-    emailText,
-    setEmailText,
-    otpText,
-    setOtpText,
-    newPassword,
-    setNewPassword,
-    confirmPassword,
-    setConfirmPassword,
-    currentStep,
-    isPasswordVisible,
-    togglePasswordVisible: () => setPasswordVisible((v) => !v),
-    isConfirmPasswordVisible,
-    toggleConfirmPasswordVisible: () => setConfirmPasswordVisible((v) => !v),
-    email,
-    errors,
-    changeEmail,
-    _handleRequestOtp,
-    _handleVerifyOtp,
-    _handleResetPassword,
-  };
-}
-
-export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
+export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordScreen'>) {
   const { tokens } = useAppTheme();
-  const s = useResetPasswordScreenState(navigation);
+  const container = useAppState();
+  const host: ResetPasswordScreenHost = {
+    auth: () => container.auth,
+    // Only while this screen is on top: a back press meanwhile has closed it already.
+    closeIfShown: () => {
+      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    },
+  };
+  const s = useScreenState(() => new _ResetPasswordScreenState(host), host);
   const confirmField = useRef<TextInput>(null);
   const fade = useFadeIn(800);
   const headingStyle = [authStyles.heading, { color: tokens.text }];
 
-  const _buildStepCircle = (index: Step, label: string) => {
-    const state = index === s.currentStep ? 'current' : index < s.currentStep ? 'done' : 'pending';
+  const _buildStepCircle = (index: ResetStep, label: string) => {
+    const state = index === s._currentStep ? 'current' : index < s._currentStep ? 'done' : 'pending';
     const fill = state === 'current' ? AppColors.primary : state === 'done' ? AppColors.success : AppColors.border;
     const labelColor =
       state === 'current' ? AppColors.primary : state === 'done' ? AppColors.success : AppColors.mutedText;
@@ -170,8 +66,8 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
   // Both lines follow one rule: green from step 1 on.
   const _buildStepLine = () => (
     <View
-      style={[styles.stepLine, { backgroundColor: s.currentStep >= 1 ? AppColors.success : AppColors.border }]}
-      testID={`reset-step-line-${s.currentStep >= 1 ? 'green' : 'grey'}`}
+      style={[styles.stepLine, { backgroundColor: s._currentStep >= 1 ? AppColors.success : AppColors.border }]}
+      testID={`reset-step-line-${s._currentStep >= 1 ? 'green' : 'grey'}`}
     />
   );
 
@@ -194,7 +90,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
       <AuthTitle title="Badilisha Nenosiri" subtitle="Fuata hatua zifuatazo kubadilisha nenosiri lako" />
       {_buildStepIndicator()}
       <FormCard>
-        {s.currentStep === 0 ? (
+        {s._currentStep === 0 ? (
           <>
             <Text style={headingStyle}>Ingiza Barua Pepe</Text>
             <Text style={authStyles.explanation}>Tutakutumia nambari ya OTP kwenye barua pepe yako</Text>
@@ -211,11 +107,11 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
             />
             <StepButton label="Tuma OTP" onPress={() => void s._handleRequestOtp()} testID="reset-send" />
           </>
-        ) : s.currentStep === 1 ? (
+        ) : s._currentStep === 1 ? (
           <>
             <Text style={headingStyle}>Ingiza Nambari ya OTP</Text>
             <Text style={authStyles.explanation} testID="reset-sent-to">
-              {`Nambari ya OTP imetumwa kwenye: ${s.email ?? ''}`}
+              {`Nambari ya OTP imetumwa kwenye: ${s._email ?? ''}`}
             </Text>
             <AuthTextField
               label="Nambari ya OTP"
@@ -249,7 +145,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
               icon="lock"
               value={s.newPassword}
               onChangeText={s.setNewPassword}
-              obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
+              obscure={{ hidden: !s._isPasswordVisible, onToggle: s.togglePasswordVisible }}
               error={s.errors.password}
               onSubmit={{ kind: 'next', run: () => confirmField.current?.focus() }}
               testID="reset-password"
@@ -260,7 +156,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
               icon="lock"
               value={s.confirmPassword}
               onChangeText={s.setConfirmPassword}
-              obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
+              obscure={{ hidden: !s._isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
               error={s.errors.confirm}
               inputRef={confirmField}
               onSubmit={{ kind: 'submit', run: () => void s._handleResetPassword() }}
@@ -278,9 +174,6 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordS
     </AuthGradientPage>
   );
 }
-
-/** The route table's name for this screen. */
-export const ForgotPasswordScreen = ResetPasswordScreen;
 
 /** Only the step button follows the provider: disabled with a spinner while a request runs. */
 function StepButton({
