@@ -33,6 +33,16 @@ const unreadRequests = () => backend().requests.filter((r) => r.path === '/api/n
 const postsTo = (path: string) => backend().requests.filter((r) => r.method === 'POST' && r.path === path);
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
 
+/** The feed, then a reload the backend cannot answer: the copy with its notice, just made. */
+async function showOfflineCopy(): Promise<void> {
+  await openFeed();
+  await feedShown();
+  backend().script({ method: 'GET', path: '/api/feed', drop: true, times: 1 });
+  await fireEvent.press(screen.getByTestId('feed-reload'));
+  await waitFor(() => screen.getByTestId('feed-offline-notice'), slow);
+  expect(textOf('feed-offline-age')).toBe('Imesasishwa sasa hivi');
+}
+
 function feedJobIds(): number[] {
   return backend()
     .state.jobs.filter(
@@ -145,12 +155,7 @@ describe('the feed against the backend', () => {
   });
 
   it('shows a copy read offline with its age and no "Live"; a failed reload keeps both', async () => {
-    await openFeed();
-    await feedShown();
-    backend().script({ method: 'GET', path: '/api/feed', drop: true, times: 1 });
-    await fireEvent.press(screen.getByTestId('feed-reload'));
-    await waitFor(() => screen.getByTestId('feed-offline-notice'), slow);
-    expect(textOf('feed-offline-age')).toBe('Imesasishwa sasa hivi');
+    await showOfflineCopy();
     expect(screen.queryByTestId('feed-live')).toBeNull();
     expect(screen.getByTestId('feed-job-1')).toBeTruthy();
 
@@ -168,12 +173,7 @@ describe('the feed against the backend', () => {
   });
 
   it("the copy's age grows while the feed stays open", async () => {
-    await openFeed();
-    await feedShown();
-    backend().script({ method: 'GET', path: '/api/feed', drop: true, times: 1 });
-    await fireEvent.press(screen.getByTestId('feed-reload'));
-    await waitFor(() => screen.getByTestId('feed-offline-notice'), slow);
-    expect(textOf('feed-offline-age')).toBe('Imesasishwa sasa hivi');
+    await showOfflineCopy();
     try {
       moveCalendarBy(61_000);
       // Any redraw (here a chip) reads the age again.
