@@ -1,12 +1,11 @@
 /** The client's home and the new-job form in Chromium: posting, the payment wait and the GPS button. */
 import assert from 'node:assert/strict';
-import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, type E2EApp } from './harness';
-import { demo, signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
+import { demo, signInAs, skipOnboarding, snackBarShowing, waitForScreen, untilLogged } from './steps';
 
 let app: E2EApp;
 
@@ -21,15 +20,6 @@ after(async () => {
 beforeEach(() => app.backend.reset('default'));
 
 const CONFIRMED = 'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.';
-
-/** Waits until the backend's request log satisfies `check`. */
-async function untilLogged(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await delay(20);
-  }
-}
 
 const logged = (method: string, test: (path: string) => boolean) =>
   app.backend.requests.filter((r) => r.method === method && test(r.path));

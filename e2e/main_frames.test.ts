@@ -1,12 +1,11 @@
 /** The worker and client main frames in Chromium: tabs, the bar's colours and the offline banner. */
 import assert from 'node:assert/strict';
-import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, type E2EApp } from './harness';
-import { mainFrameOf, signInAs, skipOnboarding, waitForScreen } from './steps';
+import { mainFrameOf, signInAs, skipOnboarding, waitForScreen, untilLogged } from './steps';
 
 let app: E2EApp;
 
@@ -27,15 +26,6 @@ const roles = [
   { who: 'worker', pages: ['home-tab', 'assigned-tab', 'chat-tab', 'dashboard-tab'] },
   { who: 'client', pages: ['home-tab', 'my-jobs-tab', 'chat-tab', 'dashboard-tab'] },
 ] as const;
-
-/** Waits until the backend's request log satisfies `check` (it fills as requests arrive). */
-async function untilLogged(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await delay(20);
-  }
-}
 
 const unreadCountRequests = () => app.backend.requests.filter((r) => r.path === UNREAD_COUNT).length;
 

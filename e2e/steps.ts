@@ -1,5 +1,6 @@
 /** Shared steps of the browser tests: getting past the splash and signing in. */
 import assert from 'node:assert/strict';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -16,6 +17,15 @@ export const AFTER_SPLASH_MS = 15_000;
 /** Marks onboarding as passed before the page's scripts run, as a second visit would find it. */
 export async function skipOnboarding(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => window.localStorage.setItem('onboarding_completed', 'true'));
+}
+
+/** Waits until `check` holds of the backend's request log, which fills as requests arrive. */
+export async function untilLogged(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await delay(20);
+  }
 }
 
 export async function waitForScreen(page: Page, testID: string, timeout = AFTER_SPLASH_MS): Promise<void> {

@@ -1,12 +1,11 @@
 /** The worker's job feed in Chromium: the list, the chips, quick apply, the price offer and the offline copy. */
 import assert from 'node:assert/strict';
-import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, type E2EApp } from './harness';
-import { signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
+import { signInAs, skipOnboarding, snackBarShowing, waitForScreen, untilLogged } from './steps';
 
 let app: E2EApp;
 
@@ -22,15 +21,6 @@ beforeEach(() => app.backend.reset('default'));
 
 const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(239, 68, 68)';
-
-/** Waits until the backend's request log satisfies `check` (it fills as requests arrive). */
-async function untilLogged(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await delay(20);
-  }
-}
 
 const feedRequests = () => app.backend.requests.filter((r) => r.method === 'GET' && r.path === '/api/feed').length;
 const posts = (path: string) => app.backend.requests.filter((r) => r.method === 'POST' && r.path === path);

@@ -9,13 +9,12 @@ import { Agent, setGlobalDispatcher } from 'undici';
 import { fakeNetwork } from './doubles/network';
 import { useBackend } from './helpers/backend';
 import { renderScreen } from './helpers/render';
-import { freshDevice } from './helpers/screen_helpers';
+import { freshDevice, signedIn as signIn } from './helpers/screen_helpers';
 import type { RootStackParamList } from '../src/navigation/routes';
 import { AppStateContainer } from '../src/providers/app_state';
 import { snackBar } from '../src/widgets/snack_bar';
 
 const backend = useBackend();
-const PASSWORD = 'Ondaru2026!';
 const WORKER = 'worker@ondaru.test';
 const CLIENT = 'client@ondaru.test';
 
@@ -68,11 +67,8 @@ function appTimers(): string[] {
 }
 
 async function signedIn(email: string): Promise<AppStateContainer> {
-  const container = new AppStateContainer();
-  let ok = false;
-  const login = container.auth.login(email, PASSWORD).then((r) => (ok = r));
-  await until(() => !container.auth.isLoading && ok, `the sign-in of ${email}`);
-  await login;
+  const container = await signIn(email);
+  await until(() => !container.auth.isLoading, `the sign-in of ${email}`);
   return container;
 }
 

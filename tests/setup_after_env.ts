@@ -1,4 +1,4 @@
 import { configure } from '@testing-library/react-native';
 
-// A loaded CI machine renders slower than a desk: give async queries room before they fail.
-configure({ asyncUtilTimeout: 5000 });
+// A loaded machine renders several times slower than a quiet one: give async queries room before they fail.
+configure({ asyncUtilTimeout: 10_000 });

@@ -7,6 +7,8 @@ import { memorySecureStore } from '../doubles/secure_store';
 import { NavigationService } from '../../src/services/navigation_service';
 import { ApiService } from '../../src/services/api_service';
 import { snackBar } from '../../src/widgets/snack_bar';
+import { AppStateContainer } from '../../src/providers/app_state';
+import { DEFAULT_DEMO_PASSWORD } from '../../backend/src/scenarios';
 
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { renderScreen, type RenderOptions } from './render';
@@ -34,6 +36,47 @@ export async function showScreen<R extends keyof RootStackParamList>(
   }
   screen.getByTestId(testID);
   return result;
+}
+
+export interface SignInOptions {
+  /** The contract backend the sign-in goes to; where `ApiService.baseUrl` points now when absent. */
+  backendUrl?: string;
+  /** Where the requests after the sign-in go (an answer gate in front of the backend, say); the backend by default. */
+  baseUrl?: string;
+}
+
+/** The app state of a seeded user signed in through the app's own login. */
+export async function signedIn(email: string, { backendUrl, baseUrl }: SignInOptions = {}): Promise<AppStateContainer> {
+  if (backendUrl) ApiService.baseUrl = backendUrl;
+  const container = new AppStateContainer();
+  expect(await container.auth.login(email, DEFAULT_DEMO_PASSWORD)).toBe(true);
+  if (baseUrl) ApiService.baseUrl = baseUrl;
+  return container;
+}
+
+export interface OpenOptions<R extends keyof RootStackParamList>
+  extends SignInOptions, Omit<RenderOptions<R>, 'container'> {
+  /** A main frame's tab (`tab-N`) to switch to before waiting for the screen. */
+  tab?: number;
+  /** How long the screen may take to show (default 10 s: a first render on a loaded machine is slow). */
+  timeout?: number;
+}
+
+/**
+ * Signs a seeded user in, renders `route` with their state and waits until `testID` shows —
+ * after switching to `tab` when given. Answers the state container.
+ */
+export async function signInAndOpen<R extends keyof RootStackParamList>(
+  email: string,
+  route: R,
+  testID: string,
+  { backendUrl, baseUrl, tab, timeout = 10_000, ...render }: OpenOptions<R> = {},
+): Promise<AppStateContainer> {
+  const container = await signedIn(email, { backendUrl, baseUrl });
+  await renderScreen(route, { ...render, container }).ready;
+  if (tab !== undefined) await fireEvent.press(await screen.findByTestId(`tab-${tab}`, {}, { timeout }));
+  await screen.findByTestId(testID, {}, { timeout });
+  return container;
 }
 
 /** The route names on the stack, bottom first. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type StartedBackend, startBackend } from '../server';
+import { type LoggedRequest, type StartedBackend, startBackend } from '../server';
 
 const WORKER = 'worker@ondaru.test';
 const CLIENT = 'client@ondaru.test';
@@ -11,8 +11,26 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/
 
 let b: StartedBackend;
 
+/** Who waits for which path to reach a backend's request log. */
+function arrivals() {
+  const waiting: { path: string; arrived: () => void }[] = [];
+  return {
+    observeRequest(request: LoggedRequest) {
+      for (const w of waiting.filter((x) => x.path === request.path)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.arrived();
+      }
+    },
+    /** Settles once a request to `path` asked from now on has been logged (its delay, if any, under way). */
+    next(path: string): Promise<void> {
+      return new Promise((arrived) => waiting.push({ path, arrived }));
+    },
+  };
+}
+const logged = arrivals();
+
 beforeAll(async () => {
-  b = await startBackend({ port: 0, host: '127.0.0.1', testControl: true });
+  b = await startBackend({ port: 0, host: '127.0.0.1', testControl: true, observeRequest: logged.observeRequest });
 });
 
 afterAll(async () => {
@@ -365,8 +383,16 @@ describe('scripted answers', () => {
 
     b.script({ path: '/api/profile', delayMs: 60_000 });
     const abort = new AbortController();
-    const pending = fetch(`${b.url}/api/profile`, { headers: authed(token), signal: abort.signal });
-    setTimeout(() => abort.abort(), 50);
+    const arrived = logged.next('/api/profile');
+    let settled = false;
+    const pending = fetch(`${b.url}/api/profile`, { headers: authed(token), signal: abort.signal }).finally(() => {
+      settled = true;
+    });
+    await arrived;
+    // Another request is answered in full while the delayed one is still held.
+    expect((await fetch(`${b.url}/api/dashboard`, { headers: authed(token) })).status).toBe(200);
+    expect(settled).toBe(false);
+    abort.abort();
     await expect(pending).rejects.toThrow();
   });
 
@@ -382,10 +408,12 @@ describe('scripted answers', () => {
   });
 
   it('closes promptly while a long delay is still pending', async () => {
-    const other = await startBackend({ port: 0 });
+    const otherLog = arrivals();
+    const other = await startBackend({ port: 0, observeRequest: otherLog.observeRequest });
     other.script({ path: '/api/feed', delayMs: 120_000 });
+    const arrived = otherLog.next('/api/feed');
     const pending = fetch(`${other.url}/api/feed`).catch((e: Error) => e);
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived;
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(2_000);

@@ -164,43 +164,58 @@ describe('session expiry', () => {
 });
 
 describe('stored bearer token read late', () => {
-  function slowReads(ms: number) {
+  /** Holds every bearer-token read after it has read storage, until the test lets it go. */
+  function heldReads() {
     const original = memorySecureStore.get.bind(memorySecureStore);
-    return jest.spyOn(memorySecureStore, 'get').mockImplementation(async (key: string) => {
+    let arrive!: () => void;
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const released = new Promise<void>((r) => (release = r));
+    const reads = jest.spyOn(memorySecureStore, 'get').mockImplementation(async (key: string) => {
       const value = await original(key);
-      await new Promise((r) => setTimeout(r, ms));
+      if (key !== 'bearer_token') return value;
+      arrive();
+      await released;
       return value;
     });
+    return { reads, arrived, release };
   }
 
   it('does not put a token back that was cleared while the read was under way', async () => {
     await memorySecureStore.set('bearer_token', 'old-token');
-    slowReads(40);
+    const held = heldReads();
     new ApiService(); // starts the read
-    await ApiService._clearBearerToken();
+    await held.arrived;
+    // Storage steps run one at a time: the clear's own step waits for the held read.
+    const cleared = ApiService._clearBearerToken();
+    held.release();
+    await cleared;
     // A load asked for now joins the one under way and answers after it.
     expect(await ApiService._loadBearerToken()).toBeNull();
     expect(SessionCredentials.bearerToken).toBeNull();
   });
 
   it('does not replace a token saved while the read was under way', async () => {
-    slowReads(40);
+    const held = heldReads();
     const pending = ApiService._loadBearerToken();
-    await ApiService._saveBearerToken('new-token');
+    await held.arrived;
+    const saved = ApiService._saveBearerToken('new-token');
+    held.release();
+    await saved;
     await pending;
     expect(SessionCredentials.bearerToken).toBe('new-token');
   });
 
   it('is read once for concurrent requests', async () => {
     await memorySecureStore.set('bearer_token', 'stored-token');
-    const reads = slowReads(10);
-    const tokens = await Promise.all([
-      ApiService._loadBearerToken(),
-      ApiService._loadBearerToken(),
-      ApiService._loadBearerToken(),
-    ]);
+    const held = heldReads();
+    const loads = [ApiService._loadBearerToken()];
+    await held.arrived;
+    loads.push(ApiService._loadBearerToken(), ApiService._loadBearerToken());
+    held.release();
+    const tokens = await Promise.all(loads);
     expect(tokens).toEqual(['stored-token', 'stored-token', 'stored-token']);
-    expect(reads.mock.calls.filter(([k]) => k === 'bearer_token')).toHaveLength(1);
+    expect(held.reads.mock.calls.filter(([k]) => k === 'bearer_token')).toHaveLength(1);
   });
 
   it('a token stored by an earlier run rides on the first request', async () => {

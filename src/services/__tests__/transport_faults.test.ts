@@ -178,13 +178,6 @@ describe('offline copies that cannot be kept', () => {
     const result = await api.getFeed();
     expect(result.success).toBe(true);
     expect((result.data as unknown[]).length).toBe(700);
-    process.stderr.write(
-      'LEN ' +
-        String((await AsyncStorage.getItem('offline_cache_feed_jobs'))?.length) +
-        ' ' +
-        JSON.stringify(await AsyncStorage.getAllKeys()) +
-        '\n',
-    );
     expect(await AsyncStorage.getItem('offline_cache_feed_jobs')).toBeNull();
   });
 });

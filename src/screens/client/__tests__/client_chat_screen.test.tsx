@@ -4,8 +4,7 @@ import { Agent, setGlobalDispatcher } from 'undici';
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
 import { copyAgeText } from '../../../widgets/copy_age';
 import { FadeCurves } from '../../../widgets/hooks';
 import { CLIENT_CHAT_AGE_TEXTS } from '../client_chat_state';
@@ -45,11 +44,7 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 async function openChats(): Promise<void> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const container = new AppStateContainer();
-  let ok = false;
-  const login = container.auth.login('client@ondaru.test', 'Ondaru2026!').then((r) => (ok = r));
-  await until(() => ok, 'the sign-in');
-  await login;
+  const container = await signedIn('client@ondaru.test');
   await renderScreen('ClientMainScreen', { container }).ready;
   await until(() => shown('tab-2'), 'the frame');
   await fireEvent.press(screen.getByTestId('tab-2'));

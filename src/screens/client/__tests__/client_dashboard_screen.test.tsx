@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 
@@ -17,8 +17,7 @@ beforeEach(async () => {
 
 /** The frame opens on home, which reads the dashboard too: `beforeSwitch` scripts answers after that read. */
 async function openDashboard(beforeSwitch?: () => void): Promise<AppStateContainer> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
+  const container = await signedIn('client@ondaru.test');
   const reads = () => backend().requests.filter((r) => r.path === '/api/dashboard').length;
   const before = reads();
   await renderScreen('ClientMainScreen', { container }).ready;

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNetwork } from '../../../../tests/doubles/network';
 import { useBackend } from '../../../../tests/helpers/backend';
-import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
+import { currentRouteName } from '../../../../tests/helpers/render';
 import { pushForResult } from '../../../widgets/navigation_results';
-import { AppStateContainer } from '../../../providers/app_state';
 import { snackBar } from '../../../widgets/snack_bar';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 
@@ -21,10 +20,7 @@ beforeEach(async () => {
 
 /** Opens the editing screen over the client's frame, as the job details do; answers its result. */
 async function openEditor(jobId: number): Promise<{ result: Promise<boolean | undefined> }> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
-  await renderScreen('ClientMainScreen', { container }).ready;
-  await screen.findByTestId('client-main-screen', {}, slow);
+  await signInAndOpen('client@ondaru.test', 'ClientMainScreen', 'client-main-screen');
   let result!: Promise<boolean | undefined>;
   await act(async () => {
     result = pushForResult<boolean>('/client-edit-job', { jobId });

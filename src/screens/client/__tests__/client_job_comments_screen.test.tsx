@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStateContainer } from '../../../providers/app_state';
-import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { formatLocal } from '../../../utils/time';
 import { snackBar } from '../../../widgets/snack_bar';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signedIn as signIn } from '../../../../tests/helpers/screen_helpers';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 
 const backend = useBackend();
@@ -14,13 +13,7 @@ const backend = useBackend();
 jest.setTimeout(30_000);
 const slow = { timeout: 10_000 };
 
-async function signedIn(baseUrl = backend().url): Promise<AppStateContainer> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
-  ApiService.baseUrl = baseUrl;
-  return container;
-}
+const signedIn = (baseUrl?: string) => signIn('client@ondaru.test', { backendUrl: backend().url, baseUrl });
 
 /** The job's details, then its comments through the tile, as the client gets there. */
 async function openFromDetails(baseUrl?: string) {

@@ -2,14 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setRouteResult } from '../../../widgets/navigation_results';
-import { AppStateContainer } from '../../../providers/app_state';
-import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { snackBar } from '../../../widgets/snack_bar';
 import { fakeClipboard } from '../../../../tests/doubles/misc';
 import { fakeMap } from '../../../../tests/doubles/map';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signedIn as signIn } from '../../../../tests/helpers/screen_helpers';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 
 const backend = useBackend();
@@ -17,13 +16,7 @@ const backend = useBackend();
 jest.setTimeout(30_000);
 const slow = { timeout: 10_000 };
 
-async function signedIn(baseUrl = backend().url): Promise<AppStateContainer> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
-  ApiService.baseUrl = baseUrl;
-  return container;
-}
+const signedIn = (baseUrl?: string) => signIn('client@ondaru.test', { backendUrl: backend().url, baseUrl });
 
 async function openDetails(jobId: number, baseUrl?: string) {
   const container = await signedIn(baseUrl);

@@ -5,12 +5,10 @@ import { fakeNetwork } from '../../../../tests/doubles/network';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { moveCalendarBy } from '../../../../tests/helpers/calendar';
-import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
-import { ApiService } from '../../../services/api_service';
+import { currentRouteName } from '../../../../tests/helpers/render';
 import { NavigationService } from '../../../services/navigation_service';
 import { snackBar } from '../../../widgets/snack_bar';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 
@@ -31,13 +29,7 @@ beforeEach(async () => {
 });
 
 async function openMyJobs(baseUrl = backend().url): Promise<void> {
-  ApiService.baseUrl = baseUrl;
-  const container = new AppStateContainer();
-  expect(await container.auth.login(CLIENT, 'Ondaru2026!')).toBe(true);
-  await renderScreen('ClientMainScreen', { container }).ready;
-  await screen.findByTestId('tab-1', {}, slow);
-  await fireEvent.press(screen.getByTestId('tab-1'));
-  await screen.findByTestId('my-jobs-tab');
+  await signInAndOpen(CLIENT, 'ClientMainScreen', 'my-jobs-tab', { backendUrl: baseUrl, tab: 1 });
 }
 
 /** The seeded jobs of the demo client, newest first, as the backend answers them. */

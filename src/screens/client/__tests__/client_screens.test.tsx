@@ -8,7 +8,7 @@ import { currentRouteName, renderScreen } from '../../../../tests/helpers/render
 import { AppStateContainer } from '../../../providers/app_state';
 import { NavigationService } from '../../../services/navigation_service';
 import { snackBar } from '../../../widgets/snack_bar';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signedIn as signIn } from '../../../../tests/helpers/screen_helpers';
 import { TILE_NAME } from '../client_home_presentation';
 
 const backend = useBackend();
@@ -16,8 +16,7 @@ jest.setTimeout(60_000);
 const slow = { timeout: 15_000 };
 
 async function signedIn(): Promise<AppStateContainer> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
+  const container = await signIn('client@ondaru.test');
   await waitFor(() => expect(container.auth.isLoading).toBe(false));
   return container;
 }

@@ -4,8 +4,7 @@
  */
 import { fakeLocation } from '../../../../tests/doubles/location';
 import { useBackend } from '../../../../tests/helpers/backend';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
-import { AppStateContainer } from '../../../providers/app_state';
+import { freshDevice, signedIn as signIn } from '../../../../tests/helpers/screen_helpers';
 import { AppLocalizations } from '../../../utils/app_localizations';
 import { snackBar } from '../../../widgets/snack_bar';
 import type { CancelResultText, CreatedJobInfo } from '../create_job_logic';
@@ -70,8 +69,7 @@ const cancels = (jobId: number) => log().filter((r) => r.path === `/api/jobs/${j
 const posts = () => log().filter((r) => r.method === 'POST' && r.path === '/api/jobs');
 
 async function signedIn(): Promise<void> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login('client@ondaru.test', 'Ondaru2026!')).toBe(true);
+  await signIn('client@ondaru.test');
 }
 
 /** Opens the form, fills it and posts; answers the state once the payment wait has begun. */

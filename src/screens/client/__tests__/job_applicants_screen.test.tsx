@@ -5,11 +5,10 @@ import { Agent, setGlobalDispatcher } from 'undici';
 import { startAnswerGate, type AnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { FadeCurves } from '../../../widgets/hooks';
-import { freshDevice } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
 import { formatApplicantTime } from '../../shared/chat_times';
 
 const backend = useBackend();
@@ -54,11 +53,7 @@ const cards = () => screen.queryAllByTestId(/^applicant-\d+$/).length;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 async function openApplicants(): Promise<void> {
-  const container = new AppStateContainer();
-  let ok = false;
-  const login = container.auth.login('client@ondaru.test', 'Ondaru2026!').then((r) => (ok = r));
-  await until(() => ok, 'the sign-in');
-  await login;
+  const container = await signedIn('client@ondaru.test');
   await renderScreen('/job-applicants', { container, params: { jobId: 3, jobTitle: 'Kusafisha bustani na uwanja' } })
     .ready;
 }

@@ -5,12 +5,12 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signedIn } from '../../../../tests/helpers/screen_helpers';
 import type { RootStackParamList } from '../../../navigation/routes';
 import type { AppNavigation } from '../../../navigation/types';
 import { captureConsole, freshDevice, WORKER } from '../../../services/__tests__/support';
 import { ApiService, type UnreadCountResult } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
-import { AppStateContainer } from '../../../providers/app_state';
 import { NotificationBell, unreadCountOf, useUnreadBadge } from '../notification_bell';
 
 const backend = useBackend();
@@ -65,7 +65,7 @@ let consoleCapture: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
   await freshDevice(backend().url);
   consoleCapture = captureConsole();
-  expect(await new AppStateContainer().auth.login(WORKER.email, WORKER.password)).toBe(true);
+  await signedIn(WORKER.email);
 });
 afterEach(() => consoleCapture.restore());
 

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
-import { AppStateContainer } from '../../../providers/app_state';
 import { snackBar } from '../../../widgets/snack_bar';
-import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
+import { currentRouteName } from '../../../../tests/helpers/render';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 
@@ -22,13 +21,6 @@ async function menuEntry(testID: string) {
   return screen.findByTestId(testID, {}, slow);
 }
 
-async function signedIn(email: string): Promise<AppStateContainer> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login(email, 'Ondaru2026!')).toBe(true);
-  return container;
-}
-
 function notificationsOf(email: string) {
   const user = backend().state.users.find((u) => u.email === email)!;
   return backend().state.notifications.filter((n) => n.user_id === user.id);
@@ -43,9 +35,7 @@ const cardIds = () =>
     .map((c) => Number(String(c.props.testID).replace('notification-card-', '')));
 
 async function openCentre(email: string) {
-  const container = await signedIn(email);
-  await renderScreen('/notifications', { container }).ready;
-  await waitFor(() => screen.getByTestId('notifications-screen'), slow);
+  const container = await signInAndOpen(email, '/notifications', 'notifications-screen', { backendUrl: backend().url });
   await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull(), slow);
   return container;
 }

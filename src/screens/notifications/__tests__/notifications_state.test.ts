@@ -1,11 +1,10 @@
 /// <reference types="node" />
-import { ApiService } from '../../../services/api_service';
-import { AppStateContainer } from '../../../providers/app_state';
 import { AppLocalizations } from '../../../utils/app_localizations';
 import { snackBar } from '../../../widgets/snack_bar';
 import { _NotificationsScreenState, type NotificationsScreenHost } from '../notifications_state';
 import { type AnswerGate, startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signedIn } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
 const WORKER = 'worker@ondaru.test';
@@ -16,9 +15,7 @@ let state: _NotificationsScreenState | null = null;
 beforeEach(async () => {
   snackBar.hideCurrent();
   gate = await startAnswerGate(backend().url);
-  ApiService.baseUrl = gate.url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
+  await signedIn(WORKER, { backendUrl: gate.url });
 });
 
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeUrlOpener } from '../../../../tests/doubles/misc';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signedIn as signIn } from '../../../../tests/helpers/screen_helpers';
 import { renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
@@ -16,12 +17,7 @@ const slow = { timeout: 10_000 };
 const WORKER = 'worker@ondaru.test';
 const FATUMA_ID = 5;
 
-async function signedIn(email = WORKER): Promise<AppStateContainer> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login(email, 'Ondaru2026!')).toBe(true);
-  return container;
-}
+const signedIn = (email = WORKER) => signIn(email, { backendUrl: backend().url });
 
 async function openThread(jobId: number, container?: AppStateContainer) {
   await renderScreen('/chat-conversation', { container: container ?? (await signedIn()), params: { jobId } }).ready;

@@ -9,10 +9,9 @@ import { renderScreen } from '../../../../tests/helpers/render';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors, darkTheme, lightTheme } from '../../../theme';
-import { freshDevice, stackRoutes } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, signedIn as signIn, stackRoutes } from '../../../../tests/helpers/screen_helpers';
 
 const backend = useBackend();
-const PASSWORD = 'Ondaru2026!';
 const UNREAD_COUNT = '/api/notifications/unread-count';
 
 jest.setTimeout(30_000);
@@ -48,8 +47,7 @@ const frames = [
 type Frame = (typeof frames)[number];
 
 async function signedIn(email: string): Promise<AppStateContainer> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login(email, PASSWORD)).toBe(true);
+  const container = await signIn(email);
   await waitFor(() => expect(container.auth.isLoading).toBe(false));
   return container;
 }

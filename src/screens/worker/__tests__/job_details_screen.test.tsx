@@ -4,9 +4,8 @@ import { fakeMap } from '../../../../tests/doubles/map';
 import { fakeClipboard } from '../../../../tests/doubles/misc';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signedIn } from '../../../../tests/helpers/screen_helpers';
 import { renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
-import { ApiService } from '../../../services/api_service';
 import { snackBar } from '../../../widgets/snack_bar';
 
 const backend = useBackend();
@@ -19,10 +18,7 @@ const slow = { timeout: 8000 };
 const EMAIL = { worker: 'worker@ondaru.test', client: 'client@ondaru.test' } as const;
 
 async function openJob(jobId: number, who: keyof typeof EMAIL = 'worker', baseUrl?: string) {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login(EMAIL[who], 'Ondaru2026!')).toBe(true);
-  if (baseUrl) ApiService.baseUrl = baseUrl;
+  const container = await signedIn(EMAIL[who], { backendUrl: backend().url, baseUrl });
   await renderScreen('/worker-job-details', { params: { jobId }, container }).ready;
 }
 

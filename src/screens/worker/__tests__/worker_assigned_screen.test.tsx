@@ -2,9 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
-import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
-import { ApiService } from '../../../services/api_service';
+import { signInAndOpen } from '../../../../tests/helpers/screen_helpers';
+import { currentRouteName } from '../../../../tests/helpers/render';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppColors } from '../../../theme';
 import { en } from '../../../utils/l10n/en';
@@ -15,12 +14,7 @@ jest.setTimeout(30_000);
 const slow = { timeout: 10_000 };
 
 async function openTab(): Promise<void> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login('worker@ondaru.test', 'Ondaru2026!')).toBe(true);
-  await renderScreen('WorkerMainScreen', { container }).ready;
-  await fireEvent.press(await screen.findByTestId('tab-1', {}, slow));
-  await screen.findByTestId('assigned-tab', {}, slow);
+  await signInAndOpen('worker@ondaru.test', 'WorkerMainScreen', 'assigned-tab', { backendUrl: backend().url, tab: 1 });
   await waitFor(() => expect(screen.queryByTestId('assigned-loading')).toBeNull(), slow);
 }
 
@@ -145,11 +139,10 @@ describe('assigned jobs tab', () => {
 describe('declining', () => {
   const assigned = useBackend({ scenario: 'worker-with-assigned-job' });
   it('is an amber success and the job leaves the list', async () => {
-    ApiService.baseUrl = assigned().url;
-    const container = new AppStateContainer();
-    expect(await container.auth.login('worker@ondaru.test', 'Ondaru2026!')).toBe(true);
-    await renderScreen('WorkerMainScreen', { container }).ready;
-    await fireEvent.press(await screen.findByTestId('tab-1', {}, slow));
+    await signInAndOpen('worker@ondaru.test', 'WorkerMainScreen', 'assigned-tab', {
+      backendUrl: assigned().url,
+      tab: 1,
+    });
     await fireEvent.press(await screen.findByTestId('assigned-decline-1', {}, slow));
     await fireEvent.press(await screen.findByTestId('assigned-confirm-decline-confirm', {}, slow));
     await waitFor(() => expect(snackBar.current?.message).toBe(en.jobDeclined), slow);

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
-import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
-import { ApiService } from '../../../services/api_service';
+import { signInAndOpen } from '../../../../tests/helpers/screen_helpers';
+import { currentRouteName } from '../../../../tests/helpers/render';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppColors } from '../../../theme';
 import { snackBar } from '../../../widgets/snack_bar';
@@ -13,12 +12,7 @@ jest.setTimeout(30_000);
 const slow = { timeout: 10_000 };
 
 async function openTab(): Promise<void> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login('worker@ondaru.test', 'Ondaru2026!')).toBe(true);
-  await renderScreen('WorkerMainScreen', { container }).ready;
-  await fireEvent.press(await screen.findByTestId('tab-2', {}, slow));
-  await screen.findByTestId('chat-tab', {}, slow);
+  await signInAndOpen('worker@ondaru.test', 'WorkerMainScreen', 'chat-tab', { backendUrl: backend().url, tab: 2 });
 }
 
 const chatLoads = () => backend().requests.filter((r) => r.method === 'GET' && r.path === '/api/chat').length;

@@ -3,13 +3,12 @@ import { Animated } from 'react-native';
 
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
-import { renderScreen } from '../../../../tests/helpers/render';
 import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme';
 import { FadeCurves } from '../../../widgets/hooks';
-import { freshDevice, shownSnackBar } from '../../../../tests/helpers/screen_helpers';
+import { freshDevice, shownSnackBar, signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 import { personOf } from '../worker_dashboard_state';
 
 const backend = useBackend();
@@ -25,12 +24,7 @@ beforeEach(async () => {
 
 /** The worker's frame on its dashboard tab, once the first load has ended. */
 async function openDashboard(): Promise<AppStateContainer> {
-  const container = new AppStateContainer();
-  expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
-  await renderScreen('WorkerMainScreen', { container }).ready;
-  await fireEvent.press(await screen.findByTestId('tab-3'));
-  await screen.findByTestId('dashboard-balance', {}, slow);
-  return container;
+  return signInAndOpen(WORKER, 'WorkerMainScreen', 'dashboard-balance', { tab: 3 });
 }
 
 const textOf = (testID: string) => {
@@ -118,11 +112,7 @@ describe('the figures are what the backend sends, or "—"', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const fades = () =>
       timing.mock.calls.filter(([, config]) => config.duration === 800 && config.easing === FadeCurves.easeIn);
-    const container = new AppStateContainer();
-    expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
-    await renderScreen('WorkerMainScreen', { container }).ready;
-    await fireEvent.press(await screen.findByTestId('tab-3'));
-    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    await signInAndOpen(WORKER, 'WorkerMainScreen', 'dashboard-loading', { tab: 3 });
     expect(screen.queryByTestId('dashboard-name')).toBeNull();
     expect(screen.queryByTestId('dashboard-settings')).toBeNull();
 

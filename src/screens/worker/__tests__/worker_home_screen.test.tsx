@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { moveCalendarBy } from '../../../../tests/helpers/calendar';
+import { signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
-import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
-import { AppStateContainer } from '../../../providers/app_state';
-import { ApiService } from '../../../services/api_service';
+import { currentRouteName } from '../../../../tests/helpers/render';
 import { NavigationService } from '../../../services/navigation_service';
 import { snackBar } from '../../../widgets/snack_bar';
 
@@ -19,12 +18,7 @@ const RED = '#EF4444';
 const GREEN = '#10B981';
 
 async function openFeed(baseUrl?: string): Promise<void> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
-  if (baseUrl) ApiService.baseUrl = baseUrl;
-  await renderScreen('WorkerMainScreen', { container }).ready;
-  await waitFor(() => screen.getByTestId('home-tab'), slow);
+  await signInAndOpen(WORKER, 'WorkerMainScreen', 'home-tab', { backendUrl: backend().url, baseUrl });
 }
 
 const feedShown = () => waitFor(() => screen.getByTestId('feed-summary'), slow);

@@ -2,10 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeMap } from '../../../../tests/doubles/map';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { signedIn } from '../../../../tests/helpers/screen_helpers';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
-import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
-import { AppStateContainer } from '../../../providers/app_state';
 import { snackBar } from '../../../widgets/snack_bar';
 import { MarkerColors } from '../worker_map_logic';
 
@@ -16,16 +15,9 @@ jest.setTimeout(20_000);
 const WORKER = 'worker@ondaru.test';
 const slow = { timeout: 5000 };
 
-async function signedIn(): Promise<AppStateContainer> {
-  ApiService.baseUrl = backend().url;
-  const container = new AppStateContainer();
-  expect(await container.auth.login(WORKER, 'Ondaru2026!')).toBe(true);
-  return container;
-}
-
 /** Opens the map over the worker's main frame, so that back has somewhere to go. */
 async function openMap(): Promise<void> {
-  const container = await signedIn();
+  const container = await signedIn(WORKER, { backendUrl: backend().url });
   await renderScreen('WorkerMainScreen', { container }).ready;
   await waitFor(() => expect(NavigationService.navigatorKey.isReady()).toBe(true));
   NavigationService.navigatorKey.navigate('/worker-map');
