@@ -1,11 +1,21 @@
 // The app config. Two parts depend on the machine that builds: Firebase is wired in only when the
 // deployer's google-services.json is there (without it push stays off, which start-up allows), and
-// plain http is allowed only when an address the app talks to is http.
+// plain http is allowed only when an address the app talks to is http. A release (ONDARU_RELEASE=1)
+// refuses to be prepared for an unset or plain-http backend.
 const fs = require('node:fs');
 const path = require('node:path');
 
 // The native build's backend when EXPO_PUBLIC_API_BASE_URL is unset (src/config/default_base_url.ts).
 const NATIVE_DEFAULT_BASE_URL = 'http://127.0.0.1:8787';
+
+const VERSION = '1.0.0';
+// The brand blue: the splash gradient's first colour, the adaptive icon's background, pushes' tint.
+const BRAND_BLUE = '#2563EB';
+/** The setting that makes a prepare a store release. */
+const RELEASE_SETTING = 'ONDARU_RELEASE';
+const APP_NAME = 'Ondaru';
+// Made from the logo by scripts/make_icons.ts; the plugin copies every density.
+const NOTIFICATION_ICON = './assets/notification/xxxhdpi/notification_icon.png';
 
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -40,27 +50,66 @@ function nativeAddresses(env) {
   return [api, env.EXPO_PUBLIC_TILE_URL || `${api}/tiles/{z}/{x}/{y}.png`];
 }
 
+/** "1.2.3" as 10203: a later version always has a larger code, as the store wants. */
+function versionCodeOf(version) {
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || Number(m[2]) > 99 || Number(m[3]) > 99)
+    throw new Error(`version must be major.minor.patch (minor, patch < 100): ${version}`);
+  return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
+}
+
+function isRelease(env) {
+  return env[RELEASE_SETTING] === '1';
+}
+
+/** A release talks to its backend and tiles over https only, and the backend must be named. */
+function checkRelease(env) {
+  if (!isRelease(env)) return;
+  if (!env.EXPO_PUBLIC_API_BASE_URL) {
+    throw new Error(
+      `${RELEASE_SETTING}=1 needs EXPO_PUBLIC_API_BASE_URL (an https address): the default is a local http backend`,
+    );
+  }
+  const plain = nativeAddresses(env).filter((url) => !/^https:\/\//i.test(url));
+  if (plain.length > 0) throw new Error(`${RELEASE_SETTING}=1 needs https addresses, not ${plain.join(', ')}`);
+}
+
 function cleartextAllowed(env) {
   return nativeAddresses(env).some((url) => /^http:\/\//i.test(url));
 }
 
 function buildConfig(env, projectRoot) {
+  checkRelease(env);
   const servicesFile = googleServicesFile(env, projectRoot);
-  const firebase = servicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
+  const firebase = servicesFile
+    ? [
+        '@react-native-firebase/app',
+        [
+          '@react-native-firebase/messaging',
+          { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: BRAND_BLUE } },
+        ],
+        [
+          './plugins/with_notification_defaults',
+          { iconDir: './assets/notification', color: BRAND_BLUE, channelName: APP_NAME },
+        ],
+      ]
+    : [];
   return {
-    name: 'Ondaru',
+    name: APP_NAME,
     slug: 'ondaru',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     scheme: 'ondaru',
     android: {
       package: 'tz.ondaru.app',
+      versionCode: versionCodeOf(VERSION),
+      // Offline copies of a user's jobs and chats stay on the phone, out of device backups.
+      allowBackup: false,
       adaptiveIcon: {
-        backgroundColor: '#2563EB',
+        backgroundColor: BRAND_BLUE,
         foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
@@ -79,6 +128,8 @@ function buildConfig(env, projectRoot) {
       'expo-status-bar',
       'expo-asset',
       './plugins/with_tel_query',
+      ['./plugins/with_native_splash', { backgroundColor: BRAND_BLUE }],
+      './plugins/with_release_signing',
       ['./plugins/with_cleartext_traffic', { allowed: cleartextAllowed(env) }],
       [
         'expo-location',
@@ -101,3 +152,6 @@ function buildConfig(env, projectRoot) {
 module.exports = () => buildConfig(process.env, __dirname);
 module.exports.buildConfig = buildConfig;
 module.exports.NATIVE_DEFAULT_BASE_URL = NATIVE_DEFAULT_BASE_URL;
+module.exports.RELEASE_SETTING = RELEASE_SETTING;
+module.exports.BRAND_BLUE = BRAND_BLUE;
+module.exports.versionCodeOf = versionCodeOf;

@@ -28,8 +28,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Config files run in Node when Expo reads the app config.
-    files: ['app.config.js', 'plugins/**/*.js'],
+    // Config files run in Node when Expo reads the app config or the bundler starts.
+    files: ['app.config.js', 'metro.config.js', 'plugins/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
     rules: { 'import/no-nodejs-modules': 'off' },
   },

@@ -4,7 +4,7 @@
  * Bytecode carries no map of its bytes to sources: the composition is of the same export made
  * without bytecode (minified JS with its source map), while the ratio with its goal is of the .hbc.
  */
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { combined, printOwners } from './bundle_report';
@@ -18,8 +18,19 @@ function bundleFile(dir: string, ext: '.hbc' | '.js'): string {
   return path.join(jsDir, found[0]);
 }
 
+/** Everything the export ships beside the bundle (fonts, pictures), in bytes. */
+function assetBytes(dir: string): number {
+  const assets = path.join(dir, 'assets');
+  if (!existsSync(assets)) return 0;
+  return readdirSync(assets, { recursive: true, encoding: 'utf8' })
+    .map((f) => statSync(path.join(assets, f)))
+    .filter((st) => st.isFile())
+    .reduce((sum, st) => sum + st.size, 0);
+}
+
 interface Build {
   hbcBytes: number;
+  assetBytes: number;
   jsBytes: number;
   hbcFile: string;
   jsFile: string;
@@ -32,7 +43,13 @@ function build(name: string, cwd: string): Build {
   exportApp(`${name} without bytecode`, cwd, jsDir, {}, 'android', ['--no-bytecode']);
   const hbcFile = bundleFile(hbcDir, '.hbc');
   const jsFile = bundleFile(jsDir, '.js');
-  return { hbcFile, jsFile, hbcBytes: statSync(hbcFile).size, jsBytes: statSync(jsFile).size };
+  return {
+    hbcFile,
+    jsFile,
+    hbcBytes: statSync(hbcFile).size,
+    jsBytes: statSync(jsFile).size,
+    assetBytes: assetBytes(hbcDir),
+  };
 }
 
 export const androidBundle: Section = {
@@ -63,7 +80,14 @@ export const androidBundle: Section = {
           measured: mb(ondaru.hbcBytes),
           against: mb(floor.hbcBytes),
           ratio: ondaru.hbcBytes / floor.hbcBytes,
-          goal: 2,
+          goal: 1.6,
+        },
+        {
+          figure: 'assets (fonts, pictures)',
+          measured: mb(ondaru.assetBytes),
+          against: mb(floor.assetBytes),
+          ratio: ondaru.assetBytes / floor.assetBytes,
+          goal: 1.5,
         },
         {
           figure: 'same, minified JS',

@@ -17,9 +17,10 @@ import { CPU_THROTTLE, OUT, ROOT, type Row, type Section, type SectionResult, ex
 import { leaks } from './leaks';
 import { quiet } from './quiet';
 import { scale } from './scale';
+import { slow } from './slow';
 import { startup } from './startup';
 
-const SECTIONS: Section[] = [startup, scale, leaks, quiet, androidBundle];
+const SECTIONS: Section[] = [startup, slow, scale, leaks, quiet, androidBundle];
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
 
 function printTable(results: { section: string; result: SectionResult }[]): void {
@@ -68,6 +69,10 @@ async function run() {
     // everything else (fonts, stored settings, the first-route reads) is still on the clock.
     if (!built(ondaruDist)) exportApp('Ondaru', ROOT, ondaruDist, { EXPO_PUBLIC_SPLASH_DELAY_MS: '0' });
     if (!built(floorDist)) exportApp('floor', path.join(ROOT, 'bench', 'floor'), floorDist, {});
+    // Both served as the demo serves its build: compressed copies made beside the files.
+    for (const dist of [ondaruDist, floorDist]) {
+      execFileSync('node', [path.join(ROOT, 'scripts', 'precompress.mjs'), dist], { stdio: 'inherit' });
+    }
     browser = await chromium.launch({
       executablePath: findChromium(),
       // Software WebGL, so the map draws.

@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
 import { combined, printOwners } from './bundle_report';
@@ -25,16 +25,33 @@ interface Figures {
   heapRunsBytes: number[];
 }
 
-interface Run {
+/** One fetch the page made before its field took input, from its Resource Timing entry. */
+export interface Fetched {
+  path: string;
+  type: string;
+  /** Bytes on the wire (headers and the compressed body). */
+  transferBytes: number;
+  startMs: number;
+  endMs: number;
+}
+
+export interface Run {
   ms: number;
   loaded: string[];
   heap: number;
+  fetched: Fetched[];
 }
 
-/** One cold visit. */
-async function visit(browser: Browser, url: string, seedStorage: boolean): Promise<Run> {
+/** One cold visit; `before` may set up the page's session first (a slow network). */
+export async function visit(
+  browser: Browser,
+  url: string,
+  seedStorage: boolean,
+  before?: (cdp: CDPSession) => Promise<void>,
+): Promise<Run> {
   const { context, page, cdp } = await throttledPage(browser);
   try {
+    await before?.(cdp);
     if (seedStorage) {
       // A returning user: the first route after the splash is the login screen.
       await context.addInitScript(() => localStorage.setItem('onboarding_completed', 'true'));
@@ -52,21 +69,28 @@ async function visit(browser: Browser, url: string, seedStorage: boolean): Promi
         if (box.width === 0 || box.height === 0) return false;
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         if (hit !== input) return false;
-        const loaded = performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-          .map((e) => new URL(e.name).pathname);
-        return { ms: performance.now(), loaded };
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const loaded = entries.filter((e) => e.initiatorType === 'script').map((e) => new URL(e.name).pathname);
+        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming | undefined;
+        const fetched = [...(navigation ? [navigation] : []), ...entries].map((e) => ({
+          path: new URL(e.name).pathname,
+          type: e.initiatorType,
+          transferBytes: e.transferSize,
+          startMs: Math.round(e.startTime),
+          endMs: Math.round(e.responseEnd),
+        }));
+        return { ms: performance.now(), loaded, fetched };
       },
       EMAIL_SELECTOR,
-      { polling: 'raf', timeout: 60_000 },
+      // A slow link takes far longer than a quiet one.
+      { polling: 'raf', timeout: 180_000 },
     );
-    const ready = (await handle.jsonValue()) as { ms: number; loaded: string[] };
+    const ready = (await handle.jsonValue()) as { ms: number; loaded: string[]; fetched: Fetched[] };
     // The field really takes text.
     const field = page.locator(EMAIL_SELECTOR).first();
     await field.fill('a@b.co');
     if ((await field.inputValue()) !== 'a@b.co') throw new Error(`${url}: the e-mail field did not take the text`);
-    return { ms: Math.round(ready.ms), loaded: ready.loaded, heap: await heapUsed(cdp) };
+    return { ms: Math.round(ready.ms), loaded: ready.loaded, heap: await heapUsed(cdp), fetched: ready.fetched };
   } finally {
     await context.close();
   }
@@ -148,7 +172,7 @@ export const startup: Section = {
             measured: kb(ondaru.jsGzipBytes),
             against: kb(floor.jsGzipBytes),
             ratio: ondaru.jsGzipBytes / floor.jsGzipBytes,
-            goal: 1.15,
+            goal: 1,
           },
           {
             figure: 'time to input (median)',

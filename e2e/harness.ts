@@ -148,6 +148,26 @@ function auditContext(context: BrowserContext): void {
   };
 }
 
+/** Collects every Content-Security-Policy violation reported in the context's pages. */
+async function watchPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  // Workers report to the console only.
+  const follow = (page: Page) =>
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+  context.pages().forEach(follow);
+  context.on('page', follow);
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __reportPolicyViolation?: (t: string) => void }).__reportPolicyViolation;
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.sourceFile || e.documentURI}`);
+    });
+  });
+}
+
 async function dumpPlainStorage(context: BrowserContext): Promise<void> {
   for (const p of context.pages()) {
     const dump = await plainStorageOf(p);
@@ -184,6 +204,8 @@ export async function startApp(): Promise<E2EApp> {
     port: 0,
     host: '127.0.0.1',
     webRoot: WEB_ROOT,
+    // The policy of the build under test, as `npm run demo` serves it.
+    webPolicy: { apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL, tileUrl: process.env.EXPO_PUBLIC_TILE_URL },
     testControl: true,
     observeRequest: (request) => auditRequest(() => started, request),
   });
@@ -204,6 +226,7 @@ export async function startApp(): Promise<E2EApp> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
   return {
     backend,
     browser,
@@ -216,6 +239,7 @@ export async function startApp(): Promise<E2EApp> {
       });
       contexts.push(context);
       auditContext(context);
+      await watchPolicy(context, violations);
       const page = await context.newPage();
       return { context, page };
     },
@@ -225,6 +249,10 @@ export async function startApp(): Promise<E2EApp> {
       writeAudit();
       await browser.close();
       await backend.close();
+      // Whatever the page did, it must have done within the server's Content-Security-Policy.
+      if (violations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${[...new Set(violations)].join('\n')}`);
+      }
     },
   };
 }

@@ -1,9 +1,11 @@
 /**
  * Prepares the Android project as a machine with the SDK would (`expo prebuild`, offline, in
  * temporary copies of this project) and checks what Gradle would be handed: the permissions, the
- * `tel` query, MapLibre's build properties, the application id, cleartext traffic and Firebase.
- * Two builds: a release on https with a sample google-services.json, and a development build on a
- * local http backend without one. Prints every check; exits 1 when any fails.
+ * `tel` query, MapLibre's build properties, the application id, cleartext traffic, Firebase and
+ * its notification defaults, the pictures, the native splash, backups, the version and the
+ * release rules (signing, no code shrinking, https only). Two builds: a release on https with a
+ * sample google-services.json, and a development build on a local http backend without one; and
+ * two releases that must be refused. Prints every check; exits 1 when any fails.
  */
 import { spawn } from 'node:child_process';
 import {
@@ -19,14 +21,24 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { createHash } from 'node:crypto';
+
 import { AndroidConfig } from 'expo/config-plugins';
 
-const { buildConfig } = require('../app.config.js') as {
+import { templatePictures } from './template_pictures';
+
+const { buildConfig, BRAND_BLUE, RELEASE_SETTING } = require('../app.config.js') as {
   buildConfig: (env: NodeJS.ProcessEnv, projectRoot: string) => AppConfig;
+  BRAND_BLUE: string;
+  RELEASE_SETTING: string;
+};
+const { VARIABLES: SIGNING_VARIABLES } = require('../plugins/with_release_signing.js') as {
+  VARIABLES: Record<string, string>;
 };
 
 interface AppConfig {
-  android: { package: string };
+  version: string;
+  android: { package: string; versionCode: number };
   plugins: (string | [string, unknown])[];
 }
 
@@ -44,7 +56,7 @@ const KEPT_FROM_LIBRARIES: Record<string, string> = {
     "the push library's receiver takes a wake lock for a background message (it throws without it)",
 };
 // Settings that change what the config decides; each build sets its own.
-const CONFIG_ENV = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_TILE_URL', 'GOOGLE_SERVICES_JSON'];
+const CONFIG_ENV = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_TILE_URL', 'GOOGLE_SERVICES_JSON', RELEASE_SETTING];
 const PREBUILD_LIMIT_MS = 5 * 60_000;
 
 interface Build {
@@ -56,8 +68,9 @@ interface Build {
 
 const BUILDS: Build[] = [
   {
+    // Tiles derived from the https backend count as https.
     name: 'release (https, google-services.json)',
-    env: { EXPO_PUBLIC_API_BASE_URL: 'https://api.ondaru.example' },
+    env: { [RELEASE_SETTING]: '1', EXPO_PUBLIC_API_BASE_URL: 'https://api.ondaru.example' },
     googleServices: true,
     cleartext: false,
   },
@@ -66,6 +79,16 @@ const BUILDS: Build[] = [
     env: { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8787' },
     googleServices: false,
     cleartext: true,
+  },
+];
+
+/** Releases the prepare must refuse, with what its message names. */
+const REFUSED: { name: string; env: Record<string, string>; message: RegExp }[] = [
+  { name: 'release without a backend address', env: { [RELEASE_SETTING]: '1' }, message: /EXPO_PUBLIC_API_BASE_URL/ },
+  {
+    name: 'release on an http backend',
+    env: { [RELEASE_SETTING]: '1', EXPO_PUBLIC_API_BASE_URL: 'http://api.ondaru.example' },
+    message: /https/,
   },
 ];
 
@@ -186,6 +209,161 @@ async function prepare(build: Build, template: string): Promise<string | null> {
   return code === 0 ? dir : null;
 }
 
+async function refuse(name: string, env: Record<string, string>, message: RegExp, template: string): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'ondaru-prebuild-'));
+  copyProject(dir);
+  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template];
+  const { code, out } = await run('npx', args, dir, baseEnv(env));
+  const made = existsSync(path.join(dir, 'android', 'app', 'build.gradle'));
+  check(name, 'the prepare stops with the reason', code !== 0 && message.test(out) && !made, `exit ${code}\n${out}`);
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => path.join(dir, f));
+}
+
+function gradleBlock(text: string, name: string, from = 0): string {
+  const start = text.slice(from).search(new RegExp(`\\b${name}\\s*\\{`));
+  if (start === -1) return '';
+  let depth = 0;
+  for (let i = text.indexOf('{', from + start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(from + start, i + 1);
+  }
+  return '';
+}
+
+/** The pictures, the native splash, backups, the version, signing and code shrinking. */
+function verifyRelease(
+  build: Build,
+  android: string,
+  config: AppConfig,
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+): void {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  check(
+    build.name,
+    'allowBackup is false',
+    application.$['android:allowBackup'] === 'false',
+    `found ${application.$['android:allowBackup']}`,
+  );
+
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const template = templatePictures();
+  const pictures = filesUnder(res).filter((f) => /\.(png|webp|jpg)$/.test(f));
+  const copies = pictures.filter((f) => template.has(sha256(f)));
+  check(
+    build.name,
+    'no picture in the project is a template picture',
+    copies.length === 0 && pictures.some((f) => f.endsWith('ic_launcher_foreground.webp')),
+    copies.length ? copies.map((f) => path.relative(res, f)).join(', ') : 'no launcher foreground made',
+  );
+
+  const colors = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+  const styles = readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
+  const v31 = existsSync(path.join(res, 'values-v31', 'styles.xml'))
+    ? readFileSync(path.join(res, 'values-v31', 'styles.xml'), 'utf8')
+    : '';
+  const splashColour = /<color name="splashscreen_background">([^<]+)<\/color>/.exec(colors)?.[1];
+  const splashStyle = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  const splashPictures = pictures.filter((f) => path.basename(f).startsWith('splashscreen_logo'));
+  check(
+    build.name,
+    `the native splash is plain ${BRAND_BLUE}, no picture (also on Android 12+)`,
+    splashColour?.toUpperCase() === BRAND_BLUE.toUpperCase() &&
+      /windowBackground">@color\/splashscreen_background</.test(splashStyle) &&
+      /windowSplashScreenBackground">@color\/splashscreen_background</.test(v31) &&
+      /windowSplashScreenAnimatedIcon">@android:color\/transparent</.test(v31) &&
+      splashPictures.length === 0,
+    `colour ${splashColour}, style ${splashStyle}, v31 ${v31 || 'none'}, pictures ${splashPictures.join(', ')}`,
+  );
+
+  const appGradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  const versionCode = /^\s*versionCode\s+(\d+)/m.exec(appGradle)?.[1];
+  const versionName = /^\s*versionName\s+["']([^"']+)["']/m.exec(appGradle)?.[1];
+  check(
+    build.name,
+    `versionCode ${config.android.versionCode} and versionName ${config.version} from the app config`,
+    versionCode === String(config.android.versionCode) && versionName === config.version,
+    `found ${versionCode}, ${versionName}`,
+  );
+
+  const signing = gradleBlock(appGradle, 'signingConfigs');
+  const releaseKey = gradleBlock(signing, 'release');
+  const types = gradleBlock(appGradle, 'buildTypes');
+  const debugType = gradleBlock(types, 'debug');
+  const releaseType = gradleBlock(types, 'release');
+  const fromEnv = Object.values(SIGNING_VARIABLES).every((v) => releaseKey.includes(`System.getenv('${v}')`));
+  check(
+    build.name,
+    `a release is signed with the upload key from ${Object.values(SIGNING_VARIABLES).join(', ')}; the debug key signs debug only`,
+    fromEnv &&
+      !/android|debug\.keystore/.test(releaseKey) &&
+      /signingConfig\s+signingConfigs\.release\b/.test(releaseType) &&
+      !/signingConfigs\.debug/.test(releaseType) &&
+      /signingConfig\s+signingConfigs\.debug\b/.test(debugType) &&
+      /A release needs the upload keystore/.test(appGradle),
+    `release key ${releaseKey}\nrelease type ${releaseType}`,
+  );
+
+  const properties = AndroidConfig.Properties.parsePropertiesFile(
+    readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+  );
+  const turnedOn = properties.filter(
+    (p) =>
+      p.type === 'property' &&
+      /^android\.(enableMinifyInReleaseBuilds|enableShrinkResourcesInReleaseBuilds)$/.test(p.key) &&
+      p.value.trim() === 'true',
+  );
+  check(
+    build.name,
+    'code and resource shrinking stay off in the release',
+    turnedOn.length === 0 &&
+      /minifyEnabled\s+enableMinifyInReleaseBuilds/.test(releaseType) &&
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\) \?: false\)/.test(
+        appGradle,
+      ),
+    turnedOn.map((p) => (p.type === 'property' ? p.key : '')).join(', ') || releaseType,
+  );
+}
+
+function verifyNotifications(build: Build, android: string, manifest: AndroidConfig.Manifest.AndroidManifest): void {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const meta = new Map(
+    (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource'] ?? m.$['android:value']]),
+  );
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const colors = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+  const strings = readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
+  const icons = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((d) =>
+    path.join(res, `drawable-${d}`, 'notification_icon.png'),
+  );
+  if (build.googleServices) {
+    check(
+      build.name,
+      'pushes name the white icon, the brand colour and the channel named after the app',
+      meta.get('com.google.firebase.messaging.default_notification_icon') === '@drawable/notification_icon' &&
+        meta.get('com.google.firebase.messaging.default_notification_color') === '@color/notification_icon_color' &&
+        meta.get('com.google.firebase.messaging.default_notification_channel_id') ===
+          'fcm_fallback_notification_channel' &&
+        icons.every((f) => existsSync(f)) &&
+        new RegExp(`<color name="notification_icon_color">${BRAND_BLUE}</color>`, 'i').test(colors) &&
+        /<string name="fcm_fallback_notification_channel_label">Ondaru<\/string>/.test(strings),
+      `meta ${JSON.stringify([...meta])}, icons ${icons.filter((f) => !existsSync(f)).join(', ') || 'all there'}`,
+    );
+  } else {
+    check(
+      build.name,
+      'without push, no notification settings',
+      ![...meta.keys()].some((k) => k.startsWith('com.google.firebase')),
+      JSON.stringify([...meta.keys()]),
+    );
+  }
+}
+
 async function verify(build: Build, dir: string, fromLibraries: Map<string, string[]>): Promise<void> {
   const config = buildConfig(baseEnv(build.env), dir);
   const android = path.join(dir, 'android');
@@ -269,6 +447,9 @@ async function verify(build: Build, dir: string, fromLibraries: Map<string, stri
     `found ${cleartext}`,
   );
 
+  verifyRelease(build, android, config, manifest);
+  verifyNotifications(build, android, manifest);
+
   const projectGradle = readFileSync(path.join(android, 'build.gradle'), 'utf8');
   const applied = /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle);
   const classpath = projectGradle.includes('com.google.gms:google-services');
@@ -311,7 +492,10 @@ async function main(): Promise<void> {
   }
   const template = path.join(packDir, tarball[0].filename);
 
-  const dirs = await Promise.all(BUILDS.map((b) => prepare(b, template)));
+  const [dirs] = await Promise.all([
+    Promise.all(BUILDS.map((b) => prepare(b, template))),
+    ...REFUSED.map((r) => refuse(r.name, r.env, r.message, template)),
+  ]);
   for (const [i, build] of BUILDS.entries()) {
     const dir = dirs[i];
     if (dir) await verify(build, dir, fromLibraries);

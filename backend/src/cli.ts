@@ -84,6 +84,8 @@ async function run(): Promise<void> {
     host: opts.host,
     scenario: opts.scenario,
     webRoot: opts.web,
+    // The same settings the build was made with (`npm run demo` builds and serves in one environment).
+    webPolicy: { apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL, tileUrl: process.env.EXPO_PUBLIC_TILE_URL },
     testControl: opts.testControl,
     testKey: givenKey,
     scale: opts.scale,

@@ -24,8 +24,9 @@ import { registerTileRoutes } from './routes/tile_routes';
 import { type ScaleSetting, checkScale } from './scale';
 import { type ScenarioName, buildScenario, isScenario } from './scenarios';
 import { ScriptBook, type ScriptedAnswer } from './scripts';
-import { hasIndex, resolveStatic, sendFile } from './static_files';
+import { assetFolders, hasIndex, namesFile, resolveStatic, sendFile } from './static_files';
 import type { BackendState } from './state';
+import { type WebPolicyOptions, webPolicyHeaders } from './web_policy';
 
 export type { LoggedRequest } from './context';
 export type { AttemptLimit, GuessLimits } from './limits';
@@ -46,6 +47,8 @@ export interface BackendOptions {
   scenario?: ScenarioName;
   /** A static web build served on the same origin, with index.html for unknown non-API paths. */
   webRoot?: string;
+  /** The addresses the web build was made with, for its Content-Security-Policy. */
+  webPolicy?: WebPolicyOptions;
   /** Enables the /__test/ control endpoints (JSON bodies and the key header only) and bodies in the request log. */
   testControl?: boolean;
   /** The test-control key; a fresh random one per start when absent. */
@@ -224,6 +227,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
   if (options.testKey !== undefined && options.testKey.length < 16) {
     throw new Error('testKey must be at least 16 characters');
   }
+  const folders = webRoot ? assetFolders(webRoot) : new Set<string>();
+  const pageHeaders = webPolicyHeaders(options.webPolicy);
   const testControl = options.testControl === true;
   const testKey = options.testKey ?? randomBytes(24).toString('base64url');
   const limits = limitsWith(options.limits);
@@ -270,6 +275,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
     routerOptions: { maxParamLength: 1000 },
   });
   installBodyParsers(app);
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', pageHeaders['referrer-policy']);
+  });
 
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const p = pathOf(req.url);
@@ -333,8 +341,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
     const page =
       webRoot && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(p) && !p.startsWith(TEST_PREFIX);
     if (page) {
-      const file = resolveStatic(webRoot, p) ?? (hasIndex(webRoot) ? path.join(webRoot, 'index.html') : null);
-      if (file) return sendFile(reply, file, req.method === 'HEAD');
+      reply.headers(pageHeaders);
+      const found = resolveStatic(webRoot, p);
+      if (!found && namesFile(p, folders)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      const file = found ?? (hasIndex(webRoot) ? path.join(webRoot, 'index.html') : null);
+      if (file) return sendFile(reply, file, req.method === 'HEAD', req.headers['accept-encoding']);
     }
     return reply.code(404).send({ success: false, message: 'Not found.' });
   });

@@ -1,8 +1,13 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { request as undiciRequest } from 'undici';
 
 import { type LoggedRequest, type StartedBackend, startBackend } from '../server';
+import { chooseEncoding } from '../static_files';
+import { contentSecurityPolicy } from '../web_policy';
 
 const WORKER = 'worker@ondaru.test';
 const CLIENT = 'client@ondaru.test';
@@ -428,6 +433,15 @@ describe('scripted answers', () => {
   });
 });
 
+// Large and repetitive enough that any compression shrinks it.
+const SCRIPT = `${'export const greeting = "habari";\n'.repeat(400)}`;
+
+/** A GET with exactly these headers (fetch would add its own Accept-Encoding and decode the body). */
+async function rawGet(url: string, headers: Record<string, string> = {}) {
+  const res = await undiciRequest(url, { headers });
+  return { status: res.statusCode, headers: res.headers, body: Buffer.from(await res.body.arrayBuffer()) };
+}
+
 describe('static web root', () => {
   let dir: string;
   let web: StartedBackend;
@@ -437,7 +451,15 @@ describe('static web root', () => {
     writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>Ondaru</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
     writeFileSync(path.join(dir, 'index-4e85bc9ebe07e0340c9c4fc2f6c38908.js'), 'console.log(2);');
-    web = await startBackend({ port: 0, webRoot: dir });
+    mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'main.js'), SCRIPT);
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    web = await startBackend({
+      port: 0,
+      webRoot: dir,
+      webPolicy: { tileUrl: 'https://tiles.example.tz/{z}/{x}/{y}.png' },
+    });
   });
 
   afterAll(async () => {
@@ -467,11 +489,110 @@ describe('static web root', () => {
     expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
+  it.each([
+    ['/_expo/static/js/index-0123456789abcdef0123.js', 'a hashed script of another build'],
+    ['/assets/fonts/missing.ttf', 'a missing file in the build folders'],
+    ['/manifest.json', 'a file the build does not have'],
+    ['/favicon.ico', 'a picture the build does not have'],
+  ])('GET %s (%s) is 404, never the page', async (p) => {
+    const res = await fetch(`${web.url}${p}`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toMatch(/<title>/);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip', 'br;q=0, gzip;q=0.5', (b: Buffer) => gunzipSync(b)],
+    [null, 'identity', (b: Buffer) => b],
+    [null, '', (b: Buffer) => b],
+  ] as const)('sends %s for Accept-Encoding "%s"', async (encoding, accept, decode) => {
+    const res = await rawGet(`${web.url}/_expo/static/js/main.js`, accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    if (encoding) expect(res.body.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decode(res.body).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('sends a copy compressed at build time when there is one', async () => {
+    const file = path.join(dir, '_expo', 'static', 'js', 'main.js');
+    const { brotliCompressSync } = await import('node:zlib');
+    writeFileSync(`${file}.br`, brotliCompressSync(Buffer.from(`${SCRIPT}// from the build\n`)));
+    try {
+      const res = await rawGet(`${web.url}/_expo/static/js/main.js`, { 'accept-encoding': 'br' });
+      expect(brotliDecompressSync(res.body).toString('utf8')).toMatch(/from the build/);
+    } finally {
+      rmSync(`${file}.br`);
+    }
+  });
+
+  it('does not compress pictures', async () => {
+    const res = await rawGet(`${web.url}/assets/logo.png`, { 'accept-encoding': 'gzip, br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.length).toBe(4);
+  });
+
+  it.each(['/', '/notifications', '/app.js', '/manifest.json'])('GET %s carries the page policy', async (p) => {
+    const res = await fetch(`${web.url}${p}`);
+    expect(res.headers.get('content-security-policy')).toBe(
+      contentSecurityPolicy({ tileUrl: 'https://tiles.example.tz/{z}/{x}/{y}.png' }),
+    );
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it('keeps API paths out of the fallback and test control off unless asked', async () => {
     const api = await fetch(`${web.url}/api/unknown`);
     expect(api.status).toBe(404);
     expect(await api.json()).toMatchObject({ success: false });
     expect((await fetch(`${web.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
     expect((await fetch(`${web.url}/api/feed`)).status).toBe(401);
+  });
+});
+
+describe('web answer rules', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.2, gzip;q=0.8', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', null],
+    [undefined, null],
+  ] as const)('Accept-Encoding %s chooses %s', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  it.each([
+    ["the backend's own tiles", {}, ["'self'"]],
+    [
+      'a tile server',
+      { tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' },
+      ["'self'", 'https://tile.openstreetmap.org'],
+    ],
+    [
+      'a backend elsewhere, tiles from it',
+      { apiBaseUrl: 'https://api.ondaru.example/' },
+      ["'self'", 'https://api.ondaru.example'],
+    ],
+  ])('with %s, the page connects only to its origins', (_name, options, origins) => {
+    const policy = contentSecurityPolicy(options);
+    expect(directive(policy, 'connect-src')).toEqual(origins);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', ...origins.slice(1)]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
+    expect(directive(policy, 'default-src')).toEqual(["'none'"]);
   });
 });

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { JobRecord } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
@@ -143,11 +142,7 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       testID="assigned-hero"
     >
-      <Svg style={StyleSheet.absoluteFill} opacity={0.1} pointerEvents="none">
-        {dotCentres(size.width, size.height).map((d) => (
-          <Circle key={`${d.x}-${d.y}`} cx={d.x} cy={d.y} r={2} fill={AppColors.white} />
-        ))}
-      </Svg>
+      <DotPattern width={size.width} height={size.height} />
       <View style={styles.heroTop}>
         <AppIcon name="work_history_rounded" size={32} color={tokens.onPrimary} />
         <View>
@@ -176,6 +171,27 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
     </LinearGradient>
   );
 }
+
+const DOT_RADIUS = 2;
+
+/**
+ * The faint dots behind the header card's figures, each a small round view: a vector drawing
+ * library for a hundred-odd dots would cost a native library and its script. Drawn again only
+ * when the card's size changes.
+ */
+const DotPattern = memo(function DotPattern({ width, height }: { width: number; height: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dots]} pointerEvents="none" testID="assigned-hero-dots">
+      {dotCentres(width, height).map((d) => (
+        <View
+          key={`${d.x}-${d.y}`}
+          // A painter's grid, from the card's top left corner on either text direction.
+          style={[styles.dot, { left: d.x - DOT_RADIUS, top: d.y - DOT_RADIUS }]}
+        />
+      ))}
+    </View>
+  );
+});
 
 function HeroStat(props: { accent: string; icon: AppIconName; count: number; label: string; testID: string }) {
   const { tokens } = useAppTheme();
@@ -416,6 +432,14 @@ function Celebration({ message, l10n, onClose }: { message: string; l10n: AppLoc
 }
 
 const styles = StyleSheet.create({
+  dots: { opacity: 0.1, overflow: 'hidden' },
+  dot: {
+    position: 'absolute',
+    width: DOT_RADIUS * 2,
+    height: DOT_RADIUS * 2,
+    borderRadius: DOT_RADIUS,
+    backgroundColor: AppColors.white,
+  },
   page: { flex: 1 },
   flex: { flex: 1 },
   start: { textAlign: 'left' },

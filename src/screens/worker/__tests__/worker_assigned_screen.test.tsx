@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { signInAndOpen } from '../../../../tests/helpers/screen_helpers';
@@ -39,6 +39,26 @@ describe('assigned jobs tab', () => {
     expect(screen.getByTestId('assigned-complete-8')).toBeTruthy();
     expect(screen.queryByTestId('assigned-accept-9')).toBeNull();
     expect(screen.queryByTestId('assigned-complete-9')).toBeNull();
+  });
+
+  it("draws the header card's faint dots on a 20-point grid from its top left corner", async () => {
+    await openTab();
+    await fireEvent(screen.getByTestId('assigned-hero'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 45 } },
+    });
+    const layer = screen.getByTestId('assigned-hero-dots');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ opacity: 0.1 });
+    const dots = (layer.props.children as React.ReactElement<{ style: StyleProp<ViewStyle> }>[]).map((d) =>
+      StyleSheet.flatten(d.props.style),
+    );
+    expect(dots).toHaveLength(15);
+    expect(dots.every((d) => d.backgroundColor === AppColors.white && d.width === 4 && d.borderRadius === 2)).toBe(
+      true,
+    );
+    // Each dot's box is its centre less the radius: centres at x 0..80 and y 0..40.
+    expect(dots.map((d) => [d.left, d.top])).toEqual(
+      [0, 20, 40, 60, 80].flatMap((x) => [0, 20, 40].map((y) => [x - 2, y - 2])),
+    );
   });
 
   it('refuses a short code, then sends a code with its leading zero and celebrates', async () => {
