@@ -28,6 +28,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text field is built by one widget, which keeps web fields shrinkable and ringless.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/text_field.tsx', '**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message: 'Build text fields with TextField from src/widgets/text_field.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Config files run in Node when Expo reads the app config or the bundler starts.
     files: ['app.config.js', 'metro.config.js', 'plugins/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

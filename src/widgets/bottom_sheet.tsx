@@ -131,8 +131,8 @@ function SheetFrame<T>({
           styles.panel,
           {
             backgroundColor: entry.colors.surface,
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
+            borderTopStartRadius: radius,
+            borderTopEndRadius: radius,
             maxHeight: options.fullHeight ? '100%' : '90%',
             marginTop: insets.top,
             paddingBottom: insets.bottom,

@@ -27,7 +27,7 @@ export interface CollapsingBodyProps {
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle: number;
   alwaysBounceVertical: true;
-  /** Room for the expanded header above the content; merge the screen's own padding after it. */
+  /** The header's room above the content with the screen's `bodyStyle` under it: pass it as it is. */
   contentContainerStyle: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<React.ComponentProps<typeof RefreshControl>>;
 }
@@ -58,6 +58,11 @@ export interface CollapsingHeaderProps {
   refreshing?: boolean;
   onRefresh?: () => void;
   refreshColor?: string;
+  /**
+   * The content's own padding and gaps. Its top padding counts from the expanded header's foot,
+   * so a page's padding can never pull its first card under the header.
+   */
+  bodyStyle?: StyleProp<ViewStyle>;
   /** The page under the header: builds its scroll view or list from the props it is given. */
   children: (body: CollapsingBodyProps) => ReactNode;
   testID?: string;
@@ -106,7 +111,7 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
     scrollEventThrottle: 16,
     alwaysBounceVertical: true,
     // A short page still fills the view, so it can always be pulled.
-    contentContainerStyle: [styles.bodyContent, { paddingTop: expanded + insets.top }],
+    contentContainerStyle: bodyContentStyle(props.bodyStyle, expanded + insets.top),
     refreshControl: onRefresh ? (
       <RefreshControl
         refreshing={refreshing}
@@ -136,6 +141,7 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
           { height: motion.height, paddingTop: insets.top },
           props.fadeGradientTo ? { backgroundColor: props.fadeGradientTo } : null,
         ]}
+        testID={props.testID ? `${props.testID}-box` : undefined}
       >
         {props.fadeGradientTo ? (
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: motion.expandedOpacity }]} pointerEvents="none">
@@ -180,6 +186,17 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
       </Animated.View>
     </View>
   );
+}
+
+/** The page's style under the header's room: its own top padding, if any, is added below the header. */
+export function bodyContentStyle(own: StyleProp<ViewStyle>, room: number): ViewStyle {
+  const flat = StyleSheet.flatten(own) ?? {};
+  const ownTop = flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return {
+    ...styles.bodyContent,
+    ...flat,
+    paddingTop: room + (typeof ownTop === 'number' ? ownTop : 0),
+  };
 }
 
 /** A round control for the header's bar, white on the gradient. */

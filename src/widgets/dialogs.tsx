@@ -1,13 +1,22 @@
 import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { backKey } from '../platform/back_key';
 import { NavigationService } from '../services/navigation_service';
 import { SessionManager } from '../services/session_manager';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
-import { AppColors, Fonts, alpha, useAppTheme, type AppTheme } from '../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, type AppTheme } from '../theme';
 
 /** The theme as it stood when a dialog or sheet opened; it does not follow later changes. */
 export interface OverlayColors {
@@ -224,6 +233,12 @@ function openDialog<T>(owner: OverlayOwner, options: CustomDialogOptions<T>): Op
   return { result, close };
 }
 
+/** A dialog's title or message: starts at the layout's start, whatever script it holds. */
+function StartText({ style, children }: { style: StyleProp<TextStyle>; children: ReactNode }) {
+  const direction = useDirection();
+  return <Text style={[style, direction.text]}>{children}</Text>;
+}
+
 function dialogApi(owner: () => OverlayOwner): DialogApi {
   return {
     confirm: async (o) => {
@@ -234,8 +249,8 @@ function dialogApi(owner: () => OverlayOwner): DialogApi {
           const c = o.plain ? overlayColorsOf({ dark: false }) : colors;
           return (
             <View style={[styles.body, { backgroundColor: c.surface }]} testID={`${testID}-body`}>
-              <Text style={[styles.title, { color: c.text }]}>{o.title}</Text>
-              {o.message ? <Text style={[styles.message, { color: c.mutedText }]}>{o.message}</Text> : null}
+              <StartText style={[styles.title, { color: c.text }]}>{o.title}</StartText>
+              {o.message ? <StartText style={[styles.message, { color: c.mutedText }]}>{o.message}</StartText> : null}
               <View style={styles.actions}>
                 <Pressable onPress={() => close(false)} style={styles.textButton} testID={`${testID}-cancel`}>
                   <Text style={[styles.buttonText, { color: c.mutedText }]}>{o.cancelText}</Text>
@@ -261,8 +276,8 @@ function dialogApi(owner: () => OverlayOwner): DialogApi {
         dismissible: o.dismissible ?? true,
         render: ({ close, colors }) => (
           <View style={[styles.body, { backgroundColor: colors.surface }]}>
-            {o.title ? <Text style={[styles.title, { color: colors.text }]}>{o.title}</Text> : null}
-            <Text style={[styles.message, { color: colors.mutedText }]}>{o.message}</Text>
+            {o.title ? <StartText style={[styles.title, { color: colors.text }]}>{o.title}</StartText> : null}
+            <StartText style={[styles.message, { color: colors.mutedText }]}>{o.message}</StartText>
             <View style={styles.actions}>
               <Pressable
                 onPress={() => close(true)}

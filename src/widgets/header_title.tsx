@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Fonts, alpha, useAppTheme } from '../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../theme';
 import { AppIcon, type AppIconName } from './icons';
 
 /**
@@ -19,17 +19,18 @@ export function HeaderTitle({
   subtitle: string;
   trailingIcon?: AppIconName;
 }) {
+  const direction = useDirection();
   const { tokens } = useAppTheme();
   return (
     <View style={styles.expanded}>
       <View style={styles.titleRow}>
         <IconBox icon={icon} />
-        <Text style={[styles.title, { color: tokens.onPrimary }]} numberOfLines={1}>
+        <Text style={[styles.title, direction.text, { color: tokens.onPrimary }]} numberOfLines={1}>
           {title}
         </Text>
         {trailingIcon ? <IconBox icon={trailingIcon} /> : null}
       </View>
-      <Text style={[styles.subtitle, { color: alpha(AppColors.white, 0.85) }]}>{subtitle}</Text>
+      <Text style={[styles.subtitle, direction.text, { color: alpha(AppColors.white, 0.85) }]}>{subtitle}</Text>
     </View>
   );
 }
@@ -66,16 +67,17 @@ export function HeaderIconTitle({
   subtitle: string;
   subtitleTestID?: string;
 }) {
+  const direction = useDirection();
   return (
     <View style={besideStyles.row}>
       <View style={[besideStyles.iconBox, { backgroundColor: alpha(AppColors.white, 0.2) }]}>
         <AppIcon name={icon} size={26} color={AppColors.white} />
       </View>
       <View style={besideStyles.text}>
-        <Text style={besideStyles.title} numberOfLines={1}>
+        <Text style={[besideStyles.title, direction.text]} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={besideStyles.subtitle} numberOfLines={1} testID={subtitleTestID}>
+        <Text style={[besideStyles.subtitle, direction.text]} numberOfLines={1} testID={subtitleTestID}>
           {subtitle}
         </Text>
       </View>

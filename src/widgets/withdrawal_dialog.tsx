@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { TextField } from './text_field';
 
 import type { WithdrawalFormRecord } from '../models/account_records';
 import { AppColors, Fonts, alpha } from '../theme';
@@ -89,7 +90,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
           <Text style={[styles.prefix, { color: colors.mutedText }]} testID="withdrawal-amount-prefix">
             {'TZS\u00A0'}
           </Text>
-          <TextInput
+          <TextField
             value={amount}
             onChangeText={setAmount}
             placeholder="Ingiza kiasi"
@@ -202,7 +203,7 @@ function PlainInput({
   testID: string;
 }) {
   return (
-    <TextInput
+    <TextField
       {...props}
       placeholderTextColor={colors.mutedText}
       style={[styles.input, styles.inputText, style]}

@@ -7,16 +7,16 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { noInputFocusRing } from '../../platform/input_focus';
 import { SharedElement } from '../../platform/shared_element';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import type { useFadeIn } from '../../widgets/hooks';
@@ -164,7 +164,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
           {floated ? (
             <Text style={[styles.floatingLabel, focused && { color: AppColors.primary }]}>{label}</Text>
           ) : null}
-          <TextInput
+          <TextField
             value={value}
             onChangeText={onChangeText}
             onFocus={() => setFocused(true)}
@@ -186,7 +186,6 @@ export function AuthTextField(props: AuthTextFieldProps) {
             // text style (a wide code style, centred) is for what is typed.
             style={[
               styles.input,
-              noInputFocusRing,
               direction.text,
               floated && textAlign ? { textAlign: textAlign } : null,
               floated ? inputStyle : null,
@@ -302,7 +301,6 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     paddingVertical: 4,
     paddingHorizontal: 0,
-    outlineWidth: 0,
   },
   eye: { marginStart: 8, padding: 4 },
   fieldError: {

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import { useAppState, useAuth } from '../../providers/app_state';

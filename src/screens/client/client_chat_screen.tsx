@@ -42,6 +42,7 @@ export function ClientChatScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="chat-tab">
       <CollapsingHeader
+        bodyStyle={styles.content}
         title={l10n.conversations}
         gradient={ClientTabGradients.green}
         expandedHeight={160}
@@ -77,7 +78,6 @@ export function ClientChatScreen() {
               ) : null
             }
             ListEmptyComponent={<Body state={state} fade={fade} onRetry={reload} />}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
             testID="client-chat-list"
           />
         )}
@@ -190,7 +190,7 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
 
       <View style={styles.row}>
         <AppIcon name="access_time_rounded" size={14} color={tokens.mutedText} />
-        <Text style={[styles.grow, styles.time, { color: tokens.mutedText }]} testID={`${id}-time`}>
+        <Text style={[styles.grow, styles.time, direction.text, { color: tokens.mutedText }]} testID={`${id}-time`}>
           {formatChatTime(chat.lastMessageAt, new Date(), l10n)}
         </Text>
         <View style={[styles.chip, { backgroundColor: ClientTabColors.chipFill }]}>

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseWithResult } from '../../widgets/navigation_results';
+import { TextField } from '../../widgets/text_field';
 import type { ScreenProps } from '../../navigation/types';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, useAppTheme, useDirection } from '../../theme';
@@ -48,7 +49,7 @@ export function ClientEditJobScreen({ navigation, route }: ScreenProps<'/client-
     hint: string,
     options: { keyboardType?: KeyboardTypeOptions; lines?: number; style?: object } = {},
   ) => (
-    <TextInput
+    <TextField
       value={form[name]}
       onChangeText={(text) => state.setField(name, text)}
       placeholder={hint}

@@ -57,6 +57,7 @@ export function ClientHomeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="home-tab">
       <CollapsingHeader
+        bodyStyle={styles.body}
         title={greeting}
         gradient={HOME_HEADER_GRADIENT}
         expandedHeight={HEADER_EXPANDED}
@@ -88,11 +89,7 @@ export function ClientHomeScreen() {
         testID="home-scroll-host"
       >
         {(body) => (
-          <Animated.ScrollView
-            {...body}
-            contentContainerStyle={[body.contentContainerStyle, styles.body]}
-            testID="home-scroll"
-          >
+          <Animated.ScrollView {...body} testID="home-scroll">
             {state._isLoading ? (
               <View style={styles.loading} testID="home-loading">
                 <ActivityIndicator size="large" color={HOME_ACCENT} />

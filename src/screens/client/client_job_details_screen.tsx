@@ -82,6 +82,7 @@ export function ClientJobDetailsScreen({ navigation, route }: ScreenProps<'/clie
   } else {
     body = (
       <CollapsingHeader
+        bodyStyle={{ paddingBottom: 32 + insets.bottom }}
         title={l10n.jobDetails}
         gradient={clientStatusGradient(job.status)}
         fadeGradientTo={clientStatusColor(job.status)}
@@ -91,11 +92,7 @@ export function ClientJobDetailsScreen({ navigation, route }: ScreenProps<'/clie
         testID="client-job-details-header"
       >
         {(scroll) => (
-          <Animated.ScrollView
-            {...scroll}
-            contentContainerStyle={[scroll.contentContainerStyle, { paddingBottom: 32 + insets.bottom }]}
-            testID="client-job-details-scroll"
-          >
+          <Animated.ScrollView {...scroll} testID="client-job-details-scroll">
             <HeaderSection job={job} l10n={l10n} />
             <JobInfoCard job={job} l10n={l10n} />
             <RequesterCard job={job} l10n={l10n} />

@@ -99,13 +99,17 @@ export function MyJobCard(props: MyJobCardProps) {
           <View style={[styles.inner, { backgroundColor: inner }]}>
             <View style={styles.row}>
               <AppIcon name="location_on_rounded" size={18} color={C.accent} />
-              <Text style={[styles.rowText, { color: tokens.text }]} numberOfLines={1} testID={`${id}-place`}>
+              <Text
+                style={[styles.rowText, direction.text, { color: tokens.text }]}
+                numberOfLines={1}
+                testID={`${id}-place`}
+              >
                 {place}
               </Text>
             </View>
             <View style={styles.row}>
               <AppIcon name="people_rounded" size={18} color={C.responses} />
-              <Text style={[styles.rowText, { color: tokens.text }]} testID={`${id}-responses`}>
+              <Text style={[styles.rowText, direction.text, { color: tokens.text }]} testID={`${id}-responses`}>
                 {`${job.commentsCount ?? 0} ${l10n.workers}`}
               </Text>
             </View>
@@ -149,6 +153,7 @@ export function MyJobCard(props: MyJobCardProps) {
 
 /** The completion code: a view control until the client asks, then the code with copy and change. */
 function CodeBox(props: MyJobCardProps & { testID: string }) {
+  const direction = useDirection();
   const { tokens } = useAppTheme();
   const l10n = useAppLocalizations();
   const { codeBox, job, testID } = props;
@@ -215,8 +220,8 @@ function CodeBox(props: MyJobCardProps & { testID: string }) {
           <AppIcon name="lock_outline_rounded" size={16} color={tokens.onPrimary} />
         </LinearGradient>
         <View style={styles.codeTitles}>
-          <Text style={[styles.codeTitle, { color: tokens.text }]}>{l10n.completionCodeTitle}</Text>
-          <Text style={[styles.codeHint, { color: tokens.mutedText }]}>{l10n.giveCodeToWorker}</Text>
+          <Text style={[styles.codeTitle, direction.text, { color: tokens.text }]}>{l10n.completionCodeTitle}</Text>
+          <Text style={[styles.codeHint, direction.text, { color: tokens.mutedText }]}>{l10n.giveCodeToWorker}</Text>
         </View>
       </View>
       {body}

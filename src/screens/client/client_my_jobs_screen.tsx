@@ -158,6 +158,7 @@ export function ClientMyJobsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="my-jobs-tab">
       <CollapsingHeader
+        bodyStyle={{ paddingBottom: insets.bottom }}
         title={l10n.myJobs}
         gradient={C.accentGradient}
         fadeGradientTo={C.accent}
@@ -177,7 +178,6 @@ export function ClientMyJobsScreen() {
             renderItem={renderItem}
             ListHeaderComponent={offlineNotice}
             ListEmptyComponent={emptyBody}
-            contentContainerStyle={[body.contentContainerStyle, { paddingBottom: insets.bottom }]}
             testID="my-jobs-list"
           />
         )}

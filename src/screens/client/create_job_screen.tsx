@@ -5,10 +5,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/settings';
@@ -43,6 +43,7 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
   const insets = useSafeAreaInsets();
   const dialogs = useCreateJobDialogs();
   const mapRef = useRef<AppMapHandle>(null);
+  const [focusedField, setFocusedField] = useState<JobFormField | null>(null);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -85,15 +86,25 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
       <View
         style={[
           styles.field,
-          {
-            backgroundColor: fieldColours.fill,
-            borderColor: state._errors[name] ? AppColors.error : fieldColours.border,
-          },
+          options.lines ? null : styles.singleLine,
+          { backgroundColor: fieldColours.fill, borderColor: fieldColours.border },
+          focusedField === name ? styles.focusedField : null,
+          state._errors[name] ? { borderColor: AppColors.error } : null,
         ]}
       >
-        {icon ? <AppIcon name={icon} size={20} color={AppColors.primary} style={styles.prefixIcon} /> : null}
-        {options.prefix ? <Text style={styles.prefixText}>{options.prefix}</Text> : null}
-        <TextInput
+        {icon ? (
+          <AppIcon
+            name={icon}
+            size={20}
+            color={AppColors.primary}
+            style={[styles.prefixIcon, options.lines ? styles.topPrefix : null]}
+          />
+        ) : null}
+        {/* The prefix's blank is a margin, so it stays between prefix and number in either direction. */}
+        {options.prefix ? <Text style={styles.prefixText}>{options.prefix.trim()}</Text> : null}
+        <TextField
+          onFocus={() => setFocusedField(name)}
+          onBlur={() => setFocusedField((now) => (now === name ? null : now))}
           value={state._texts[name]}
           onChangeText={(t) => state.setText(name, t)}
           placeholder={hint}
@@ -270,8 +281,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  prefixIcon: { marginTop: 12, marginEnd: 8 },
-  prefixText: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.primary, marginTop: 11 },
+  singleLine: { alignItems: 'center' },
+  // Two wide when focused, one less padding, so the text does not move.
+  focusedField: { borderWidth: 2, borderColor: AppColors.primary, paddingHorizontal: 11, paddingVertical: 3 },
+  prefixIcon: { marginEnd: 8 },
+  topPrefix: { marginTop: 12 },
+  prefixText: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.primary, marginEnd: 4 },
   input: { flex: 1, fontFamily: Fonts.regular, fontSize: 14, paddingVertical: 10 },
   categoryBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },

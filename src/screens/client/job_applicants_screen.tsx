@@ -50,6 +50,7 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="job-applicants-screen">
       <CollapsingHeader
+        bodyStyle={styles.content}
         title={l10n.applicants}
         gradient={ClientTabGradients.green}
         expandedHeight={200}
@@ -80,7 +81,6 @@ export function JobApplicantsScreen({ navigation, route }: ScreenProps<'/job-app
               ) : null
             }
             ListEmptyComponent={state._isLoading ? <Loading /> : <Empty />}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
             testID="job-applicants-list"
           />
         )}

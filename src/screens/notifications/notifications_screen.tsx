@@ -147,6 +147,8 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="notifications-screen">
       <CollapsingHeader
+        bodyStyle={{ paddingBottom: 24 + insets.bottom }}
+        testID="notifications-header"
         title={l10n.notifications}
         gradient={tokens.gradients.primaryHeader}
         fadeGradientTo={tokens.primary}
@@ -173,7 +175,6 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
             renderItem={renderItem}
             ListHeaderComponent={filterPanel}
             ListEmptyComponent={emptyBody}
-            contentContainerStyle={[body.contentContainerStyle, { paddingBottom: 24 + insets.bottom }]}
             testID="notifications-list"
           />
         )}

@@ -33,6 +33,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   return (
     <Animated.View style={[styles.page, { backgroundColor: tokens.page }, fade]} testID="settings-screen">
       <CollapsingHeader
+        testID="settings-header"
+        bodyStyle={styles.content}
         title={l10n.settings}
         gradient={tokens.gradients.header}
         expandedHeight={HEADER_EXPANDED}
@@ -42,11 +44,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         expandedContent={<SettingsHeaderBody />}
       >
         {(body) => (
-          <Animated.ScrollView
-            {...body}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
-            testID="settings-scroll"
-          >
+          <Animated.ScrollView {...body} testID="settings-scroll">
             <AppearanceSection state={state} />
             <NotificationsSection state={state} />
             <AboutSection state={state} />

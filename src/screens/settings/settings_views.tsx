@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontFamily: Fonts.semiBold, fontSize: 15 },
   cardSubtitle: { fontFamily: Fonts.regular, fontSize: 12, marginTop: 2 },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
+  sheet: { borderTopStartRadius: 24, borderTopEndRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
   handle: {
     alignSelf: 'center',
     width: 40,

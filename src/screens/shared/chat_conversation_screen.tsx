@@ -9,9 +9,9 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePolling } from '../../hooks/use_polling';
@@ -295,7 +295,7 @@ function Composer({ state, bottomInset }: { state: _ChatConversationScreenState;
     <View style={[styles.composer, { backgroundColor: tokens.card, paddingBottom: 10 + bottomInset }]}>
       <View style={[styles.field, { backgroundColor: tokens.subtleFill }]}>
         <ComposerIcon icon="emoji_emotions_outlined" testID="chat-emoji" />
-        <TextInput
+        <TextField
           value={state._draft}
           onChangeText={(t) => state.setDraft(t)}
           placeholder={COMPOSER_HINT}
@@ -416,8 +416,8 @@ const styles = StyleSheet.create({
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },
   bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  ownBubble: { borderBottomRightRadius: 4 },
-  otherBubble: { borderBottomLeftRadius: 4, borderWidth: StyleSheet.hairlineWidth },
+  ownBubble: { borderBottomEndRadius: 4 },
+  otherBubble: { borderBottomStartRadius: 4, borderWidth: StyleSheet.hairlineWidth },
   bubbleText: { fontFamily: Fonts.regular, fontSize: 15, lineHeight: 21 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   time: { fontFamily: Fonts.regular, fontSize: 11 },

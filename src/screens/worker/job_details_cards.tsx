@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 
 import { useNotifier } from '../../state/use_notifier';
-import { AppColors, Fonts, alpha, useAppTheme, type AppTokens } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, type AppTokens, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { JobDetailsColors } from './job_details_colors';
@@ -63,7 +64,7 @@ function Field(props: {
         ]}
       >
         <AppIcon name={props.icon} size={20} color={tokens.primary} style={props.multiline ? styles.topIcon : null} />
-        <TextInput
+        <TextField
           value={props.value}
           onChangeText={props.onChange}
           placeholder={props.hint}
@@ -83,12 +84,13 @@ function Field(props: {
 
 /** The apply sheet's content: the message (required), the optional price and the submit button. */
 export function ApplySheet({ state }: { state: _JobDetailsScreenState }) {
+  const direction = useDirection();
   useNotifier(state);
   const l10n = useAppLocalizations();
   const { tokens } = useAppTheme();
   return (
     <View style={styles.sheet} testID="apply-sheet">
-      <Text style={[styles.sheetTitle, { color: tokens.text }]}>{l10n.submitApplication}</Text>
+      <Text style={[styles.sheetTitle, direction.text, { color: tokens.text }]}>{l10n.submitApplication}</Text>
       <Field
         label={l10n.yourMessage}
         hint={l10n.optionalMessage}
@@ -179,7 +181,7 @@ export function CompletionCard({ state }: { state: _JobDetailsScreenState }) {
       <CardHeader icon="password" title={l10n.completeJob} subtitle={l10n.requestCodeFromClient} />
       <View style={[styles.field, { borderColor: tokens.border, backgroundColor: tokens.card }]}>
         <AppIcon name="lock_outline" size={20} color={tokens.primary} />
-        <TextInput
+        <TextField
           value={state._code}
           onChangeText={(t) => state.setCode(t)}
           placeholder="000000"

@@ -252,7 +252,7 @@ function JobView(props: {
                 </View>
               </LinearGradient>
               <View style={styles.flex}>
-                <Text style={[styles.name, { color: tokens.text }]} testID="job-details-client-name">
+                <Text style={[styles.name, direction.text, { color: tokens.text }]} testID="job-details-client-name">
                   {clientName ?? l10n.client}
                 </Text>
                 <Text style={[styles.small, { color: tokens.mutedText }]}>{l10n.client}</Text>
@@ -263,7 +263,10 @@ function JobView(props: {
               <>
                 <Text style={[styles.heading, { color: tokens.text }]}>{l10n.description}</Text>
                 <View style={[styles.card, { backgroundColor: tokens.card }]}>
-                  <Text style={[styles.bodyText, { color: tokens.text }]} testID="job-details-description">
+                  <Text
+                    style={[styles.bodyText, direction.text, { color: tokens.text }]}
+                    testID="job-details-description"
+                  >
                     {description}
                   </Text>
                 </View>
@@ -295,7 +298,10 @@ function JobView(props: {
             {address !== null ? (
               <View style={styles.addressRow}>
                 <AppIcon name="place" size={20} color={AppColors.primary} />
-                <Text style={[styles.bodyText, styles.flex, { color: tokens.text }]} testID="job-details-address">
+                <Text
+                  style={[styles.bodyText, styles.flex, direction.text, { color: tokens.text }]}
+                  testID="job-details-address"
+                >
                   {address}
                 </Text>
               </View>
@@ -318,8 +324,12 @@ function JobView(props: {
                       </Text>
                     </View>
                     <View style={styles.flex}>
-                      <Text style={[styles.name, { color: tokens.text }]}>{comment.user?.name ?? l10n.worker}</Text>
-                      <Text style={[styles.small, { color: tokens.mutedText }]}>{comment.message ?? ''}</Text>
+                      <Text style={[styles.name, direction.text, { color: tokens.text }]}>
+                        {comment.user?.name ?? l10n.worker}
+                      </Text>
+                      <Text style={[styles.small, direction.text, { color: tokens.mutedText }]}>
+                        {comment.message ?? ''}
+                      </Text>
                     </View>
                   </View>
                 ))}
@@ -420,7 +430,7 @@ const styles = StyleSheet.create({
   mapBox: { height: 250, borderRadius: 16, overflow: 'hidden' },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   clearance: { height: 80 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12 },
+  bottomBar: { position: 'absolute', start: 0, end: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12 },
   applyButton: {
     height: 56,
     borderRadius: 14,

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
@@ -17,6 +17,7 @@ import { IconLabelButton } from '../../widgets/icon_label_button';
 import { JobCard } from '../../widgets/job_card';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
 import { snackBar } from '../../widgets/snack_bar';
+import { TextField } from '../../widgets/text_field';
 import { AssignedColors as C } from './worker_assigned_colors';
 import { dotCentres, inProgressCount, isCompletionCode, pendingCount } from './worker_assigned_logic';
 import { _WorkerAssignedScreenState, type WorkerAssignedHost } from './worker_assigned_state';
@@ -131,6 +132,7 @@ export function WorkerAssignedScreen() {
 }
 
 function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations }) {
+  const direction = useDirection();
   const { tokens } = useAppTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   return (
@@ -146,7 +148,7 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
       <View style={styles.heroTop}>
         <AppIcon name="work_history_rounded" size={32} color={tokens.onPrimary} />
         <View>
-          <Text style={[styles.heroCount, { color: tokens.onPrimary }]} testID="assigned-total">
+          <Text style={[styles.heroCount, direction.text, { color: tokens.onPrimary }]} testID="assigned-total">
             {jobs.length}
           </Text>
           <Text style={[styles.heroLabel, { color: alpha(AppColors.white, 0.85) }]}>{l10n.assignedJobs}</Text>
@@ -194,6 +196,7 @@ const DotPattern = memo(function DotPattern({ width, height }: { width: number; 
 });
 
 function HeroStat(props: { accent: string; icon: AppIconName; count: number; label: string; testID: string }) {
+  const direction = useDirection();
   const { tokens } = useAppTheme();
   return (
     <View style={[styles.heroStat, { backgroundColor: alpha(AppColors.white, 0.15) }]}>
@@ -201,7 +204,7 @@ function HeroStat(props: { accent: string; icon: AppIconName; count: number; lab
         <AppIcon name={props.icon} size={18} color={props.accent} />
       </View>
       <View>
-        <Text style={[styles.heroStatCount, { color: tokens.onPrimary }]} testID={props.testID}>
+        <Text style={[styles.heroStatCount, direction.text, { color: tokens.onPrimary }]} testID={props.testID}>
           {props.count}
         </Text>
         <Text style={[styles.small, { color: alpha(AppColors.white, 0.85) }]}>{props.label}</Text>
@@ -371,7 +374,7 @@ function CodeSheet(props: {
         ]}
       >
         <AppIcon name="lock_outline" size={22} color={C.complete} />
-        <TextInput
+        <TextField
           value={code}
           onChangeText={setCode}
           maxLength={6}
@@ -485,7 +488,7 @@ const styles = StyleSheet.create({
   heroStatIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   heroStatCount: { fontFamily: Fonts.bold, fontSize: 18 },
   item: { marginHorizontal: 16, marginBottom: 16, gap: 10 },
-  badgeSpot: { position: 'absolute', top: 12, right: 12 },
+  badgeSpot: { position: 'absolute', top: 12, end: 12 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import type { ConversationRecord } from '../../models/chat_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
@@ -23,6 +23,7 @@ import { useFadeOnce } from '../../widgets/hooks';
 import { HeaderTitle } from '../../widgets/header_title';
 
 export function WorkerChatScreen() {
+  const direction = useDirection();
   const l10n = useAppLocalizations();
   const { tokens } = useAppTheme();
   const auth = useAuth();
@@ -78,7 +79,7 @@ export function WorkerChatScreen() {
       >
         <AppIcon name="chat_bubble_rounded" size={32} color={tokens.onPrimary} />
         <View>
-          <Text style={[styles.heroCount, { color: tokens.onPrimary }]} testID="chat-list-count">
+          <Text style={[styles.heroCount, direction.text, { color: tokens.onPrimary }]} testID="chat-list-count">
             {chats.length}
           </Text>
           <Text style={[styles.heroLabel, { color: alpha(AppColors.white, 0.85) }]} testID="chat-list-count-label">
@@ -136,6 +137,7 @@ function ChatItem(props: {
   l10n: AppLocalizations;
   onOpen: () => void;
 }) {
+  const direction = useDirection();
   const { tokens } = useAppTheme();
   const { chat, l10n } = props;
   const item = chatItemOf(chat, props.workerId, l10n);
@@ -162,7 +164,11 @@ function ChatItem(props: {
       </LinearGradient>
       <View style={styles.middle}>
         <View style={styles.row}>
-          <Text style={[styles.name, { color: tokens.text }]} numberOfLines={1} testID={`chat-item-name-${key}`}>
+          <Text
+            style={[styles.name, direction.text, { color: tokens.text }]}
+            numberOfLines={1}
+            testID={`chat-item-name-${key}`}
+          >
             {item.name}
           </Text>
           {chat.lastMessageAt ? (
@@ -173,7 +179,7 @@ function ChatItem(props: {
         </View>
         <View style={styles.row}>
           <AppIcon name="work_outline" size={16} color={colour} />
-          <Text style={[styles.jobTitle, { color: tokens.mutedText }]} numberOfLines={1}>
+          <Text style={[styles.jobTitle, direction.text, { color: tokens.mutedText }]} numberOfLines={1}>
             {item.title}
           </Text>
         </View>

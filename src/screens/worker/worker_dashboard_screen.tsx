@@ -94,6 +94,8 @@ export function WorkerDashboardScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="dashboard-tab">
       <CollapsingHeader
+        bodyStyle={styles.content}
+        testID="dashboard-header"
         title={person.heading}
         gradient={tokens.gradients.header}
         expandedHeight={220}
@@ -112,11 +114,7 @@ export function WorkerDashboardScreen() {
         refreshColor={DashboardColors.spinner}
       >
         {(body) => (
-          <Animated.ScrollView
-            {...body}
-            contentContainerStyle={[body.contentContainerStyle, styles.content]}
-            testID="dashboard-scroll"
-          >
+          <Animated.ScrollView {...body} testID="dashboard-scroll">
             <Animated.View style={{ opacity: fade }} testID="dashboard-content">
               <View style={styles.sections}>
                 <WalletCard state={state} onRetry={reload} />
@@ -312,6 +310,7 @@ function QuickStat(props: {
   gradient: Gradient;
   testID: string;
 }) {
+  const direction = useDirection();
   return (
     <LinearGradient
       colors={props.gradient}
@@ -321,11 +320,16 @@ function QuickStat(props: {
       testID={props.testID}
     >
       <AppIcon name={props.icon} size={24} color={AppColors.white} />
-      <Text style={styles.quickValue} numberOfLines={1} adjustsFontSizeToFit testID={`${props.testID}-value`}>
+      <Text
+        style={[styles.quickValue, direction.text]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID={`${props.testID}-value`}
+      >
         {props.value}
       </Text>
-      <Text style={styles.quickCaption}>{props.caption}</Text>
-      <Text style={styles.quickSub}>{props.sub}</Text>
+      <Text style={[styles.quickCaption, direction.text]}>{props.caption}</Text>
+      <Text style={[styles.quickSub, direction.text]}>{props.sub}</Text>
     </LinearGradient>
   );
 }
@@ -339,7 +343,7 @@ function PerformanceRow(props: { icon: AppIconName; color: string; label: string
         <AppIcon name={props.icon} size={20} color={props.color} />
       </View>
       <Text style={[styles.rowLabel, direction.text, { color: tokens.text }]}>{props.label}</Text>
-      <Text style={[styles.rowValue, { color: tokens.text }]} testID={`${props.testID}-value`}>
+      <Text style={[styles.rowValue, direction.text, { color: tokens.text }]} testID={`${props.testID}-value`}>
         {props.value}
       </Text>
     </View>

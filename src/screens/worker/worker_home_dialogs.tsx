@@ -1,6 +1,7 @@
 /** The feed's job sheet and the two dialogs it leads to: quick application and price offer. */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../../widgets/text_field';
 
 import type { JobRecord } from '../../models/job_records';
 import { AppColors, Fonts, alpha, useDirection } from '../../theme';
@@ -127,7 +128,7 @@ function MessageField({
   testID: string;
 }) {
   return (
-    <TextInput
+    <TextField
       value={value}
       onChangeText={onChange}
       placeholder={l10n.optionalMessage}
@@ -148,7 +149,7 @@ export function OfferDialog({ close, dismiss, colors, l10n }: DialogContext<Offe
     <View style={[styles.body, { backgroundColor: colors.surface }]}>
       <Text style={[styles.title, { color: colors.text }]}>{l10n.offerPrompt}</Text>
       <Text style={[styles.label, { color: colors.mutedText }]}>{`${l10n.amount} (TZS)`}</Text>
-      <TextInput
+      <TextField
         value={amount}
         onChangeText={setAmount}
         keyboardType="number-pad"

@@ -117,8 +117,11 @@ export function WorkerHomeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.page }]} testID="home-tab">
       <CollapsingHeader
+        bodyStyle={styles.listContent}
         title={greeting}
         gradient={FEED_HEADER_GRADIENT}
+        // The gradient ends translucent: the pinned bar needs a colour of its own over the cards.
+        fadeGradientTo={FeedColors.blue}
         expandedHeight={160}
         onRefresh={() => void state._pullToRefresh()}
         refreshing={state._isRefreshing}
@@ -145,7 +148,6 @@ export function WorkerHomeScreen() {
         {(body) => (
           <Animated.FlatList
             {...body}
-            contentContainerStyle={[body.contentContainerStyle, styles.listContent]}
             data={showList ? state._filteredJobs : EMPTY}
             keyExtractor={keyOf}
             renderItem={renderItem}
@@ -204,11 +206,12 @@ function CategorySection({
   dark: boolean;
   l10n: AppLocalizations;
 }) {
+  const direction = useDirection();
   return (
     <View style={styles.section} testID="feed-categories">
       <View style={styles.sectionHeader}>
         <AppIcon name="filter_list_rounded" size={20} color={FeedColors.blue} />
-        <Text style={[styles.sectionTitle, { color: tokens.text }]}>{l10n.filterJobs}</Text>
+        <Text style={[styles.sectionTitle, direction.text, { color: tokens.text }]}>{l10n.filterJobs}</Text>
         {state._isLoadingCategories ? (
           <ActivityIndicator size="small" color={FeedColors.blue} />
         ) : (
@@ -319,6 +322,7 @@ function SummaryCard({
   tokens: AppTokens;
   l10n: AppLocalizations;
 }) {
+  const direction = useDirection();
   const count = state._filteredJobs.length;
   const label = state._selectedCategory === ALL_CATEGORY ? l10n.availableJobs : l10n.jobsFiltered;
   return (
@@ -327,10 +331,18 @@ function SummaryCard({
         <AppIcon name="work_outline" size={22} color={AppColors.white} />
       </LinearGradient>
       <View style={styles.flex}>
-        <Text style={[styles.summaryCount, { color: tokens.text }]} numberOfLines={1} testID="feed-summary-count">
+        <Text
+          style={[styles.summaryCount, direction.text, { color: tokens.text }]}
+          numberOfLines={1}
+          testID="feed-summary-count"
+        >
           {`${count} ${label}`}
         </Text>
-        <Text style={[styles.smallText, { color: tokens.mutedText }]} numberOfLines={1} testID="feed-summary-bands">
+        <Text
+          style={[styles.smallText, direction.text, { color: tokens.mutedText }]}
+          numberOfLines={1}
+          testID="feed-summary-bands"
+        >
           {distanceSummary(state._filteredJobs, l10n.checkNearbyJobs)}
         </Text>
       </View>

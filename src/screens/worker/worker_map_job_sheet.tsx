@@ -75,7 +75,7 @@ export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerM
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingTop: 4, gap: 14 },
+  sheet: { borderTopStartRadius: 24, borderTopEndRadius: 24, padding: 20, paddingTop: 4, gap: 14 },
   title: { fontFamily: Fonts.bold, fontSize: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   chip: {

@@ -201,7 +201,7 @@ const shadow = {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   status: { flex: 1 },
-  card: { position: 'absolute', left: 16, right: 16, borderRadius: 16, padding: 12, ...shadow },
+  card: { position: 'absolute', start: 16, end: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

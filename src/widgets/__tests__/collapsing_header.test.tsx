@@ -1,18 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { lightTokens } from '../../theme';
 import { CollapsingHeader } from '../collapsing_header';
 import { WidgetProviders } from '../../../tests/helpers/providers';
 
-async function showHeader(props: { expandedHeight?: number; onRefresh?: () => void; languageCode?: string }) {
+async function showHeader(props: {
+  expandedHeight?: number;
+  onRefresh?: () => void;
+  languageCode?: string;
+  bodyStyle?: ViewStyle;
+}) {
   await render(
     <WidgetProviders languageCode={props.languageCode}>
       <CollapsingHeader
         title="Arifa"
         gradient={lightTokens.gradients.primaryHeader}
         expandedHeight={props.expandedHeight}
+        bodyStyle={props.bodyStyle}
         onRefresh={props.onRefresh}
         onBack={() => {}}
         backTestID="header-back"
@@ -43,6 +49,22 @@ describe('collapsing header', () => {
     await showHeader({ expandedHeight: asked });
     // The safe-area mock has no top inset, so the room is the header's height alone.
     expect(bodyStyle()).toMatchObject({ paddingTop: room, flexGrow: 1 });
+  });
+
+  it.each([
+    [
+      { paddingTop: 12, paddingHorizontal: 16 },
+      { paddingTop: 152, paddingHorizontal: 16 },
+    ],
+    [{ padding: 20 }, { paddingTop: 160, padding: 20 }],
+    [
+      { paddingVertical: 8, gap: 12 },
+      { paddingTop: 148, gap: 12 },
+    ],
+    [{ paddingBottom: 32 }, { paddingTop: 140, paddingBottom: 32 }],
+  ])("adds the page's own top padding %j below the header's room", async (own, expected) => {
+    await showHeader({ bodyStyle: own });
+    expect(bodyStyle()).toMatchObject({ ...expected, flexGrow: 1 });
   });
 
   it('lets a short list body be pulled to refresh', async () => {

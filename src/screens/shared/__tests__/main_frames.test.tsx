@@ -40,7 +40,8 @@ const frames = [
     email: 'client@ondaru.test',
     labels: ['Home', 'My Jobs', 'Chat', 'Dashboard'],
     pages: ['home-tab', 'my-jobs-tab', 'chat-tab', 'dashboard-tab'],
-    homeTop: () => Number(flatStyleOf('home-scroll', 'contentContainerStyle').paddingTop) - 180,
+    // The home's body keeps its own 20 below the 180 of the header.
+    homeTop: () => Number(flatStyleOf('home-scroll', 'contentContainerStyle').paddingTop) - 180 - 20,
   },
 ] as const;
 
