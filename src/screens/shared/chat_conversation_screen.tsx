@@ -24,15 +24,11 @@ import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { useSheets } from '../../widgets/bottom_sheet';
+import { avatarLetter } from '../../widgets/avatar_letter';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { workerStatusColor, workerStatusIcon } from './job_presentation';
-import {
-  avatarLetter,
-  conversationStatusKey,
-  formatMessageTime,
-  isOwnMessage,
-  telUrlOf,
-} from './chat_conversation_logic';
+import { conversationStatusKey, isOwnMessage, telUrlOf } from './chat_conversation_logic';
+import { formatMessageTime } from './chat_times';
 import {
   CONVERSATION_POLL_MS,
   _ChatConversationScreenState,

@@ -14,6 +14,7 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme'
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { log } from '../../utils/logger';
 import { formatTzs } from '../../utils/money';
+import { avatarLetter } from '../../widgets/avatar_letter';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
@@ -23,7 +24,7 @@ import { snackBar } from '../../widgets/snack_bar';
 import { workerStatusColor, workerStatusIcon } from '../shared/job_presentation';
 import { AcceptCard, ApplySheet, CodeCard, CodeDialog, CompletionCard } from './job_details_cards';
 import { JobDetailsColors } from './job_details_colors';
-import { avatarLetter, jobPointOf, offersApply, statusKeyOf, viewerCard } from './job_details_logic';
+import { jobPointOf, offersApply, statusKeyOf, viewerCard } from './job_details_logic';
 import { _JobDetailsScreenState, type JobDetailsScreenHost } from './job_details_state';
 import { MISSING_TILE_GROUND } from './worker_map_colors';
 
