@@ -11,6 +11,7 @@ import { appLinking } from './navigation/linking';
 import { routeTable } from './app/route_table';
 import type { RootStackParamList } from './navigation/routes';
 import { pushMessaging, type PushMessage } from './platform/push';
+import { sharedElementLayout, sharedElementScreenListeners } from './platform/shared_element';
 import { setSystemBarStyle } from './platform/system_bars';
 import { applyDocumentDirection, rootDirectionProps } from './platform/text_direction';
 import { FcmTokenService } from './services/fcm_token_service';
@@ -170,6 +171,9 @@ function AppFrame() {
             <Stack.Navigator
               initialRouteName="SplashScreen"
               screenOptions={{ headerShown: false, animation: 'default' }}
+              // The logo badge of the entry screens flies above the stack as they change.
+              layout={sharedElementLayout}
+              screenListeners={sharedElementScreenListeners}
             >
               {(Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={routeTable[name] as React.ComponentType<object>} />

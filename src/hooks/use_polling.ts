@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import type { ListScreenState } from '../state/list_screen_state';
 import type { ScreenState } from '../state/screen_state';
 
 export interface PollingOptions {
@@ -35,4 +36,17 @@ export function usePolling(
     if (!enabled) return;
     return state.poll(periodMs, () => tickRef.current(), { key, skip: () => skipRef.current?.() ?? false });
   }, [state, periodMs, enabled, key]);
+}
+
+/**
+ * A list's silent reload every `periodMs`: a tick does nothing while the screen's loading flag
+ * is set (a load the user asked for), and waits for its own reload under `key`.
+ */
+export function useSilentReload(
+  state: ListScreenState<unknown>,
+  periodMs: number,
+  reload: (options: { silent: boolean }) => unknown,
+  key: string,
+): void {
+  usePolling(state, periodMs, () => reload({ silent: true }), { key, skip: () => state._isLoading });
 }

@@ -88,7 +88,7 @@ export const lightTokens: AppTokens = {
   readBorder: AppColors.readBorderLight,
   otherBubble: AppColors.white,
   codeText: AppColors.primary,
-  infoText: AppColors.infoDeep,
+  infoText: AppColors.primaryDark,
   cardShadowOpacity: 0.06,
   gradients: {
     ...sharedGradients,

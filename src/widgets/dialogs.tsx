@@ -457,7 +457,7 @@ function ClosingShield() {
 }
 
 /** Half-transparent black, as the toolkit's own modals dim the page. */
-const SCRIM = alpha('#000000', 0.5);
+const SCRIM = alpha(AppColors.black, 0.5);
 
 /** The dim ground under an overlay; a tap on it dismisses a dismissible one. */
 export function OverlayScrim({ entry, testID }: { entry: OverlayEntry; testID: string }) {

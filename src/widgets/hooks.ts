@@ -79,19 +79,34 @@ export function useFadeIn(durationMs: number) {
   return useMemo(() => ({ opacity }), [opacity]);
 }
 
-/** A list's opacity: 0 until `started` (its first good load), then to 1 over `durationMs`, once. */
-export function useFadeOnce(started: boolean, durationMs = 600): Animated.Value {
+/** The curves of the list fades, as the screens name them. */
+export const FadeCurves = {
+  linear: Easing.linear,
+  easeIn: Easing.in(Easing.ease),
+  easeOut: Easing.out(Easing.ease),
+} as const;
+
+/**
+ * A list's opacity: 0 until `started` (its first good load), then forward to 1 over
+ * `durationMs` on `curve`, once per screen state: later loads find it done and show their
+ * content at once.
+ */
+export function useFadeOnce(
+  started: boolean,
+  durationMs = 600,
+  curve: (t: number) => number = FadeCurves.linear,
+): Animated.Value {
   const opacity = useAnimatedNumber(0);
   useEffect(() => {
     if (!started) return;
     const animation = Animated.timing(opacity, {
       toValue: 1,
       duration: durationMs,
-      easing: Easing.linear,
+      easing: curve,
       useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [started, opacity, durationMs]);
+  }, [started, opacity, durationMs, curve]);
   return opacity;
 }

@@ -1,26 +1,27 @@
+import { AppColors } from '../theme';
 /** The job card's own colour tables: categories, statuses, distance bands and its greys. */
 
 export const JobCardColors = {
   /** Price and the details button. */
-  accent: '#2563EB',
-  white: '#FFFFFF',
-  iconLight: '#9CA3AF',
+  accent: AppColors.primary,
+  white: AppColors.white,
+  iconLight: AppColors.quietText,
   /** The light card's shadow strength (0x1A000000); the dark one uses the theme's. */
   shadowOpacityLight: 0.1,
   shadowOpacityDark: 0.3,
-  bandNear: '#22C55E',
-  bandMedium: '#F97316',
-  bandFar: '#EF4444',
+  bandNear: AppColors.green,
+  bandMedium: AppColors.orange,
+  bandFar: AppColors.error,
 } as const;
 
 const CATEGORY_COLORS: Readonly<Record<string, string>> = {
-  'Inside Home Cleaning': '#2563EB',
-  'Office Cleaning': '#10B981',
-  'Outside Home Cleaning': '#F59E0B',
-  'Post-Construction': '#3B82F6',
+  'Inside Home Cleaning': AppColors.primary,
+  'Office Cleaning': AppColors.success,
+  'Outside Home Cleaning': AppColors.warning,
+  'Post-Construction': AppColors.info,
 };
 
-export const DEFAULT_CATEGORY_COLOR = '#2563EB';
+export const DEFAULT_CATEGORY_COLOR = AppColors.primary;
 
 /** `_getCategoryColor`: by the exact name; any other name is blue. */
 export function jobCardCategoryColor(name: string): string {
@@ -34,15 +35,15 @@ export interface CardStatus {
 }
 
 const STATUS_ROWS: Readonly<Record<string, CardStatus>> = {
-  pending: { labelKey: 'pending', color: '#F59E0B' },
-  assigned: { labelKey: 'assigned', color: '#3B82F6' },
-  in_progress: { labelKey: 'inProgress', color: '#2563EB' },
-  completed: { labelKey: 'completed', color: '#10B981' },
-  cancelled: { labelKey: 'cancelled', color: '#EF4444' },
+  pending: { labelKey: 'pending', color: AppColors.warning },
+  assigned: { labelKey: 'assigned', color: AppColors.info },
+  in_progress: { labelKey: 'inProgress', color: AppColors.primary },
+  completed: { labelKey: 'completed', color: AppColors.success },
+  cancelled: { labelKey: 'cancelled', color: AppColors.error },
 };
 
 /** Any status outside the table, "posted" and "offered" included. */
-const OTHER_STATUS: CardStatus = { labelKey: 'pending', color: '#9CA3AF' };
+const OTHER_STATUS: CardStatus = { labelKey: 'pending', color: AppColors.quietText };
 
 /**
  * The card's status chip, from the status as sent: a missing one reads as "pending" (amber),

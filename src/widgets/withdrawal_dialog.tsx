@@ -19,7 +19,7 @@ import {
 export type { WithdrawalRequestRecord } from './withdrawal_form';
 
 /** The deeper end of the money-green gradient. */
-const SUCCESS_DEEP = '#059669';
+const SUCCESS_DEEP = AppColors.successDeep;
 const GREEN_TILE = [AppColors.success, SUCCESS_DEEP] as const;
 
 export interface WithdrawalDialogProps {

@@ -58,9 +58,8 @@ export function AuthGradientPage({
 }
 
 /**
- * The round white badge with the logo. It carries the shared-transition tag "logo", so where
- * shared transitions are enabled it moves between the entry screens; elsewhere the screens
- * change with the stack's own transition.
+ * The round white badge with the logo. It carries the shared-element tag "logo": when one entry
+ * screen opens or closes another, the badge flies from one screen's place to the other's.
  */
 export function LogoBadge({ size = 110 }: { size?: number }) {
   const inner = size * 0.78;

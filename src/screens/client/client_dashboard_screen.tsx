@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/types';
@@ -11,6 +11,7 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient } fro
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { ListErrorCard, ListLoading } from '../../widgets/list_status';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 import { _ClientDashboardScreenState, clientPersonOf, type ClientDashboardHost } from './client_dashboard_state';
 
@@ -51,9 +52,7 @@ export function ClientDashboardScreen() {
         testID="dashboard-scroll"
       >
         {state._isLoading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={tokens.primary} testID="dashboard-loading" />
-          </View>
+          <ListLoading color={tokens.primary} testID="dashboard-loading" />
         ) : (
           <View style={styles.sections}>
             <LinearGradient colors={ClientTabGradients.profile} style={styles.profile} testID="dashboard-profile">
@@ -78,26 +77,7 @@ export function ClientDashboardScreen() {
 
             <Text style={[styles.heading, direction.text, { color: tokens.text }]}>{l10n.yourStats}</Text>
             {stats === null ? (
-              <View
-                style={[styles.errorCard, { backgroundColor: tokens.card, borderColor: tokens.error }]}
-                testID="dashboard-stats-error"
-              >
-                <AppIcon name="error_outline" size={22} color={tokens.error} />
-                <Text
-                  style={[styles.grow, styles.errorText, { color: tokens.text }]}
-                  testID="dashboard-stats-error-text"
-                >
-                  {state._statsError}
-                </Text>
-                <Pressable
-                  onPress={reload}
-                  accessibilityRole="button"
-                  style={styles.retry}
-                  testID="dashboard-stats-error-retry"
-                >
-                  <Text style={[styles.retryText, { color: tokens.primary }]}>{l10n.retry}</Text>
-                </Pressable>
-              </View>
+              <ListErrorCard message={state._statsError ?? ''} onRetry={reload} testID="dashboard-stats-error" />
             ) : (
               <>
                 <View style={styles.statRow}>
@@ -164,7 +144,6 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, fontFamily: Fonts.bold, fontSize: 20 },
   barButton: { padding: 8 },
   content: { flexGrow: 1, paddingBottom: 32 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
   sections: { padding: 16, gap: 16 },
   grow: { flex: 1 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 16, borderRadius: 20, padding: 20 },
@@ -194,10 +173,6 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(AppColors.white, 0.2),
   },
   totalValue: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 26 },
-  errorCard: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 16 },
-  errorText: { fontFamily: Fonts.medium, fontSize: 13 },
-  retry: { paddingHorizontal: 10, paddingVertical: 6 },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 14 },
   logout: {
     height: 56,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { readDashboard, readProfile, type ProfileRecord } from '../../models/account_records';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { NavigationService } from '../../services/navigation_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState } from '../../state/list_screen_state';
 import { isMap } from '../../utils/json';
 import { log } from '../../utils/logger';
 
@@ -33,7 +33,7 @@ export interface ClientDashboardHost {
 }
 
 /** The client's profile and figures; a failed read shows as failed, never as zeros. */
-export class _ClientDashboardScreenState extends ScreenState<ClientDashboardHost> {
+export class _ClientDashboardScreenState extends ListScreenState<ClientDashboardHost> {
   private readonly _apiService = new ApiService();
   _profile: ProfileRecord | null = null;
   /** Null until a dashboard was read, and again after a read fails. */
@@ -50,14 +50,13 @@ export class _ClientDashboardScreenState extends ScreenState<ClientDashboardHost
   }
 
   private async _load(): Promise<void> {
-    if (!this.mounted) return;
-    const ticket = this.takeTicket();
-    this._isLoading = true;
-    this.rebuild();
-
-    const user = await this._apiService.getCurrentUser();
-    const dashboard = await this._apiService.getDashboard();
-    if (!this.isCurrent(ticket)) return;
+    // One after the other, the second whatever the first answered.
+    const answers = await this.loadAnswer(async () => {
+      const user = await this._apiService.getCurrentUser();
+      return { user, dashboard: await this._apiService.getDashboard() };
+    });
+    if (!answers) return;
+    const { user, dashboard } = answers;
     log.info(`📊 Profile loaded: ${String(user.success)}`);
     log.info(`📊 Dashboard loaded: ${String(dashboard.success)}`);
 
@@ -71,7 +70,6 @@ export class _ClientDashboardScreenState extends ScreenState<ClientDashboardHost
       this._statsError = own.trim() !== '' ? own : this.host.errorText();
       log.warn(`⚠️ [Client] Dashboard not loaded: ${this._statsError}`);
     }
-    this._isLoading = false;
     this.rebuild();
   }
 

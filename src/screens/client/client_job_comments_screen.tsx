@@ -9,10 +9,10 @@ import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatIsoLocal } from '../../utils/time';
+import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
 import { useDialogs, type DialogContext } from '../../widgets/dialogs';
 import { AppIcon } from '../../widgets/icons';
 import { DetailsColors, DetailsGradients } from './client_job_details_colors';
-import { avatarLetter } from './client_job_details_views';
 import {
   _ClientJobCommentsScreenState,
   type ClientJobCommentsScreenHost,
@@ -153,7 +153,7 @@ function CommentCard({ view, state }: { view: CommentView; state: _ClientJobComm
           style={styles.avatar}
         >
           <Text style={[styles.avatarText, { color: tokens.onPrimary }]} testID={`comment-avatar-${id}`}>
-            {avatarLetter(view.authorName)}
+            {avatarLetter(view.authorName, CLIENT_EMPTY_LETTER)}
           </Text>
         </LinearGradient>
         <View style={styles.head}>

@@ -1,18 +1,19 @@
 /** The fixed colours of the client's job details, its code card and the job's comments. */
 import type { Gradient } from '../../theme';
+import { AppColors } from '../../theme';
 
 export const DetailsColors = {
-  indigo: '#6366F1',
-  violet: '#8B5CF6',
-  pink: '#EC4899',
+  indigo: AppColors.darkAccent,
+  violet: AppColors.darkSecondary,
+  pink: AppColors.pink,
   pinkDeep: '#DB2777',
-  green: '#10B981',
-  greenDeep: '#059669',
-  amber: '#F59E0B',
+  green: AppColors.success,
+  greenDeep: AppColors.successDeep,
+  amber: AppColors.warning,
   amberDeep: '#D97706',
-  blue: '#2563EB',
-  blueDeep: '#1E40AF',
-  grey: '#6B7280',
+  blue: AppColors.primary,
+  blueDeep: AppColors.primaryDark,
+  grey: AppColors.mutedText,
   missingTiles: '#E0E0E0',
 } as const;
 

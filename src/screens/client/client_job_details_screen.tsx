@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/settings';
 import type { JobRecord } from '../../models/job_records';
+import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
 import { pushAndWait, pushForResult } from '../../widgets/navigation_results';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap, type MapMarker } from '../../platform/map';
@@ -31,7 +32,6 @@ import {
   CodeDialogContent,
   CompletionCodeCard,
   DetailsCard,
-  avatarLetter,
   detailStyles,
 } from './client_job_details_views';
 
@@ -226,7 +226,7 @@ function RequesterCard({ job, l10n }: { job: JobRecord; l10n: AppLocalizations }
           style={styles.avatar}
         >
           <Text style={[styles.avatarText, { color: tokens.onPrimary }]} testID="client-job-requester-avatar">
-            {avatarLetter(name)}
+            {avatarLetter(name, CLIENT_EMPTY_LETTER)}
           </Text>
         </LinearGradient>
         <View style={styles.requesterText}>

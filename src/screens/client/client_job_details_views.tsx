@@ -9,12 +9,6 @@ import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { DetailsColors, DetailsGradients } from './client_job_details_colors';
 import type { CodeDialogChoice } from './client_job_details_state';
 
-/** The first character of a name in upper case; "?" for an empty one. */
-export function avatarLetter(name: string): string {
-  const first = [...name.trim()][0];
-  return first ? first.toUpperCase() : '?';
-}
-
 /** One of the page's cards: a title row with its gradient tile, then the content. */
 export function DetailsCard(props: {
   icon: AppIconName;

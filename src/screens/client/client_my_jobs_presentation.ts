@@ -1,5 +1,7 @@
 import type { AppLocalizations } from '../../utils/app_localizations';
+import type { CopyAgeTexts } from '../../widgets/copy_age';
 import type { AppIconName } from '../../widgets/icons';
+import { AppColors } from '../../theme';
 
 /*
  * The my-jobs card's own category table: four names by exact match, with a colour and an icon
@@ -7,19 +9,19 @@ import type { AppIconName } from '../../widgets/icons';
  * in every language.
  */
 
-export const MY_JOBS_ACCENT = '#6366F1';
+export const MY_JOBS_ACCENT = AppColors.darkAccent;
 export const MY_JOBS_COLORS = {
   accent: MY_JOBS_ACCENT,
-  accentGradient: ['#6366F1', '#8B5CF6', '#EC4899'],
-  priceGradient: ['#6366F1', '#8B5CF6'],
-  responses: '#10B981',
-  offline: '#F59E0B',
-  retryText: '#2563EB',
-  code: '#10B981',
-  codeDeep: '#059669',
-  change: '#F59E0B',
+  accentGradient: [AppColors.darkAccent, AppColors.darkSecondary, AppColors.pink],
+  priceGradient: [AppColors.darkAccent, AppColors.darkSecondary],
+  responses: AppColors.success,
+  offline: AppColors.warning,
+  retryText: AppColors.primary,
+  code: AppColors.success,
+  codeDeep: AppColors.successDeep,
+  change: AppColors.warning,
   innerDark: '#0F172A',
-  innerLight: '#F9FAFB',
+  innerLight: AppColors.pageLight,
 } as const;
 
 /** What stands for a job with no category name. */
@@ -32,12 +34,12 @@ interface CategoryRow {
 }
 
 const CATEGORY_ROWS: Readonly<Record<string, CategoryRow>> = {
-  'Inside Home Cleaning': { labelKey: 'insideHomeCleaning', color: '#6366F1', icon: 'home_rounded' },
-  'Office Cleaning': { labelKey: 'officeCleaning', color: '#10B981', icon: 'business_rounded' },
-  'Outside Home Cleaning': { labelKey: 'outsideHomeCleaning', color: '#F59E0B', icon: 'yard_rounded' },
-  'Post-Construction': { labelKey: 'postConstruction', color: '#EC4899', icon: 'construction_rounded' },
+  'Inside Home Cleaning': { labelKey: 'insideHomeCleaning', color: AppColors.darkAccent, icon: 'home_rounded' },
+  'Office Cleaning': { labelKey: 'officeCleaning', color: AppColors.success, icon: 'business_rounded' },
+  'Outside Home Cleaning': { labelKey: 'outsideHomeCleaning', color: AppColors.warning, icon: 'yard_rounded' },
+  'Post-Construction': { labelKey: 'postConstruction', color: AppColors.pink, icon: 'construction_rounded' },
 };
-const OTHER_COLOR = '#6366F1';
+const OTHER_COLOR = AppColors.darkAccent;
 const OTHER_ICON: AppIconName = 'cleaning_services_rounded';
 
 const rowOf = (name: string): CategoryRow | null =>
@@ -70,15 +72,13 @@ export function myJobAge(createdAt: Date | null, now: Date, l10n: AppLocalizatio
   return l10n.justNow;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The offline notice's age line, in the device's own time. */
-export function snapshotAge(snapshot: Date | null, now: Date, l10n: AppLocalizations): string {
-  if (!snapshot) return l10n.searchingNewData;
-  const elapsed = now.getTime() - snapshot.getTime();
-  if (elapsed < MINUTE) return l10n.updatedJustNow;
-  if (elapsed < HOUR) return l10n.updatedMinutesAgo.replace('{minutes}', String(Math.floor(elapsed / MINUTE)));
-  if (elapsed < DAY) return l10n.updatedHoursAgo.replace('{hours}', String(Math.floor(elapsed / HOUR)));
-  const day = `${snapshot.getDate()}/${snapshot.getMonth() + 1}`;
-  return `${l10n.updatedDate} ${day} ${pad2(snapshot.getHours())}:${pad2(snapshot.getMinutes())}`;
+/** The offline notice's age lines, from the message table. */
+export function myJobsCopyAge(l10n: AppLocalizations): CopyAgeTexts {
+  return {
+    none: l10n.searchingNewData,
+    justNow: l10n.updatedJustNow,
+    minutes: (n) => l10n.updatedMinutesAgo.replace('{minutes}', String(n)),
+    hours: (n) => l10n.updatedHoursAgo.replace('{hours}', String(n)),
+    date: (dayMonth, time) => `${l10n.updatedDate} ${dayMonth} ${time}`,
+  };
 }

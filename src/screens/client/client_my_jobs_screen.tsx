@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobRecord } from '../../models/job_records';
@@ -11,10 +11,12 @@ import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
-import { useAnimatedNumber } from '../../widgets/hooks';
+import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
+import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
+import { ListArt, ListError, ListLoading, ListMessage, OfflineNotice } from '../../widgets/list_status';
 import { MyJobCard } from './client_my_job_card';
-import { MY_JOBS_COLORS as C, snapshotAge } from './client_my_jobs_presentation';
+import { MY_JOBS_COLORS as C, myJobsCopyAge } from './client_my_jobs_presentation';
 import { _ClientMyJobsScreenState, type ClientMyJobsScreenHost } from './client_my_jobs_state';
 
 const HEADER_EXPANDED = 160;
@@ -50,19 +52,7 @@ export function ClientMyJobsScreen() {
   useEffect(() => navigation.addListener('blur', () => state.hideCodes()), [navigation, state]);
 
   // The cards and the empty state fade in once, on the first good load.
-  const opacity = useAnimatedNumber(0);
-  const loaded = state._hasLoaded;
-  useEffect(() => {
-    if (!loaded) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [loaded, opacity]);
+  const opacity = useFadeOnce(state._hasLoaded, FADE_MS, FadeCurves.easeOut);
 
   const [pulling, setPulling] = useState(false);
   const onPull = useCallback(async () => {
@@ -95,72 +85,54 @@ export function ClientMyJobsScreen() {
   );
 
   const offlineNotice = state._isOfflineSnapshot ? (
-    <View style={[styles.notice, { backgroundColor: alpha(C.offline, 0.12), borderColor: alpha(C.offline, 0.4) }]}>
-      <View style={[styles.noticeIcon, { backgroundColor: C.offline }]}>
-        <AppIcon name="wifi_off_rounded" size={18} color={tokens.onPrimary} />
-      </View>
-      <View style={styles.noticeText}>
-        <Text style={[styles.noticeTitle, direction.text, { color: tokens.text }]}>{l10n.offlineSnapshot}</Text>
-        <Text style={[styles.noticeAge, direction.text, { color: tokens.mutedText }]} testID="my-jobs-offline-age">
-          {snapshotAge(state._snapshotTime, state._loadedAt, l10n)}
-        </Text>
-      </View>
-      <Pressable
-        onPress={() => void state._loadMyJobs()}
-        style={[styles.noticeButton, { backgroundColor: tokens.card }]}
-        accessibilityRole="button"
-        testID="my-jobs-offline-retry"
-      >
-        <AppIcon name="refresh_rounded" size={16} color={C.retryText} />
-        <Text style={[styles.noticeButtonText, { color: C.retryText }]}>{l10n.tryAgain}</Text>
-      </Pressable>
-    </View>
+    <OfflineNotice
+      title={l10n.offlineSnapshot}
+      snapshotTime={state._snapshotTime}
+      ageTexts={myJobsCopyAge(l10n)}
+      retryLabel={l10n.tryAgain}
+      onRetry={() => void state._loadMyJobs()}
+      ageTestID="my-jobs-offline-age"
+      retryTestID="my-jobs-offline-retry"
+      style={styles.notice}
+    />
   ) : null;
 
   let emptyBody: React.ReactElement | null = null;
   if (state._isLoading) {
-    emptyBody = (
-      <View style={styles.centre} testID="my-jobs-loading">
-        <ActivityIndicator size="large" color={C.accent} />
-      </View>
-    );
+    emptyBody = <ListLoading color={C.accent} testID="my-jobs-loading" />;
   } else if (!state._hasLoaded) {
     emptyBody = (
-      <View style={styles.centre} testID="my-jobs-error">
-        <AppIcon name="error_outline" size={56} color={tokens.error} />
-        <Text style={[styles.emptyTitle, { color: tokens.text }]}>{l10n.errorLoadingJobs}</Text>
-        <Text style={[styles.emptyMessage, { color: tokens.mutedText }]}>{state._firstError}</Text>
-        <Pressable
-          onPress={() => void state._loadMyJobs()}
-          style={[styles.raised, { backgroundColor: C.accent }]}
-          accessibilityRole="button"
-          testID="my-jobs-retry"
-        >
-          <AppIcon name="refresh_rounded" size={20} color={tokens.onPrimary} />
-          <Text style={[styles.raisedText, { color: tokens.onPrimary }]}>{l10n.retry}</Text>
-        </Pressable>
-      </View>
+      <ListError
+        title={l10n.errorLoadingJobs}
+        message={state._firstLoadError}
+        retry={{
+          icon: 'refresh_rounded',
+          label: l10n.retry,
+          onPress: () => void state._loadMyJobs(),
+          color: C.accent,
+          testID: 'my-jobs-retry',
+        }}
+        testID="my-jobs-error"
+      />
     );
   } else if (jobs.length === 0) {
     emptyBody = (
-      <Animated.View style={[styles.centre, { opacity }]} testID="my-jobs-empty">
-        <View style={[styles.emptyHalo, { backgroundColor: alpha(C.accent, 0.1) }]}>
-          <View style={[styles.emptyCircle, { backgroundColor: C.accent }]}>
-            <AppIcon name="work_off_outlined" size={64} color={tokens.onPrimary} />
-          </View>
-        </View>
-        <Text style={[styles.emptyTitle, { color: tokens.text }]}>{l10n.noJobsYetTitle}</Text>
-        <Text style={[styles.emptyMessage, { color: tokens.mutedText }]}>{l10n.noJobsYetMessage}</Text>
-        <Pressable
-          onPress={() => void state.openCreateJob()}
-          style={[styles.raised, { backgroundColor: C.accent }]}
-          accessibilityRole="button"
-          testID="my-jobs-post-job"
-        >
-          <AppIcon name="rocket_launch_rounded" size={20} color={tokens.onPrimary} />
-          <Text style={[styles.raisedText, { color: tokens.onPrimary }]}>{l10n.postJobButton}</Text>
-        </Pressable>
-      </Animated.View>
+      <ListMessage
+        art={
+          <ListArt icon="work_off_outlined" iconColor={tokens.onPrimary} fill={C.accent} halo={alpha(C.accent, 0.1)} />
+        }
+        title={l10n.noJobsYetTitle}
+        message={l10n.noJobsYetMessage}
+        action={{
+          icon: 'rocket_launch_rounded',
+          label: l10n.postJobButton,
+          onPress: () => void state.openCreateJob(),
+          color: C.accent,
+          testID: 'my-jobs-post-job',
+        }}
+        opacity={opacity}
+        testID="my-jobs-empty"
+      />
     );
   }
 
@@ -211,15 +183,16 @@ export function ClientMyJobsScreen() {
         )}
       </CollapsingHeader>
 
-      <Pressable
+      <IconLabelButton
+        icon="add_rounded"
+        label={l10n.newJob}
         onPress={() => void state.openCreateJob()}
-        style={[styles.fab, { backgroundColor: C.accent, shadowColor: tokens.shadow }]}
-        accessibilityRole="button"
+        color={C.accent}
+        size="large"
+        pill
+        style={[styles.fab, { shadowColor: tokens.shadow }]}
         testID="my-jobs-new-job"
-      >
-        <AppIcon name="add_rounded" size={22} color={tokens.onPrimary} />
-        <Text style={[styles.raisedText, { color: tokens.onPrimary }]}>{l10n.newJob}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -231,61 +204,12 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   headerTitle: { fontFamily: Fonts.bold, fontSize: 26 },
   headerLine: { fontFamily: Fonts.regular, fontSize: 13 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    margin: 16,
-    marginBottom: 4,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-  },
-  noticeIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  noticeText: { flex: 1 },
-  noticeTitle: { fontFamily: Fonts.bold, fontSize: 13 },
-  noticeAge: { fontFamily: Fonts.regular, fontSize: 11 },
-  noticeButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 10,
-  },
-  noticeButtonText: { fontFamily: Fonts.semiBold, fontSize: 12 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 64,
-    paddingHorizontal: 32,
-    gap: 12,
-  },
-  emptyHalo: { width: 150, height: 150, borderRadius: 75, alignItems: 'center', justifyContent: 'center' },
-  emptyCircle: { width: 112, height: 112, borderRadius: 56, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontFamily: Fonts.bold, fontSize: 26, textAlign: 'center' },
-  emptyMessage: { fontFamily: Fonts.regular, fontSize: 15, textAlign: 'center' },
-  raised: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-    borderRadius: 14,
-    marginTop: 8,
-  },
-  raisedText: { fontFamily: Fonts.semiBold, fontSize: 15 },
+  notice: { margin: 16, marginBottom: 4 },
   fab: {
     position: 'absolute',
     end: 16,
     bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
     height: 52,
-    borderRadius: 26,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

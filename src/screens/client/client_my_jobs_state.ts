@@ -1,11 +1,10 @@
 import { completionCodeOf, type JobRecord, readJobs } from '../../models/job_records';
 import { clipboard } from '../../platform/clipboard';
 import { ApiService, isConnectionFailure } from '../../services/api_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { actionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { describeError, log } from '../../utils/logger';
-import { parseIso } from '../../utils/time';
 import { snackBar } from '../../widgets/snack_bar';
 
 /** What the state needs from its screen: texts, the new-code question and the navigator. */
@@ -20,7 +19,6 @@ export interface ClientMyJobsScreenHost {
 }
 
 const LOAD = 'load';
-const messageOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 
 /**
  * State of the client's my-jobs tab: the list of the last good load, its offline notice, and the
@@ -28,18 +26,11 @@ const messageOf = (value: unknown): string | null => (typeof value === 'string' 
  * at every tap, and is forgotten when the screen goes out of view, so a code changed elsewhere
  * is never the one shown and none stays on screen unasked.
  */
-export class _ClientMyJobsScreenState extends ScreenState<ClientMyJobsScreenHost> {
+export class _ClientMyJobsScreenState extends ListScreenState<ClientMyJobsScreenHost> {
   private readonly _apiService = new ApiService();
   _jobs: JobRecord[] = [];
   // The opening load starts right after the first render; its spinner is already in that frame.
   _isLoading = true;
-  /** Whether any load has succeeded; until one has, a failure shows the error view. */
-  _hasLoaded = false;
-  /** The message of a failed load while nothing has loaded yet. */
-  _firstError: string | null = null;
-  /** The cards come from an offline copy, or from a good load a later failed one could not refresh. */
-  _isOfflineSnapshot = false;
-  _snapshotTime: Date | null = null;
   /** When the shown list arrived: the cards' ages are counted from it. */
   _loadedAt = new Date();
   _completionCodes: ReadonlyMap<number, string> = new Map();
@@ -60,39 +51,25 @@ export class _ClientMyJobsScreenState extends ScreenState<ClientMyJobsScreenHost
   }
 
   private async _load(): Promise<void> {
-    if (!this.mounted) return;
-    // The newest load wins; an older answer that comes late is dropped.
-    const ticket = this.takeTicket(LOAD);
-    this._isLoading = true;
-    this.rebuild();
-
-    const result = await this._apiService.getMyJobs();
-    if (!this.isCurrent(ticket, LOAD)) return;
-
+    const result = await this.loadList({
+      key: LOAD,
+      request: () => this._apiService.getMyJobs(),
+      // Cards kept from an earlier load after a failed one are no longer live: the notice shows over them.
+      offline: { failureMarksStale: true },
+      failureText: () => this.host.texts().errorLoadingJobs,
+    });
+    if (!result) return;
     if (result.success === true) {
-      const cached = result.cached === true;
-      const moment = cached ? result.cached_at : result.synced_at;
-      this._isOfflineSnapshot = cached;
-      this._snapshotTime = moment === undefined ? new Date() : parseIso(moment);
       this._jobs = readJobs(result.data);
       this._loadedAt = new Date();
-      this._hasLoaded = true;
-      this._firstError = null;
-      this._isLoading = false;
       this._keepCodesOfAssignedJobs();
-      log.info(`✅ [MY JOBS] ${this._jobs.length} jobs${cached ? ' from the offline copy' : ''}`);
+      log.info(`✅ [MY JOBS] ${this._jobs.length} jobs${this._isOfflineSnapshot ? ' from the offline copy' : ''}`);
       this.rebuild();
       return;
     }
-
-    const message = messageOf(result.message) ?? this.host.texts().errorLoadingJobs;
-    this._isLoading = false;
-    // Cards kept from an earlier load are no longer live: the notice stays with them.
-    if (this._hasLoaded) this._isOfflineSnapshot = true;
-    else this._firstError = message;
     log.warn('⚠️ [MY JOBS] Load failed');
     this.rebuild();
-    snackBar.error(message);
+    snackBar.error(answerMessage(result) ?? this.host.texts().errorLoadingJobs);
   }
 
   /** A job whose worker has gone (a declined assignment) no longer shows a code. */

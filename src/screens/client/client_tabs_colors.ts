@@ -2,22 +2,22 @@
 import { AppColors } from '../../theme';
 
 export const ClientTabGradients = {
-  green: [AppColors.success, '#059669', '#047857'],
-  avatar: [AppColors.success, '#059669'],
+  green: [AppColors.success, AppColors.successDeep, '#047857'],
+  avatar: [AppColors.success, AppColors.successDeep],
   unread: [AppColors.error, '#DC2626'],
-  jobBox: ['#6366F1', '#8B5CF6'],
-  profile: ['#6366F1', '#8B5CF6', AppColors.pink],
-  posted: ['#3B82F6', '#60A5FA'],
+  jobBox: [AppColors.darkAccent, AppColors.darkSecondary],
+  profile: [AppColors.darkAccent, AppColors.darkSecondary, AppColors.pink],
+  posted: [AppColors.info, '#60A5FA'],
   completed: [AppColors.success, '#34D399'],
-  total: ['#6366F1', '#8B5CF6'],
+  total: [AppColors.darkAccent, AppColors.darkSecondary],
 } as const;
 
 export const ClientTabColors = {
   green: AppColors.success,
-  amber: '#F59E0B',
-  indigo: '#6366F1',
+  amber: AppColors.warning,
+  indigo: AppColors.darkAccent,
   retryBlue: AppColors.primary,
   logout: AppColors.error,
-  chipText: '#6B7280',
-  chipFill: '#F9FAFB',
+  chipText: AppColors.mutedText,
+  chipFill: AppColors.pageLight,
 } as const;

@@ -1,44 +1,17 @@
-import { readCategory, readJobCreation, type PaymentRecord } from '../../models/job_records';
+import { readJobCreation, type PaymentRecord } from '../../models/job_records';
 import type { ApiResult } from '../../services/api_service';
 import { floatTextOf, isMap } from '../../utils/json';
 import { tzsPlain } from '../../utils/money';
-import { categoryIconFromName } from '../shared/job_presentation';
-
-/** Where the form's map opens and its point starts. */
-export const DEFAULT_POINT = { latitude: -6.7924, longitude: 39.2083 } as const;
+import { type CategoryEntry, categoryEntriesOf as sharedCategoryEntriesOf } from '../shared/job_presentation';
 
 /** The waits of a payment: a status request every 2 seconds, 150 of them at most. */
 export const PAYMENT_ROUND_MS = 2000;
 export const PAYMENT_MAX_ROUNDS = 150;
 export const GPS_TIMEOUT_MS = 10_000;
 
-export interface CategoryEntry {
-  name: string;
-  icon: string;
-  id: number | null;
-}
-
-/** Used whenever the categories cannot be read from the backend. */
-export const FALLBACK_CATEGORIES: readonly CategoryEntry[] = [
-  { name: 'Inside Home Cleaning', id: 1, icon: 'home' },
-  { name: 'Office Cleaning', id: 3, icon: 'business' },
-  { name: 'Outside Home Cleaning', id: 2, icon: 'yard' },
-  { name: 'Post-Construction', id: 4, icon: 'construction' },
-];
-
-/**
- * The entries of a categories answer, or null when the answer cannot be used whole (a failure,
- * no list, an item without a text name): the form then takes the built-in list.
- */
+/** The form's categories from the answer, or null for the built-in list. */
 export function categoryEntriesOf(result: ApiResult): CategoryEntry[] | null {
-  if (result.success !== true || result.data === undefined || result.data === null) return null;
-  if (!Array.isArray(result.data)) return null;
-  const entries: CategoryEntry[] = [];
-  for (const item of result.data) {
-    if (!isMap(item) || typeof item.name !== 'string') return null;
-    entries.push({ name: item.name, icon: categoryIconFromName(item.name), id: readCategory(item).id });
-  }
-  return entries;
+  return result.success === true ? sharedCategoryEntriesOf(result.data) : null;
 }
 
 /** The form's texts as typed. */

@@ -23,7 +23,8 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { AppIcon, appIconGlyphs, type AppIconName } from '../../widgets/icons';
 import { mapIconOf } from '../../widgets/map_icons';
 import { useCreateJobDialogs } from './create_job_dialogs';
-import { DEFAULT_POINT, type JobFormField, pointLabel } from './create_job_logic';
+import { DEFAULT_MAP_POINT } from '../shared/job_presentation';
+import { type JobFormField, pointLabel } from './create_job_logic';
 import { HINT_LIGHT, MISSING_TILE_GROUND } from './create_job_presentation';
 import { _CreateJobScreenState } from './create_job_state';
 
@@ -221,7 +222,7 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
         <View style={styles.mapBox}>
           <AppMap
             ref={mapRef}
-            center={initialCenter ?? DEFAULT_POINT}
+            center={initialCenter ?? DEFAULT_MAP_POINT}
             zoom={MAP_ZOOM}
             markers={[marker]}
             onTap={(c) => state.onMapTap(c)}

@@ -9,15 +9,13 @@ import { actionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { describeError, log } from '../../utils/logger';
 import { snackBar } from '../../widgets/snack_bar';
+import { type CategoryEntry, DEFAULT_MAP_POINT, FALLBACK_CATEGORIES } from '../shared/job_presentation';
 import {
   type CancelReason,
   type CancelResultText,
-  type CategoryEntry,
   type CreatedJobInfo,
   type JobFormErrors,
   type JobFormField,
-  DEFAULT_POINT,
-  FALLBACK_CATEGORIES,
   FormTexts,
   GPS_TIMEOUT_MS,
   PAYMENT_MAX_ROUNDS,
@@ -112,8 +110,8 @@ export class _CreateJobScreenState extends ScreenState<CreateJobScreenHost> {
   _selectedCategory = '';
   _isSubmitting = false;
   _isGettingLocation = false;
-  _latitude: number = DEFAULT_POINT.latitude;
-  _longitude: number = DEFAULT_POINT.longitude;
+  _latitude: number = DEFAULT_MAP_POINT.latitude;
+  _longitude: number = DEFAULT_MAP_POINT.longitude;
   _categories: CategoryEntry[] = [];
   _isLoadingCategories = false;
   _wait: PaymentWait | null = null;

@@ -1,38 +1,17 @@
 import { type ApplicantRecord, readApplicant } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { ApiService } from '../../services/api_service';
-import { ScreenState } from '../../state/screen_state';
+import { NO_APPLICANTS } from '../../services/api/job_operations';
+import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { AppColors } from '../../theme';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { isMap, listOf } from '../../utils/json';
 import { log } from '../../utils/logger';
-import { formatLocal } from '../../utils/time';
 import type { DialogApi } from '../../widgets/dialogs';
 import { snackBar } from '../../widgets/snack_bar';
 
 export const LIST_KEY = 'list';
 const ACCEPT_KEY = 'accept';
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** The time row of a card, in the device's zone. */
-export function formatApplicantTime(
-  at: Date | null,
-  now: Date,
-  l10n: { justNow: string; minutesAgo: string; yesterday: string; daysAgo: string },
-): string {
-  if (at === null) return l10n.justNow;
-  const elapsed = now.getTime() - at.getTime();
-  if (elapsed < MINUTE) return l10n.justNow;
-  if (elapsed < HOUR) return `${Math.trunc(elapsed / MINUTE)}${l10n.minutesAgo}`;
-  const days = Math.trunc(elapsed / DAY);
-  if (days === 0) return formatLocal(at, 'HH:mm');
-  if (days === 1) return l10n.yesterday;
-  if (days >= 7) return formatLocal(at, 'dd/MM/yyyy');
-  return `${days} ${l10n.daysAgo}`;
-}
-
 export interface JobApplicantsHost {
   jobId: number;
   dialogs(): DialogApi;
@@ -42,12 +21,10 @@ export interface JobApplicantsHost {
 }
 
 /** One job's applicants, reloaded silently by the view's poll; a failed reload keeps what is shown. */
-export class _JobApplicantsScreenState extends ScreenState<JobApplicantsHost> {
+export class _JobApplicantsScreenState extends ListScreenState<JobApplicantsHost> {
   private readonly _apiService = new ApiService();
   _applicants: ApplicantRecord[] = [];
   _isLoading = true;
-  /** True once a load succeeded: until then no card is shown, so none can be tapped. */
-  _hasLoaded = false;
   /** A reload failed while a list is shown: the list stays, with a quiet line. */
   _refreshFailed = false;
 
@@ -61,30 +38,27 @@ export class _JobApplicantsScreenState extends ScreenState<JobApplicantsHost> {
   }
 
   private async _load(silent: boolean): Promise<void> {
-    const ticket = this.takeTicket(LIST_KEY);
-    if (!silent) {
-      this._isLoading = true;
-      this.rebuild();
-    }
     const jobId = this.host.jobId;
     log.info(`👥 Fetching applicants for job #${jobId}...`);
-    const result = await this._apiService.getJobApplicants(jobId);
-    if (!this.isCurrent(ticket, LIST_KEY)) return;
-    if (!this.isBusy(ACCEPT_KEY)) this._isLoading = false;
+    const result = await this.loadList({
+      key: LIST_KEY,
+      silent,
+      request: () => this._apiService.getJobApplicants(jobId),
+    });
+    if (!result) return;
+    // A choice of worker keeps the spinner until its own answer.
+    if (this.isBusy(ACCEPT_KEY)) this._isLoading = true;
 
     if (result.success === true) {
       this._applicants = listOf(isMap(result.data) ? result.data.applicants : null).map(readApplicant);
-      this._hasLoaded = true;
       this._refreshFailed = false;
       log.info(`✅ Loaded ${this._applicants.length} applicants`);
     } else {
       // A blip is no "no applicants": what was shown stays.
       this._refreshFailed = this._hasLoaded;
-      const message = typeof result.message === 'string' ? result.message : '';
-      log.warn(`⚠️ Applicants not loaded: ${message}`);
-      if (!silent && message.trim() !== '' && !message.includes('Hakuna waombaji')) {
-        snackBar.warning(message, 2000);
-      }
+      const message = answerMessage(result);
+      log.warn(`⚠️ Applicants not loaded: ${message ?? ''}`);
+      if (!silent && message !== null && !message.includes(NO_APPLICANTS)) snackBar.warning(message, 2000);
     }
     this.rebuild();
   }

@@ -1,42 +1,31 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { ListArt, ListMessage } from '../../widgets/list_status';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { summaryView } from './notification_logic';
-
-function RefreshButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const { tokens } = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.refresh, { backgroundColor: tokens.primary }]}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      <MaterialIcons name="refresh" size={18} color={tokens.onPrimary} />
-      <Text style={[styles.refreshText, { color: tokens.onPrimary }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** No notifications to show. */
 export function EmptyState({ showUnreadOnly, onRefresh }: { showUnreadOnly: boolean; onRefresh: () => void }) {
   const l10n = useAppLocalizations();
   const { tokens } = useAppTheme();
   return (
-    <View style={styles.centre} testID="notifications-empty">
-      <View style={[styles.circle, { backgroundColor: alpha(tokens.primary, 0.1) }]}>
-        <MaterialIcons name="notifications-none" size={56} color={tokens.primary} />
-      </View>
-      <Text style={[styles.title, { color: tokens.text }]}>{l10n.noNotifications}</Text>
-      <Text style={[styles.detail, { color: tokens.mutedText }]}>
-        {showUnreadOnly ? l10n.notificationsDisabled : l10n.receiveNotifications}
-      </Text>
-      <RefreshButton label={l10n.refresh} onPress={onRefresh} testID="notifications-empty-refresh" />
-    </View>
+    <ListMessage
+      art={<ListArt icon="notifications_outlined" iconColor={tokens.primary} fill={alpha(tokens.primary, 0.1)} />}
+      title={l10n.noNotifications}
+      message={showUnreadOnly ? l10n.notificationsDisabled : l10n.receiveNotifications}
+      action={{
+        icon: 'refresh',
+        label: l10n.refresh,
+        onPress: onRefresh,
+        color: tokens.primary,
+        testID: 'notifications-empty-refresh',
+      }}
+      testID="notifications-empty"
+    />
   );
 }
 
@@ -52,20 +41,25 @@ export function ErrorState({ message, onRefresh }: { message: string | null; onR
   const { tokens } = useAppTheme();
   const direction = useDirection();
   return (
-    <View style={styles.centre} testID="notifications-error">
-      <View style={[styles.circle, { backgroundColor: alpha(tokens.error, 0.1) }]}>
-        <MaterialIcons name="error-outline" size={56} color={tokens.error} />
-      </View>
-      <Text style={[styles.title, { color: tokens.text }]}>{l10n.errorOccurred}</Text>
-      <Text style={[styles.detail, { color: tokens.mutedText }]} testID="notifications-error-message">
-        {message || l10n.errorLoadingData}
-      </Text>
+    <ListMessage
+      art={<ListArt icon="error_outline" iconColor={tokens.error} fill={alpha(tokens.error, 0.1)} />}
+      title={l10n.errorOccurred}
+      message={message || l10n.errorLoadingData}
+      messageTestID="notifications-error-message"
+      action={{
+        icon: 'refresh',
+        label: l10n.refresh,
+        onPress: onRefresh,
+        color: tokens.primary,
+        testID: 'notifications-error-refresh',
+      }}
+      testID="notifications-error"
+    >
       <View style={styles.hint} testID="notifications-error-hint">
         <MaterialIcons name="info-outline" size={20} color={AppColors.orange} />
         <Text style={[styles.hintText, direction.text]}>{ERROR_HINT_LINES.join('\n')}</Text>
       </View>
-      <RefreshButton label={l10n.refresh} onPress={onRefresh} testID="notifications-error-refresh" />
-    </View>
+    </ListMessage>
   );
 }
 
@@ -136,20 +130,6 @@ export function SummaryDialog({
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48, gap: 12 },
-  circle: { width: 112, height: 112, borderRadius: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: Fonts.semiBold, fontSize: 18, textAlign: 'center' },
-  detail: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
-  refresh: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 12,
-    marginTop: 8,
-  },
-  refreshText: { fontFamily: Fonts.semiBold, fontSize: 14 },
   hint: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import { Fonts, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, DEFAULT_COLLAPSED_HEIGHT, HeaderIconButton } from '../../widgets/collapsing_header';
+import { ListLoading } from '../../widgets/list_status';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { PopupMenu } from '../../widgets/popup_menu';
 import { snackBar } from '../../widgets/snack_bar';
@@ -102,11 +103,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
 
   let emptyBody: React.ReactElement | null = null;
   if (state._isLoading) {
-    emptyBody = (
-      <View style={styles.spinner} testID="notifications-loading">
-        <ActivityIndicator size="large" color={tokens.primary} />
-      </View>
-    );
+    emptyBody = <ListLoading color={tokens.primary} testID="notifications-loading" />;
   } else if (state._errorMessage) {
     emptyBody = <ErrorState message={state._errorMessage} onRefresh={refresh} />;
   } else if (!showCards && !state._isLoading) {
@@ -238,5 +235,4 @@ const styles = StyleSheet.create({
   },
   switchLabel: { fontFamily: Fonts.medium, fontSize: 14 },
   cardSlot: { paddingHorizontal: 16 },
-  spinner: { paddingVertical: 96, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,5 @@
 /** Pure rules of the conversation screen: merging messages, their times, whose they are, the call link. */
 import type { ChatMessageRecord } from '../../models/chat_records';
-import type { AppLocalizations } from '../../utils/app_localizations';
-import { formatLocal } from '../../utils/time';
 
 /**
  * The messages of `current` and `incoming` by id: a message already held shows once (the newer
@@ -35,23 +33,6 @@ export function isOwnMessage(message: ChatMessageRecord, userId: string | null |
   return message.senderText !== '' && message.senderText === me;
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** The time under a bubble; device-local clock times. */
-export function formatMessageTime(at: Date | null, now: Date, l10n: AppLocalizations): string {
-  if (!at) return '';
-  const age = now.getTime() - at.getTime();
-  if (age < MINUTE) return l10n.justNow;
-  if (age < HOUR) return `${Math.trunc(age / MINUTE)}${l10n.minutesAgo}`;
-  const days = Math.trunc(age / DAY);
-  if (days === 0) return formatLocal(at, 'HH:mm');
-  if (days === 1) return `${l10n.yesterday} ${formatLocal(at, 'HH:mm')}`;
-  if (days >= 7) return formatLocal(at, 'dd/MM HH:mm');
-  return `${days} ${l10n.daysAgo}`;
-}
-
 /** The status label's key in the bar, the card and the sheet. */
 export function conversationStatusKey(status: string | null): string {
   switch (status) {
@@ -77,10 +58,4 @@ export function telUrlOf(phone: string | null | undefined): string | null {
   const digits = trimmed.replace(/\D/g, '');
   if (digits === '') return null;
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
-}
-
-/** The avatar's letter: the first character in upper case, "U" for an empty name. */
-export function avatarLetter(name: string | null | undefined): string {
-  const first = Array.from((name ?? '').trim())[0];
-  return first ? first.toUpperCase() : 'U';
 }

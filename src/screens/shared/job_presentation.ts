@@ -1,4 +1,12 @@
+import { readCategory } from '../../models/job_records';
+import type { MapCoordinate } from '../../platform/map/types';
 import type { AppLocalizations } from '../../utils/app_localizations';
+import { isMap } from '../../utils/json';
+import type { AppIconName } from '../../widgets/icons';
+import { AppColors } from '../../theme';
+
+/** Dar es Salaam: where a map opens without a point, and where a job without one is put. */
+export const DEFAULT_MAP_POINT: MapCoordinate = { latitude: -6.7924, longitude: 39.2083 };
 
 /*
  * How a job's status and category look on the screens that share these mappings. The worker and
@@ -20,13 +28,13 @@ interface WorkerStatusRow {
 }
 
 const WORKER_STATUS: Readonly<Record<string, WorkerStatusRow>> = {
-  posted: { color: '#3B82F6', icon: 'work_outline' },
-  in_progress: { color: '#2563EB', icon: 'engineering' },
-  completed: { color: '#10B981', icon: 'check_circle' },
-  cancelled: { color: '#EF4444', icon: 'cancel' },
-  offered: { color: '#F59E0B', icon: 'pending_actions' },
+  posted: { color: AppColors.info, icon: 'work_outline' },
+  in_progress: { color: AppColors.primary, icon: 'engineering' },
+  completed: { color: AppColors.success, icon: 'check_circle' },
+  cancelled: { color: AppColors.error, icon: 'cancel' },
+  offered: { color: AppColors.warning, icon: 'pending_actions' },
 };
-const WORKER_STATUS_OTHER: WorkerStatusRow = { color: '#9CA3AF', icon: 'info_outline' };
+const WORKER_STATUS_OTHER: WorkerStatusRow = { color: AppColors.quietText, icon: 'info_outline' };
 
 interface ClientStatusRow {
   labelKey: string;
@@ -36,22 +44,37 @@ interface ClientStatusRow {
 }
 
 const CLIENT_STATUS: Readonly<Record<string, ClientStatusRow>> = {
-  posted: { labelKey: 'pending', color: '#3B82F6', icon: 'send_rounded', gradient: ['#3B82F6', '#60A5FA'] },
-  assigned: { labelKey: 'assigned', color: '#8B5CF6', icon: 'person_add_rounded', gradient: ['#8B5CF6', '#A78BFA'] },
-  in_progress: { labelKey: 'inProgress', color: '#F59E0B', icon: 'work_rounded', gradient: ['#F59E0B', '#FBBF24'] },
+  posted: { labelKey: 'pending', color: AppColors.info, icon: 'send_rounded', gradient: [AppColors.info, '#60A5FA'] },
+  assigned: {
+    labelKey: 'assigned',
+    color: AppColors.darkSecondary,
+    icon: 'person_add_rounded',
+    gradient: [AppColors.darkSecondary, '#A78BFA'],
+  },
+  in_progress: {
+    labelKey: 'inProgress',
+    color: AppColors.warning,
+    icon: 'work_rounded',
+    gradient: [AppColors.warning, '#FBBF24'],
+  },
   completed: {
     labelKey: 'completed',
-    color: '#10B981',
+    color: AppColors.success,
     icon: 'check_circle_rounded',
-    gradient: ['#10B981', '#34D399'],
+    gradient: [AppColors.success, '#34D399'],
   },
-  cancelled: { labelKey: 'cancelled', color: '#EF4444', icon: 'cancel_rounded', gradient: ['#EF4444', '#F87171'] },
+  cancelled: {
+    labelKey: 'cancelled',
+    color: AppColors.error,
+    icon: 'cancel_rounded',
+    gradient: [AppColors.error, '#F87171'],
+  },
 };
 const CLIENT_STATUS_OTHER: ClientStatusRow = {
   labelKey: 'pending',
-  color: '#6B7280',
+  color: AppColors.mutedText,
   icon: 'pending_rounded',
-  gradient: ['#6B7280', '#9CA3AF'],
+  gradient: [AppColors.mutedText, AppColors.quietText],
 };
 
 /** Own keys only: a status of "constructor" or "toString" is just another unknown status. */
@@ -126,4 +149,32 @@ const CATEGORY_ICONS: Readonly<Record<string, string>> = {
 /** The icon of a category by its exact name; any other name gets the work icon. */
 export function categoryIconFromName(name: string): string {
   return rowOf(CATEGORY_ICONS, name, 'work');
+}
+
+export interface CategoryEntry {
+  name: string;
+  icon: AppIconName;
+  id: number | null;
+}
+
+/** The categories when the backend's cannot be read. */
+export const FALLBACK_CATEGORIES: readonly CategoryEntry[] = [
+  { name: 'Inside Home Cleaning', icon: 'home', id: 1 },
+  { name: 'Office Cleaning', icon: 'business', id: 3 },
+  { name: 'Outside Home Cleaning', icon: 'yard', id: 2 },
+  { name: 'Post-Construction', icon: 'construction', id: 4 },
+];
+
+/**
+ * The categories of an answer's `data`, each with the icon of its name, in their order; null
+ * when they cannot be used whole (no list, an item without a text name), so the caller falls back.
+ */
+export function categoryEntriesOf(data: unknown): CategoryEntry[] | null {
+  if (!Array.isArray(data)) return null;
+  const entries: CategoryEntry[] = [];
+  for (const item of data) {
+    if (!isMap(item) || typeof item.name !== 'string') return null;
+    entries.push({ name: item.name, icon: categoryIconFromName(item.name) as AppIconName, id: readCategory(item).id });
+  }
+  return entries;
 }

@@ -1,8 +1,7 @@
 /** What the worker's job details decide from a job and the signed-in user. */
 import type { JobRecord } from '../../models/job_records';
 import type { MapCoordinate } from '../../platform/map/types';
-
-export const DEFAULT_JOB_POINT: MapCoordinate = { latitude: -6.7924, longitude: 39.2083 };
+import { DEFAULT_MAP_POINT } from '../shared/job_presentation';
 
 /** The status label's text key (`_getLocalizedStatusText`); anything unknown reads as pending. */
 const STATUS_KEYS: Readonly<Record<string, string>> = {
@@ -20,13 +19,7 @@ export function statusKeyOf(status: string): string {
 
 /** The job's point; each missing or unreadable coordinate falls back on its own. */
 export function jobPointOf(job: JobRecord): MapCoordinate {
-  return { latitude: job.lat ?? DEFAULT_JOB_POINT.latitude, longitude: job.lng ?? DEFAULT_JOB_POINT.longitude };
-}
-
-/** The first character upper-cased; an empty name gives "U". */
-export function avatarLetter(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? 'U' : first.toUpperCase();
+  return { latitude: job.lat ?? DEFAULT_MAP_POINT.latitude, longitude: job.lng ?? DEFAULT_MAP_POINT.longitude };
 }
 
 export interface Viewer {

@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme';
 /** The assigned-jobs tab's own colours: its violet header, the counters' accents and the code sheet. */
 export const AssignedColors = {
   violet: '#667EEA',
@@ -5,14 +6,14 @@ export const AssignedColors = {
   headerGradient: ['#667EEA', '#764BA2', '#6B7AE5'],
   waiting: '#FFD700',
   inProgress: '#4ECDC4',
-  complete: '#22C55E',
+  complete: AppColors.green,
   completeDeep: '#16A34A',
-  chat: '#6366F1',
+  chat: AppColors.darkAccent,
   payFrom: '#FFF7ED',
   payTo: '#FFEDD5',
   payBorder: '#FB923C',
   payAmount: '#EA580C',
-  emptyIcon: '#2563EB',
-  handle: '#E5E7EB',
-  codeHint: '#9CA3AF',
+  emptyIcon: AppColors.primary,
+  handle: AppColors.border,
+  codeHint: AppColors.quietText,
 } as const;

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
@@ -13,7 +13,9 @@ import { useSheets } from '../../widgets/bottom_sheet';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { JobCard } from '../../widgets/job_card';
+import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
 import { snackBar } from '../../widgets/snack_bar';
 import { TextField } from '../../widgets/text_field';
 import { AssignedColors as C } from './worker_assigned_colors';
@@ -61,7 +63,7 @@ export function WorkerAssignedScreen() {
     openConversation: (jobId) => pushAndWait('/chat-conversation', { jobId }),
   };
   const state = useScreenState(() => new _WorkerAssignedScreenState(host), host);
-  const fade = useFadeOnce(state._loadedOnce);
+  const fade = useFadeOnce(state._hasLoaded);
   const jobs = state._assignedJobs;
 
   const expanded = (
@@ -75,30 +77,22 @@ export function WorkerAssignedScreen() {
 
   let empty: React.ReactNode = null;
   if (state._isLoading) {
-    empty = (
-      <View style={styles.centre} testID="assigned-loading">
-        <ActivityIndicator size="large" color={C.violet} />
-        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.loadingYourJobs}</Text>
-      </View>
-    );
+    empty = <ListLoading color={C.violet} text={l10n.loadingYourJobs} testID="assigned-loading" />;
   } else if (jobs.length === 0) {
     empty = (
-      <View style={styles.centre} testID="assigned-empty">
-        <View style={[styles.emptyDisc, { backgroundColor: alpha(C.emptyIcon, 0.1) }]}>
-          <AppIcon name="assignment_outlined" size={48} color={C.emptyIcon} />
-        </View>
-        <Text style={[styles.heading, { color: tokens.text }]}>{l10n.noJobsYet}</Text>
-        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.jobsWillAppear}</Text>
-        <Pressable
-          onPress={() => void state._loadAssignedJobs()}
-          style={[styles.button, { backgroundColor: C.violet }]}
-          accessibilityRole="button"
-          testID="assigned-check-again"
-        >
-          <AppIcon name="refresh_rounded" size={18} color={tokens.onPrimary} />
-          <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.checkAgain}</Text>
-        </Pressable>
-      </View>
+      <ListMessage
+        art={<ListArt icon="assignment_outlined" iconColor={C.emptyIcon} fill={alpha(C.emptyIcon, 0.1)} size={96} />}
+        title={l10n.noJobsYet}
+        message={l10n.jobsWillAppear}
+        action={{
+          icon: 'refresh_rounded',
+          label: l10n.checkAgain,
+          onPress: () => void state._loadAssignedJobs(),
+          color: C.violet,
+          testID: 'assigned-check-again',
+        }}
+        testID="assigned-empty"
+      />
     );
   }
 
@@ -181,6 +175,8 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
 }
 
 const DOT_RADIUS = 2;
+/** The completing buttons, a tall bar across the card. */
+const BIG_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { height: 56, borderRadius: 14, gap: 8 } };
 
 /**
  * The faint dots behind the header card's figures, each a small round view: a vector drawing
@@ -254,26 +250,22 @@ function AssignedItem({
       </View>
       {job.status === 'in_progress' ? (
         <View style={styles.panel}>
-          <Pressable
+          <IconLabelButton
+            icon="check_circle_rounded"
+            label={`🎯 ${l10n.completeJob} - ${l10n.enterCode}`}
             onPress={() => void state._showQuickCompleteDialog(job)}
-            style={[styles.bigButton, { backgroundColor: C.complete }]}
-            accessibilityRole="button"
+            color={C.complete}
+            contentColor={tokens.onPrimary}
+            size={BIG_BUTTON}
             testID={`assigned-complete-${key}`}
-          >
-            <AppIcon name="check_circle_rounded" size={20} color={tokens.onPrimary} />
-            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>
-              {`🎯 ${l10n.completeJob} - ${l10n.enterCode}`}
-            </Text>
-          </Pressable>
-          <Pressable
+          />
+          <IconLabelButton
+            icon="message_rounded"
+            label="Chat na Muhitaji"
             onPress={() => state._openChat(job)}
-            style={[styles.button, { backgroundColor: C.chat }]}
-            accessibilityRole="button"
+            color={C.chat}
             testID={`assigned-chat-${key}`}
-          >
-            <AppIcon name="message_rounded" size={18} color={tokens.onPrimary} />
-            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>Chat na Muhitaji</Text>
-          </Pressable>
+          />
           <Pressable
             onPress={() => void state._openJobDetails(job)}
             style={styles.textButton}
@@ -287,24 +279,22 @@ function AssignedItem({
       ) : null}
       {job.status === 'assigned' && job.id !== null ? (
         <View style={[styles.actionRow, { backgroundColor: tokens.card }]}>
-          <Pressable
+          <IconLabelButton
+            icon="close_rounded"
+            label={l10n.decline}
             onPress={() => void state._handleDeclineJob(job.id as number)}
-            style={[styles.button, styles.flex, { backgroundColor: tokens.error }]}
-            accessibilityRole="button"
+            color={tokens.error}
+            style={styles.flex}
             testID={`assigned-decline-${key}`}
-          >
-            <AppIcon name="close_rounded" size={18} color={tokens.onPrimary} />
-            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.decline}</Text>
-          </Pressable>
-          <Pressable
+          />
+          <IconLabelButton
+            icon="check_rounded"
+            label={l10n.accept}
             onPress={() => void state._handleAcceptJob(job.id as number)}
-            style={[styles.button, styles.flex, { backgroundColor: C.violet }]}
-            accessibilityRole="button"
+            color={C.violet}
+            style={styles.flex}
             testID={`assigned-accept-${key}`}
-          >
-            <AppIcon name="check_rounded" size={18} color={tokens.onPrimary} />
-            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.accept}</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
     </>
@@ -398,15 +388,15 @@ function CodeSheet(props: {
           testID="complete-code-input"
         />
       </View>
-      <Pressable
+      <IconLabelButton
+        icon="check_circle"
+        label={l10n.completeAndGetPayment}
         onPress={submit}
-        style={[styles.bigButton, { backgroundColor: C.complete }]}
-        accessibilityRole="button"
+        color={C.complete}
+        contentColor={tokens.onPrimary}
+        size={BIG_BUTTON}
         testID="complete-code-submit"
-      >
-        <AppIcon name="check_circle" size={20} color={tokens.onPrimary} />
-        <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.completeAndGetPayment}</Text>
-      </Pressable>
+      />
       <Pressable
         onPress={props.onCancel}
         style={styles.textButton}
@@ -457,8 +447,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   start: { textAlign: 'left' },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 64, paddingHorizontal: 24 },
-  emptyDisc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
   muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
   small: { fontFamily: Fonts.medium, fontSize: 12 },
@@ -471,14 +459,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 12,
-  },
-  bigButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 56,
-    borderRadius: 14,
   },
   textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
   buttonText: { fontFamily: Fonts.semiBold, fontSize: 15 },

@@ -1,6 +1,6 @@
 import { type JobRecord, readJobs } from '../../models/job_records';
 import { ApiService } from '../../services/api_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { log } from '../../utils/logger';
@@ -26,12 +26,9 @@ export interface WorkerAssignedHost {
 const SNACK_MS = 2000;
 
 /** The assigned-jobs tab: its list, its loads and the actions of its cards. */
-export class _WorkerAssignedScreenState extends ScreenState<WorkerAssignedHost> {
+export class _WorkerAssignedScreenState extends ListScreenState<WorkerAssignedHost> {
   private readonly _apiService = new ApiService();
   _assignedJobs: JobRecord[] = [];
-  _isLoading = false;
-  /** Set by the first successful load: the list fades in once, from then. */
-  _loadedOnce = false;
   /** An accept, decline or completion is under way: a second one starts nothing. */
   _acting = false;
 
@@ -41,13 +38,9 @@ export class _WorkerAssignedScreenState extends ScreenState<WorkerAssignedHost> 
 
   async _loadAssignedJobs(): Promise<void> {
     if (!this.mounted) return;
-    const ticket = this.takeTicket('load');
-    this._isLoading = true;
-    this.rebuild();
     log.info('🔍 Fetching assigned jobs from /api/worker/assigned...');
-    const result = await this.track(this._apiService.getAssignedJobs(), 'load');
-    if (!this.isCurrent(ticket, 'load')) return;
-    this._isLoading = false;
+    const result = await this.loadList({ request: () => this.track(this._apiService.getAssignedJobs(), 'load') });
+    if (!result) return;
     log.info(`📡 Assigned jobs response: ${result.success}`);
     if (result.success === true) {
       if (Array.isArray(result.data)) {
@@ -57,14 +50,12 @@ export class _WorkerAssignedScreenState extends ScreenState<WorkerAssignedHost> 
         this._assignedJobs = [];
         log.warn('⚠️ No assigned jobs data (not a list)');
       }
-      this._loadedOnce = true;
       this.rebuild();
       return;
     }
     log.warn('❌ Failed to load assigned jobs');
     this.rebuild();
-    const message = typeof result.message === 'string' && result.message.trim() !== '' ? result.message : null;
-    snackBar.error(message ?? this.host.texts().errorLoadingJobs, SNACK_MS);
+    snackBar.error(answerMessage(result) ?? this.host.texts().errorLoadingJobs, SNACK_MS);
   }
 
   /** Opens the job's details and reloads when they close; a job without a readable id opens nothing. */

@@ -1,9 +1,10 @@
+import { AppColors } from '../../theme';
 /** The conversation tab's own colours: its indigo header and the chosen chip. */
 export const ChatListColors = {
-  indigo: '#6366F1',
-  violet: '#8B5CF6',
-  headerGradient: ['#6366F1', '#8B5CF6', '#7C3AED'],
-  chosenFrom: '#10B981',
-  chosenTo: '#059669',
-  time: '#9CA3AF',
+  indigo: AppColors.darkAccent,
+  violet: AppColors.darkSecondary,
+  headerGradient: [AppColors.darkAccent, AppColors.darkSecondary, '#7C3AED'],
+  chosenFrom: AppColors.success,
+  chosenTo: AppColors.successDeep,
+  time: AppColors.quietText,
 } as const;

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePolling } from '../../hooks/use_polling';
+import { useSilentReload } from '../../hooks/use_polling';
 import type { ConversationRecord } from '../../models/chat_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useAuth } from '../../providers/app_state';
@@ -12,10 +12,12 @@ import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { AppIcon } from '../../widgets/icons';
+import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
 import { workerStatusColor } from '../shared/job_presentation';
-import { avatarLetter } from '../shared/chat_conversation_logic';
+import { avatarLetter } from '../../widgets/avatar_letter';
 import { ChatListColors as C } from './worker_chat_colors';
-import { chatItemOf, chatListStatusKey, formatChatListTime } from './worker_chat_logic';
+import { chatItemOf, chatListStatusKey } from './worker_chat_logic';
+import { formatChatListTime } from '../shared/chat_times';
 import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';
 import { useFadeOnce } from '../../widgets/hooks';
 import { HeaderTitle } from '../../widgets/header_title';
@@ -30,11 +32,8 @@ export function WorkerChatScreen() {
   };
   const state = useScreenState(() => new _WorkerChatScreenState(host), host);
   // Goes on under a pushed conversation (the busy key keeps ticks from piling up).
-  usePolling(state, CHAT_LIST_POLL_MS, () => state._loadChats({ silent: true }), {
-    key: 'list',
-    skip: () => state._isLoading,
-  });
-  const fade = useFadeOnce(state._loadedOnce);
+  useSilentReload(state, CHAT_LIST_POLL_MS, (o) => state._loadChats(o), 'list');
+  const fade = useFadeOnce(state._hasLoaded);
   const chats = state._chats;
   const now = new Date();
 
@@ -49,23 +48,23 @@ export function WorkerChatScreen() {
 
   let empty: React.ReactNode = null;
   if (state._isLoading) {
-    empty = (
-      <View style={styles.centre} testID="chat-list-loading">
-        <ActivityIndicator size="large" color={C.indigo} />
-        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.loadingChats}</Text>
-      </View>
-    );
+    empty = <ListLoading color={C.indigo} text={l10n.loadingChats} testID="chat-list-loading" />;
   } else if (chats.length === 0) {
     empty = (
-      <View style={styles.centre} testID="chat-list-empty">
-        <View style={[styles.halo, { backgroundColor: alpha(C.indigo, 0.12) }]}>
-          <View style={[styles.disc, { backgroundColor: tokens.card }]}>
-            <AppIcon name="chat_bubble_outline_rounded" size={44} color={C.indigo} />
-          </View>
-        </View>
-        <Text style={[styles.heading, { color: tokens.text }]}>{l10n.noConversations}</Text>
-        <Text style={[styles.muted, { color: tokens.mutedText }]}>{l10n.conversationsWillAppear}</Text>
-      </View>
+      <ListMessage
+        art={
+          <ListArt
+            icon="chat_bubble_outline_rounded"
+            iconColor={C.indigo}
+            fill={tokens.card}
+            halo={alpha(C.indigo, 0.12)}
+            size={88}
+          />
+        }
+        title={l10n.noConversations}
+        message={l10n.conversationsWillAppear}
+        testID="chat-list-empty"
+      />
     );
   }
 
@@ -211,11 +210,6 @@ function ChatItem(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 64, paddingHorizontal: 24 },
-  halo: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
-  muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
   hero: {
     flexDirection: 'row',
     alignItems: 'center',

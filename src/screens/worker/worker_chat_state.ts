@@ -1,6 +1,6 @@
 import { type ConversationRecord, readConversations } from '../../models/chat_records';
 import { ApiService } from '../../services/api_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { log } from '../../utils/logger';
 import { snackBar } from '../../widgets/snack_bar';
 
@@ -13,40 +13,27 @@ export interface WorkerChatHost {
 }
 
 /** The worker's conversations, reloaded silently while the tab is shown. */
-export class _WorkerChatScreenState extends ScreenState<WorkerChatHost> {
+export class _WorkerChatScreenState extends ListScreenState<WorkerChatHost> {
   private readonly _apiService = new ApiService();
   _chats: ConversationRecord[] = [];
-  _isLoading = false;
-  /** Set when a load brings the list: its items show (fading in the first time). */
-  _loadedOnce = false;
 
   protected onStart(): void {
     void this._loadChats();
   }
 
   async _loadChats({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (!this.mounted) return;
-    const ticket = this.takeTicket('load');
-    if (!silent) {
-      this._isLoading = true;
-      this.rebuild();
-    }
     log.info('🔍 [Worker] Fetching chats from /api/chat...');
-    const result = await this.track(this._apiService.getChats(), 'load');
-    if (!this.isCurrent(ticket, 'load')) return;
-    this._isLoading = false;
+    const result = await this.loadList({ silent, request: () => this.track(this._apiService.getChats(), 'load') });
+    if (!result) return;
     if (result.success === true) {
       this._chats = Array.isArray(result.data) ? readConversations(result.data) : [];
-      this._loadedOnce = true;
       log.info(`✅ [Worker] Loaded ${this._chats.length} chats`);
       this.rebuild();
       return;
     }
     log.warn('❌ [Worker] Failed to load chats');
     this.rebuild();
-    if (silent) return;
-    const message = typeof result.message === 'string' && result.message.trim() !== '' ? result.message : null;
-    snackBar.error(message ?? LOAD_FAILED);
+    if (!silent) snackBar.error(answerMessage(result) ?? LOAD_FAILED);
   }
 
   /** Opens the job's conversation and reloads when it closes; a job without an id opens nothing. */

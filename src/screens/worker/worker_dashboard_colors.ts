@@ -2,7 +2,7 @@
 import { AppColors } from '../../theme';
 
 export const DashboardGradients = {
-  wallet: [AppColors.success, '#059669'],
+  wallet: [AppColors.success, AppColors.successDeep],
   earnings: [AppColors.darkAccent, AppColors.darkSecondary],
   rating: ['#FFB020', '#FF9500'],
   completion: ['#06B6D4', '#0891B2'],

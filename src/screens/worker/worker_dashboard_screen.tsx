@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
@@ -12,9 +12,11 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient } fro
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
-import { useFadeIn } from '../../widgets/hooks';
+import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
+import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { JobCard } from '../../widgets/job_card';
+import { ListErrorCard, ListLoading } from '../../widgets/list_status';
 import { snackBar } from '../../widgets/snack_bar';
 import { DashboardColors, DashboardGradients } from './worker_dashboard_colors';
 import {
@@ -26,6 +28,13 @@ import {
 } from './worker_dashboard_state';
 
 const SHOWN_JOBS = 3;
+const FADE_MS = 800;
+const WITHDRAW_BUTTON: IconLabelMetrics = {
+  icon: 20,
+  font: 15,
+  box: { paddingVertical: 12, borderRadius: 12, gap: 8 },
+};
+const LOGOUT_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { paddingVertical: 14, borderRadius: 14, gap: 8 } };
 const EMPTY_STATS: WorkerStatsRecord = {
   completedJobs: null,
   ongoingJobs: null,
@@ -55,6 +64,22 @@ export function WorkerDashboardScreen() {
   const person = personOf(state._profile, auth.user);
   const stats = state._stats ?? EMPTY_STATS;
   const reload = () => void state._loadDashboard();
+  // The content fades in with the first load; later loads show it at once.
+  const fade = useFadeOnce(state._hasLoaded, FADE_MS, FadeCurves.easeIn);
+
+  if (state._isLoading) {
+    // The loading view is the spinner alone, still under the pull.
+    return (
+      <View style={[styles.page, { backgroundColor: tokens.page }]} testID="dashboard-tab">
+        <ScrollView
+          contentContainerStyle={styles.loadingContent}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[DashboardColors.spinner]} />}
+        >
+          <ListLoading color={DashboardColors.spinner} testID="dashboard-loading" />
+        </ScrollView>
+      </View>
+    );
+  }
 
   const header = (
     <View style={styles.headerContent}>
@@ -97,143 +122,125 @@ export function WorkerDashboardScreen() {
       >
         {(body) => (
           <Animated.ScrollView {...body} testID="dashboard-scroll">
-            {state._isLoading ? (
-              <View style={styles.loading}>
-                <ActivityIndicator size="large" color={DashboardColors.spinner} testID="dashboard-loading" />
-              </View>
-            ) : (
-              <FadeIn key={state._loads}>
-                <View style={styles.sections}>
-                  <WalletCard state={state} onRetry={reload} />
+            <Animated.View style={{ opacity: fade }} testID="dashboard-content">
+              <View style={styles.sections}>
+                <WalletCard state={state} onRetry={reload} />
 
-                  {state._statsError ? (
-                    <LoadError message={state._statsError} onRetry={reload} testID="dashboard-stats-error" />
-                  ) : null}
+                {state._statsError ? (
+                  <ListErrorCard message={state._statsError} onRetry={reload} testID="dashboard-stats-error" />
+                ) : null}
 
-                  <View style={styles.statRow}>
-                    <QuickStat
-                      icon="trending_up_rounded"
-                      value={figureText.money(stats.totalEarnings)}
-                      caption="Mapato"
-                      sub="Jumla"
-                      gradient={DashboardGradients.earnings}
-                      testID="dashboard-stat-earnings"
-                    />
-                    <QuickStat
-                      icon="star_rounded"
-                      value={figureText.rating(stats.rating)}
-                      caption="Ukadiriaji"
-                      sub="Nyota"
-                      gradient={DashboardGradients.rating}
-                      testID="dashboard-stat-rating"
-                    />
-                  </View>
-                  <View style={styles.statRow}>
-                    <QuickStat
-                      icon="percent_rounded"
-                      value={figureText.rate(stats.completionRate)}
-                      caption="Kiwango"
-                      sub="Kukamilisha"
-                      gradient={DashboardGradients.completion}
-                      testID="dashboard-stat-completion"
-                    />
-                    <QuickStat
-                      icon="work_history_rounded"
-                      value={figureText.sum(stats.completedJobs, stats.ongoingJobs)}
-                      caption="Jumla"
-                      sub="Kazi Zote"
-                      gradient={DashboardGradients.allJobs}
-                      testID="dashboard-stat-all-jobs"
-                    />
-                  </View>
-
-                  <Text style={[styles.sectionTitle, direction.text, { color: tokens.text }]}>{l10n.performance}</Text>
-                  <View style={[styles.card, { backgroundColor: tokens.card, shadowColor: tokens.shadow }]}>
-                    <PerformanceRow
-                      icon="checklist_rounded"
-                      color={DashboardColors.completed}
-                      label={l10n.completedJobs}
-                      value={figureText.count(stats.completedJobs)}
-                      testID="dashboard-performance-completed"
-                    />
-                    <Divider />
-                    <PerformanceRow
-                      icon="speed_outlined"
-                      color={DashboardColors.rate}
-                      label={l10n.completionRate}
-                      value={figureText.rate(stats.completionRate)}
-                      testID="dashboard-performance-rate"
-                    />
-                    <Divider />
-                    <PerformanceRow
-                      icon="work_outline"
-                      color={DashboardColors.total}
-                      label={l10n.totalJobs}
-                      value={figureText.count(stats.totalJobs)}
-                      testID="dashboard-performance-total"
-                    />
-                    <Divider />
-                    <PerformanceRow
-                      icon="monetization_on_outlined"
-                      color={DashboardColors.earnings}
-                      label={l10n.thisMonthEarnings}
-                      value={figureText.money(stats.thisMonthEarnings)}
-                      testID="dashboard-performance-month"
-                    />
-                  </View>
-
-                  {state._assignedJobs.length > 0 ? (
-                    <AssignedJobs jobs={state._assignedJobs} onOpen={(job) => void state._openJob(job)} />
-                  ) : null}
-
-                  <View style={[styles.card, { backgroundColor: tokens.card, shadowColor: tokens.shadow }]}>
-                    <Text style={[styles.cardTitle, direction.text, { color: tokens.text }]}>{l10n.accountInfo}</Text>
-                    <InfoRow icon="person_outline" label={l10n.name} value={person.name} testID="dashboard-info-name" />
-                    <InfoRow
-                      icon="email_outlined"
-                      label={l10n.email}
-                      value={person.email}
-                      testID="dashboard-info-email"
-                    />
-                    <InfoRow
-                      icon="phone_rounded"
-                      label={l10n.phone}
-                      value={person.phone}
-                      testID="dashboard-info-phone"
-                    />
-                    {person.location !== null ? (
-                      <InfoRow
-                        icon="location_on_outlined"
-                        label={l10n.location}
-                        value={person.location}
-                        testID="dashboard-info-location"
-                      />
-                    ) : null}
-                  </View>
-
-                  <Pressable
-                    onPress={() => void state._handleLogout()}
-                    style={[styles.logout, { backgroundColor: DashboardColors.logout }]}
-                    accessibilityRole="button"
-                    testID="dashboard-logout"
-                  >
-                    <AppIcon name="logout_rounded" size={20} color={AppColors.white} />
-                    <Text style={styles.logoutText}>{l10n.logoutAccount}</Text>
-                  </Pressable>
+                <View style={styles.statRow}>
+                  <QuickStat
+                    icon="trending_up_rounded"
+                    value={figureText.money(stats.totalEarnings)}
+                    caption="Mapato"
+                    sub="Jumla"
+                    gradient={DashboardGradients.earnings}
+                    testID="dashboard-stat-earnings"
+                  />
+                  <QuickStat
+                    icon="star_rounded"
+                    value={figureText.rating(stats.rating)}
+                    caption="Ukadiriaji"
+                    sub="Nyota"
+                    gradient={DashboardGradients.rating}
+                    testID="dashboard-stat-rating"
+                  />
                 </View>
-              </FadeIn>
-            )}
+                <View style={styles.statRow}>
+                  <QuickStat
+                    icon="percent_rounded"
+                    value={figureText.rate(stats.completionRate)}
+                    caption="Kiwango"
+                    sub="Kukamilisha"
+                    gradient={DashboardGradients.completion}
+                    testID="dashboard-stat-completion"
+                  />
+                  <QuickStat
+                    icon="work_history_rounded"
+                    value={figureText.sum(stats.completedJobs, stats.ongoingJobs)}
+                    caption="Jumla"
+                    sub="Kazi Zote"
+                    gradient={DashboardGradients.allJobs}
+                    testID="dashboard-stat-all-jobs"
+                  />
+                </View>
+
+                <Text style={[styles.sectionTitle, direction.text, { color: tokens.text }]}>{l10n.performance}</Text>
+                <View style={[styles.card, { backgroundColor: tokens.card, shadowColor: tokens.shadow }]}>
+                  <PerformanceRow
+                    icon="checklist_rounded"
+                    color={DashboardColors.completed}
+                    label={l10n.completedJobs}
+                    value={figureText.count(stats.completedJobs)}
+                    testID="dashboard-performance-completed"
+                  />
+                  <Divider />
+                  <PerformanceRow
+                    icon="speed_outlined"
+                    color={DashboardColors.rate}
+                    label={l10n.completionRate}
+                    value={figureText.rate(stats.completionRate)}
+                    testID="dashboard-performance-rate"
+                  />
+                  <Divider />
+                  <PerformanceRow
+                    icon="work_outline"
+                    color={DashboardColors.total}
+                    label={l10n.totalJobs}
+                    value={figureText.count(stats.totalJobs)}
+                    testID="dashboard-performance-total"
+                  />
+                  <Divider />
+                  <PerformanceRow
+                    icon="monetization_on_outlined"
+                    color={DashboardColors.earnings}
+                    label={l10n.thisMonthEarnings}
+                    value={figureText.money(stats.thisMonthEarnings)}
+                    testID="dashboard-performance-month"
+                  />
+                </View>
+
+                {state._assignedJobs.length > 0 ? (
+                  <AssignedJobs jobs={state._assignedJobs} onOpen={(job) => void state._openJob(job)} />
+                ) : null}
+
+                <View style={[styles.card, { backgroundColor: tokens.card, shadowColor: tokens.shadow }]}>
+                  <Text style={[styles.cardTitle, direction.text, { color: tokens.text }]}>{l10n.accountInfo}</Text>
+                  <InfoRow icon="person_outline" label={l10n.name} value={person.name} testID="dashboard-info-name" />
+                  <InfoRow
+                    icon="email_outlined"
+                    label={l10n.email}
+                    value={person.email}
+                    testID="dashboard-info-email"
+                  />
+                  <InfoRow icon="phone_rounded" label={l10n.phone} value={person.phone} testID="dashboard-info-phone" />
+                  {person.location !== null ? (
+                    <InfoRow
+                      icon="location_on_outlined"
+                      label={l10n.location}
+                      value={person.location}
+                      testID="dashboard-info-location"
+                    />
+                  ) : null}
+                </View>
+
+                <IconLabelButton
+                  icon="logout_rounded"
+                  label={l10n.logoutAccount}
+                  onPress={() => void state._handleLogout()}
+                  color={DashboardColors.logout}
+                  size={LOGOUT_BUTTON}
+                  testID="dashboard-logout"
+                />
+              </View>
+            </Animated.View>
           </Animated.ScrollView>
         )}
       </CollapsingHeader>
     </View>
   );
-}
-
-/** The content fades in once per load (the view remounts it under a new key). */
-function FadeIn({ children }: { children: React.ReactNode }) {
-  const fade = useFadeIn(800);
-  return <Animated.View style={fade}>{children}</Animated.View>;
 }
 
 function WalletCard({ state, onRetry }: { state: _WorkerDashboardScreenState; onRetry: () => void }) {
@@ -287,36 +294,17 @@ function WalletCard({ state, onRetry }: { state: _WorkerDashboardScreenState; on
           </Pressable>
         </View>
       ) : balance !== null ? (
-        <Pressable
+        <IconLabelButton
+          icon="money_outlined"
+          label={l10n.withdraw}
           onPress={() => void state._handleWithdraw()}
-          style={styles.withdraw}
-          accessibilityRole="button"
+          color={AppColors.white}
+          contentColor={AppColors.success}
+          size={WITHDRAW_BUTTON}
           testID="dashboard-withdraw"
-        >
-          <AppIcon name="money_outlined" size={20} color={AppColors.success} />
-          <Text style={styles.withdrawText}>{l10n.withdraw}</Text>
-        </Pressable>
+        />
       ) : null}
     </LinearGradient>
-  );
-}
-
-function LoadError({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
-  const { tokens } = useAppTheme();
-  const l10n = useAppLocalizations();
-  return (
-    <View
-      style={[styles.card, styles.errorCard, { backgroundColor: tokens.card, borderColor: tokens.error }]}
-      testID={testID}
-    >
-      <AppIcon name="error_outline" size={22} color={tokens.error} />
-      <Text style={[styles.errorText, { color: tokens.text }]} testID={`${testID}-text`}>
-        {message}
-      </Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID={`${testID}-retry`}>
-        <Text style={[styles.retryText, { color: tokens.primary }]}>{l10n.retry}</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -433,7 +421,7 @@ function InfoRow(props: { icon: AppIconName; label: string; value: string; testI
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 32 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
+  loadingContent: { flexGrow: 1 },
   sections: { padding: 16, gap: 16 },
   grow: { flex: 1 },
   headerContent: { alignItems: 'center', gap: 6, paddingHorizontal: 20 },
@@ -485,20 +473,6 @@ const styles = StyleSheet.create({
   walletErrorText: { flex: 1, color: AppColors.white, fontFamily: Fonts.medium, fontSize: 13 },
   walletRetry: { backgroundColor: AppColors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
   walletRetryText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 13 },
-  withdraw: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-  withdrawText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 15 },
-  errorCard: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1 },
-  errorText: { flex: 1, fontFamily: Fonts.medium, fontSize: 13 },
-  retry: { paddingHorizontal: 10, paddingVertical: 6 },
-  retryText: { fontFamily: Fonts.semiBold, fontSize: 14 },
   statRow: { flexDirection: 'row', gap: 12 },
   quickStat: { flex: 1, borderRadius: 16, padding: 14, gap: 2 },
   quickValue: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 18, marginTop: 6 },
@@ -528,13 +502,4 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   infoLabel: { fontFamily: Fonts.medium, fontSize: 14 },
   infoValue: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 14 },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  logoutText: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
 });

@@ -8,8 +8,9 @@ import {
 import { type JobRecord, readJobs } from '../../models/job_records';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { NavigationService } from '../../services/navigation_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState } from '../../state/list_screen_state';
 import { AppColors } from '../../theme';
+import { avatarLetter } from '../../widgets/avatar_letter';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { isMap } from '../../utils/json';
 import { log } from '../../utils/logger';
@@ -67,7 +68,7 @@ const SUBMIT = 'withdrawal';
  * The worker's dashboard: its four reads side by side, the withdrawal and the log-out. A failed
  * read is shown as failed, never as zero.
  */
-export class _WorkerDashboardScreenState extends ScreenState<WorkerDashboardHost> {
+export class _WorkerDashboardScreenState extends ListScreenState<WorkerDashboardHost> {
   private readonly _apiService = new ApiService();
   /** Null until a worker's dashboard has been read. */
   _stats: WorkerStatsRecord | null = null;
@@ -79,8 +80,6 @@ export class _WorkerDashboardScreenState extends ScreenState<WorkerDashboardHost
   _walletError: string | null = null;
   _assignedJobs: JobRecord[] = [];
   _isLoading = true;
-  /** Counts finished loads, so the view can run its fade after each. */
-  _loads = 0;
 
   protected onStart(): void {
     void this._loadDashboard();
@@ -96,19 +95,17 @@ export class _WorkerDashboardScreenState extends ScreenState<WorkerDashboardHost
   }
 
   private async _load(): Promise<void> {
-    if (!this.mounted) return;
     // The newest load decides what is shown; an older one answering late is dropped.
-    const ticket = this.takeTicket();
-    this._isLoading = true;
-    this.rebuild();
-
-    const [dashboard, profile, form, assigned] = await Promise.all([
-      this._apiService.getDashboard(),
-      this._apiService.getProfile(),
-      this._apiService.getWithdrawalForm(),
-      this._apiService.getAssignedJobs(),
-    ]);
-    if (!this.isCurrent(ticket)) return;
+    const answers = await this.loadAnswer(() =>
+      Promise.all([
+        this._apiService.getDashboard(),
+        this._apiService.getProfile(),
+        this._apiService.getWithdrawalForm(),
+        this._apiService.getAssignedJobs(),
+      ]),
+    );
+    if (!answers) return;
+    const [dashboard, profile, form, assigned] = answers;
 
     const stats = statsOf(dashboard);
     if (dashboard.success === true && isMap(dashboard.data)) {
@@ -143,8 +140,7 @@ export class _WorkerDashboardScreenState extends ScreenState<WorkerDashboardHost
       this._assignedJobs = [];
     }
 
-    this._isLoading = false;
-    this._loads++;
+    this._hasLoaded = true;
     this.rebuild();
   }
 
@@ -256,11 +252,10 @@ export interface DashboardUser {
 /** The names and details shown: the profile's, else the signed-in user's. */
 export function personOf(profile: ProfileRecord | null, user: DashboardUser | null) {
   const name = profile?.user.name ?? user?.name ?? null;
-  const first = name === null ? undefined : Array.from(name)[0];
   return {
     heading: name ?? 'Mfanyakazi',
     name: name ?? '-',
-    letter: first ? first.toUpperCase() : 'U',
+    letter: avatarLetter(name),
     email: profile?.user.email ?? user?.email ?? '-',
     phone: profile?.user.phone ?? user?.phone ?? '-',
     location: profile?.hasLocation ? (profile.location ?? '-') : null,

@@ -1,45 +1,32 @@
 /** The job feed's rules: the chips, the narrowing, the band summary, the copy's age, the offer amount. */
 import type { JobRecord } from '../../models/job_records';
-import { readCategory } from '../../models/job_records';
-import { inputIntOf, isMap } from '../../utils/json';
-import { formatLocal } from '../../utils/time';
-import type { AppIconName } from '../../widgets/icons';
+import { inputIntOf } from '../../utils/json';
 import { distanceBandOf, distanceKmOf } from '../../widgets/job_card_logic';
-import { categoryIconFromName } from '../shared/job_presentation';
+import {
+  type CategoryEntry as SharedCategoryEntry,
+  FALLBACK_CATEGORIES,
+  categoryEntriesOf,
+} from '../shared/job_presentation';
 
 /** The name of the chip that stands for every category, in every language. */
 export const ALL_CATEGORY = 'All';
 
-export interface CategoryEntry {
-  name: string;
-  icon: AppIconName;
+/** A chip: a category, or the one that stands for all of them (id 0). */
+export interface CategoryEntry extends SharedCategoryEntry {
   id: number;
 }
 
 export const ALL_ENTRY: CategoryEntry = { name: ALL_CATEGORY, icon: 'apps', id: 0 };
 
-/** The chips when the category request fails or answers something unreadable. */
-export const FALLBACK_CATEGORIES: readonly CategoryEntry[] = [
-  ALL_ENTRY,
-  { name: 'Inside Home Cleaning', icon: 'home', id: 1 },
-  { name: 'Office Cleaning', icon: 'business', id: 3 },
-  { name: 'Outside Home Cleaning', icon: 'yard', id: 2 },
-  { name: 'Post-Construction', icon: 'construction', id: 4 },
-];
+const chipOf = (entry: SharedCategoryEntry): CategoryEntry => ({ ...entry, id: entry.id ?? 0 });
 
-/**
- * The chips from a category answer: "All" and then each category in its order. Null when the
- * answer is not a list of categories with text names, so the caller falls back.
- */
-export function categoryEntriesOf(data: unknown): CategoryEntry[] | null {
-  if (!Array.isArray(data)) return null;
-  const entries: CategoryEntry[] = [ALL_ENTRY];
-  for (const item of data) {
-    if (!isMap(item) || typeof item.name !== 'string') return null;
-    const category = readCategory(item);
-    entries.push({ name: item.name, icon: categoryIconFromName(item.name) as AppIconName, id: category.id ?? 0 });
-  }
-  return entries;
+/** The chips when the category request fails or answers something unreadable. */
+export const FALLBACK_CHIPS: readonly CategoryEntry[] = [ALL_ENTRY, ...FALLBACK_CATEGORIES.map(chipOf)];
+
+/** The chips from a category answer: "All" and then each category in its order; null to fall back. */
+export function chipsOf(data: unknown): CategoryEntry[] | null {
+  const entries = categoryEntriesOf(data);
+  return entries && [ALL_ENTRY, ...entries.map(chipOf)];
 }
 
 /** `_filterJobs`: every job under "All", else those whose category name is the chip's exactly. */
@@ -63,19 +50,6 @@ export function distanceSummary(jobs: readonly JobRecord[], noDistanceText: stri
   if (counts.medium > 0) parts.push(`🟠 ${counts.medium}`);
   if (counts.far > 0) parts.push(`🔴 ${counts.far}`);
   return parts.join(' • ');
-}
-
-/**
- * `_formatSnapshotTime`: how old the feed's copy is, in fixed Swahili. A day or more shows the
- * date and time in the device's zone.
- */
-export function formatSnapshotTime(snapshot: Date | null, now: Date, noTimeText: string): string {
-  if (!snapshot) return noTimeText;
-  const minutes = Math.trunc((now.getTime() - snapshot.getTime()) / 60_000);
-  if (minutes < 1) return 'Imesasishwa sasa hivi';
-  if (minutes < 60) return `Imesasishwa dakika ${minutes} zilizopita`;
-  if (minutes < 24 * 60) return `Imesasishwa saa ${Math.trunc(minutes / 60)} zilizopita`;
-  return `Imesasishwa ${formatLocal(snapshot, 'd/')}${snapshot.getMonth() + 1} saa ${formatLocal(snapshot, 'HH:mm')}`;
 }
 
 /**

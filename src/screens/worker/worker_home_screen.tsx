@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
@@ -14,9 +14,11 @@ import type { AppLocalizations } from '../../utils/app_localizations';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
-import { standardCurve, useAnimatedNumber, useSwitchProgress } from '../../widgets/hooks';
+import { swahiliCopyAge } from '../../widgets/copy_age';
+import { standardCurve, useFadeOnce, useSwitchProgress } from '../../widgets/hooks';
 import { AppIcon } from '../../widgets/icons';
 import { JobCard } from '../../widgets/job_card';
+import { ListLoading, ListMessage, OfflineNotice } from '../../widgets/list_status';
 import { NotificationBell, useUnreadBadge } from '../notifications/notification_bell';
 import {
   FEED_HEADER_GRADIENT,
@@ -26,7 +28,7 @@ import {
   LEGEND_COLORS,
 } from './worker_home_colors';
 import { ApplyDialog, FeedJobSheet, OfferDialog } from './worker_home_dialogs';
-import { ALL_CATEGORY, type CategoryEntry, distanceSummary, formatSnapshotTime } from './worker_home_logic';
+import { ALL_CATEGORY, type CategoryEntry, distanceSummary } from './worker_home_logic';
 import { _WorkerHomeScreenState, type WorkerHomeScreenHost } from './worker_home_state';
 
 const FADE_MS = 300;
@@ -67,14 +69,7 @@ export function WorkerHomeScreen() {
   const state = useScreenState(() => new _WorkerHomeScreenState(host), host);
 
   // The cards fade in once, when the first load has succeeded.
-  const opacity = useAnimatedNumber(0);
-  const loaded = state._hasLoaded;
-  useEffect(() => {
-    if (!loaded) return;
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true });
-    fade.start();
-    return () => fade.stop();
-  }, [loaded, opacity]);
+  const opacity = useFadeOnce(state._hasLoaded, FADE_MS);
 
   const reload = useCallback(() => void state._loadJobs(), [state]);
   const showJob = useCallback((job: JobRecord) => state._showJobActions(job), [state]);
@@ -93,10 +88,15 @@ export function WorkerHomeScreen() {
     <View>
       {state._isOfflineSnapshot ? (
         <OfflineNotice
-          ageText={formatSnapshotTime(state._snapshotTime, state._answeredAt, l10n.loadingJobs)}
-          dark={dark}
-          l10n={l10n}
-          onReload={reload}
+          title="Unaangalia taarifa za mwisho"
+          snapshotTime={state._snapshotTime}
+          ageTexts={swahiliCopyAge(l10n.loadingJobs)}
+          retryLabel={l10n.reload}
+          onRetry={reload}
+          testID="feed-offline-notice"
+          ageTestID="feed-offline-age"
+          retryTestID="feed-offline-reload"
+          style={styles.notice}
         />
       ) : null}
       <CategorySection state={state} tokens={tokens} dark={dark} l10n={l10n} />
@@ -109,18 +109,9 @@ export function WorkerHomeScreen() {
     </View>
   );
   const listEmpty = state._isLoading ? (
-    <View style={styles.centre} testID="feed-loading">
-      <ActivityIndicator size="large" color={FeedColors.blue} />
-      <Text style={[styles.centreText, { color: tokens.mutedText }]}>{l10n.loadingJobs}</Text>
-    </View>
+    <ListLoading color={FeedColors.blue} text={l10n.loadingJobs} testID="feed-loading" />
   ) : (
-    <EmptyView
-      all={state._selectedCategory === ALL_CATEGORY}
-      dark={dark}
-      tokens={tokens}
-      l10n={l10n}
-      onReload={reload}
-    />
+    <EmptyView all={state._selectedCategory === ALL_CATEGORY} dark={dark} l10n={l10n} onReload={reload} />
   );
 
   return (
@@ -200,45 +191,6 @@ function Greeting({ greeting, l10n }: { greeting: string; l10n: AppLocalizations
           {l10n.findJobsNearYou}
         </Text>
       </View>
-    </View>
-  );
-}
-
-/** `_buildOfflineSnapshotCard`: the jobs shown are the saved copy, and how old it is. */
-function OfflineNotice({
-  ageText,
-  dark,
-  l10n,
-  onReload,
-}: {
-  ageText: string;
-  dark: boolean;
-  l10n: AppLocalizations;
-  onReload: () => void;
-}) {
-  const { tokens } = useAppTheme();
-  return (
-    <View style={styles.notice} testID="feed-offline-notice">
-      <LinearGradient
-        colors={[alpha(FeedColors.amber, 0.15), alpha(FeedColors.amber, 0.08)]}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.noticeIcon}>
-        <AppIcon name="wifi_off_rounded" size={18} color={AppColors.white} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={[styles.noticeTitle, { color: tokens.text }]}>Unaangalia taarifa za mwisho</Text>
-        <Text
-          style={[styles.noticeAge, { color: dark ? alpha(AppColors.white, 0.8) : AppColors.mutedText }]}
-          testID="feed-offline-age"
-        >
-          {ageText}
-        </Text>
-      </View>
-      <Pressable onPress={onReload} style={styles.noticeButton} accessibilityRole="button" testID="feed-offline-reload">
-        <AppIcon name="refresh_rounded" size={14} color={FeedColors.blue} />
-        <Text style={styles.noticeButtonText}>{l10n.reload}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -438,34 +390,38 @@ function LegendItem(props: { emoji: string; label: string; range: string; colour
 function EmptyView({
   all,
   dark,
-  tokens,
   l10n,
   onReload,
 }: {
   all: boolean;
   dark: boolean;
-  tokens: AppTokens;
   l10n: AppLocalizations;
   onReload: () => void;
 }) {
+  const { tokens } = useAppTheme();
   return (
-    <View style={styles.centre} testID="feed-empty">
-      <AppIcon
-        name="work_off_outlined"
-        size={80}
-        color={dark ? alpha(AppColors.white, 0.5) : FeedColors.emptyIconLight}
-      />
-      <Text style={[styles.emptyTitle, { color: dark ? tokens.text : tokens.mutedText }]} testID="feed-empty-title">
-        {all ? l10n.noJobsAvailable : l10n.noJobsInCategory}
-      </Text>
-      <Text style={[styles.emptyText, { color: dark ? tokens.mutedText : FeedColors.emptyTextLight }]}>
-        {l10n.waitForNewJobs}
-      </Text>
-      <Pressable onPress={onReload} style={styles.emptyButton} accessibilityRole="button" testID="feed-empty-reload">
-        <AppIcon name="refresh" size={18} color={AppColors.white} />
-        <Text style={styles.emptyButtonText}>{l10n.reload}</Text>
-      </Pressable>
-    </View>
+    <ListMessage
+      art={
+        <AppIcon
+          name="work_off_outlined"
+          size={80}
+          color={dark ? alpha(AppColors.white, 0.5) : FeedColors.emptyIconLight}
+        />
+      }
+      title={all ? l10n.noJobsAvailable : l10n.noJobsInCategory}
+      titleColor={dark ? tokens.text : tokens.mutedText}
+      titleTestID="feed-empty-title"
+      message={l10n.waitForNewJobs}
+      messageColor={dark ? tokens.mutedText : FeedColors.emptyTextLight}
+      action={{
+        icon: 'refresh',
+        label: l10n.reload,
+        onPress: onReload,
+        color: FeedColors.blue,
+        testID: 'feed-empty-reload',
+      }}
+      testID="feed-empty"
+    />
   );
 }
 
@@ -487,37 +443,7 @@ const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   greeting: { flex: 1, color: AppColors.white, fontFamily: Fonts.bold, fontSize: 20 },
   subGreeting: { flex: 1, color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 13 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginTop: 16,
-    padding: 14,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: alpha(FeedColors.amber, 0.3),
-    overflow: 'hidden',
-  },
-  noticeIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: FeedColors.amber,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noticeTitle: { fontFamily: Fonts.bold, fontSize: 13 },
-  noticeAge: { fontFamily: Fonts.regular, fontSize: 11 },
-  noticeButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  noticeButtonText: { fontFamily: Fonts.semiBold, fontSize: 11, color: FeedColors.blue },
+  notice: { marginTop: 16 },
   section: { marginTop: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { flex: 1, fontFamily: Fonts.bold, fontSize: 16 },
@@ -559,18 +485,4 @@ const styles = StyleSheet.create({
   legendLabel: { fontFamily: Fonts.semiBold, fontSize: 9 },
   legendRange: { fontFamily: Fonts.regular, fontSize: 7 },
   divider: { width: 1, height: 28, backgroundColor: FeedColors.divider },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  centreText: { fontFamily: Fonts.regular, fontSize: 14 },
-  emptyTitle: { fontFamily: Fonts.semiBold, fontSize: 16, textAlign: 'center' },
-  emptyText: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
-  emptyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: FeedColors.blue,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  emptyButtonText: { fontFamily: Fonts.semiBold, fontSize: 14, color: AppColors.white },
 });

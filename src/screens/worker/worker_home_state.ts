@@ -1,16 +1,15 @@
 import { type JobRecord, readJobs } from '../../models/job_records';
 import { ApiService } from '../../services/api_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import { log } from '../../utils/logger';
-import { localIsoString, parseIso } from '../../utils/time';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   ALL_CATEGORY,
   ALL_ENTRY,
   type CategoryEntry,
-  FALLBACK_CATEGORIES,
-  categoryEntriesOf,
+  FALLBACK_CHIPS,
+  chipsOf,
   filterJobs,
   offerAmountOf,
 } from './worker_home_logic';
@@ -53,7 +52,7 @@ const FEED = 'feed';
 const ACTION = 'action';
 
 /** State of the job feed: the jobs, the chips, the offline copy, the sheet and its two actions. */
-export class _WorkerHomeScreenState extends ScreenState<WorkerHomeScreenHost> {
+export class _WorkerHomeScreenState extends ListScreenState<WorkerHomeScreenHost> {
   private readonly _apiService = new ApiService();
   _jobs: JobRecord[] = [];
   _filteredJobs: JobRecord[] = [];
@@ -61,12 +60,6 @@ export class _WorkerHomeScreenState extends ScreenState<WorkerHomeScreenHost> {
   _isLoading = true;
   _isLoadingCategories = true;
   _selectedCategory = ALL_CATEGORY;
-  _isOfflineSnapshot = false;
-  _snapshotTime: Date | null = null;
-  /** When the shown answer arrived: the copy's age is told from it, so a render reads no clock. */
-  _answeredAt = new Date();
-  /** Set by the first successful load; the cards fade in once, later loads show them at once. */
-  _hasLoaded = false;
   _categories: readonly CategoryEntry[] = [ALL_ENTRY];
   /** A pull's spinner: shown from the pull until the newest load has answered. */
   _isRefreshing = false;
@@ -92,38 +85,26 @@ export class _WorkerHomeScreenState extends ScreenState<WorkerHomeScreenHost> {
     if (!this.mounted) return;
     const opening = !this._opened;
     this._opened = true;
-    const ticket = this.takeTicket(FEED);
-    this._isLoading = true;
-    this.rebuild();
-
     log.info('📥 [HOME] Loading the feed');
-    const result = await this._apiService.getFeed();
-    if (!this.isCurrent(ticket, FEED)) return;
+    // A failure keeps the jobs shown, and the notice when they are the copy: it says nothing new
+    // about their age.
+    const result = await this.loadList({ key: FEED, request: () => this._apiService.getFeed(), offline: {} });
+    if (!result) return;
     this._isRefreshing = false;
     // The bell asks on its own when the page shows; each later reload asks again.
     if (!opening) this.host.refreshBadge();
 
     if (result.success === true) {
-      const cached = result.cached === true;
-      const timeText = (cached ? result.cached_at : result.synced_at) ?? localIsoString();
-      this._isOfflineSnapshot = cached;
-      this._snapshotTime = parseIso(timeText);
-      this._answeredAt = new Date();
       if (!Array.isArray(result.data)) log.warn('⚠️ [HOME] The feed answer holds no job list');
       this._jobs = readJobs(result.data);
       this._filteredJobs = filterJobs(this._jobs, this._selectedCategory);
-      this._isLoading = false;
-      this._hasLoaded = true;
-      log.info(`✅ [HOME] ${this._jobs.length} jobs${cached ? ' from the offline copy' : ''}`);
+      log.info(`✅ [HOME] ${this._jobs.length} jobs${this._isOfflineSnapshot ? ' from the offline copy' : ''}`);
       this.rebuild();
       return;
     }
-    // The jobs shown stay, and so does the notice when they are the copy: a failure says
-    // nothing new about their age.
-    this._isLoading = false;
     this.rebuild();
     log.warn('⚠️ [HOME] The feed load failed');
-    snackBar.error(result.message || this.host.texts().errorLoadingJobs);
+    snackBar.error(answerMessage(result) ?? this.host.texts().errorLoadingJobs);
   }
 
   _fetchCategories(): Promise<void> {
@@ -137,10 +118,10 @@ export class _WorkerHomeScreenState extends ScreenState<WorkerHomeScreenHost> {
     log.info('📥 [WORKER] Loading the categories');
     const result = await this._apiService.getCategories();
     if (!shown()) return;
-    const entries = result.success === true ? categoryEntriesOf(result.data) : null;
+    const entries = result.success === true ? chipsOf(result.data) : null;
     if (entries) log.info(`✅ [WORKER] ${entries.length - 1} categories`);
     else log.warn('⚠️ [WORKER] Categories unavailable, using the fallback list');
-    this._categories = entries ?? FALLBACK_CATEGORIES;
+    this._categories = entries ?? FALLBACK_CHIPS;
     this._isLoadingCategories = false;
     this.rebuild();
   }

@@ -1,11 +1,10 @@
 /** Reading the map feed's records: points, distance bands, the sheet's texts. */
 import type { JobRecord, UserLocationRecord } from '../../models/job_records';
 import type { MapCoordinate } from '../../platform/map/types';
+import { DEFAULT_MAP_POINT } from '../shared/job_presentation';
 import { MarkerColors } from './worker_map_colors';
 
 export { MarkerColors };
-
-export const DEFAULT_POINT: MapCoordinate = { latitude: -6.7924, longitude: 39.2083 };
 
 /**
  * The record's point when both coordinates read and lie on the globe; otherwise none, so that a
@@ -83,7 +82,7 @@ export function planMap(jobs: readonly JobRecord[], userLocation: UserLocationRe
     placed,
     leftOff: jobs.length - placed.length,
     userPoint,
-    center: userPoint ?? placed[0]?.point ?? DEFAULT_POINT,
+    center: userPoint ?? placed[0]?.point ?? DEFAULT_MAP_POINT,
   };
 }
 

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/settings';
@@ -10,6 +10,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
+import { ListLoading, ListMessage } from '../../widgets/list_status';
 import { mapIconOf } from '../../widgets/map_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { WorkerMapJobSheet } from './worker_map_job_sheet';
@@ -94,14 +95,15 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
   let body: React.ReactNode;
   if (state._isLoading || !plan) {
     body = (
-      <View style={styles.status} testID={state._isLoading ? 'worker-map-loading' : 'worker-map-no-data'}>
+      <View style={styles.status}>
         {state._isLoading ? (
-          <ActivityIndicator size="large" color={AppColors.primary} />
+          <ListLoading color={AppColors.primary} testID="worker-map-loading" />
         ) : (
-          <>
-            <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
-            <Text style={[styles.statusText, { color: text }]}>{l10n.noMapData}</Text>
-          </>
+          <ListMessage
+            art={<MaterialIcons name="error-outline" size={64} color={AppColors.error} />}
+            title={l10n.noMapData}
+            testID="worker-map-no-data"
+          />
         )}
       </View>
     );
@@ -198,8 +200,7 @@ const shadow = {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  status: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  statusText: { fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center' },
+  status: { flex: 1 },
   card: { position: 'absolute', start: 16, end: 16, borderRadius: 16, padding: 12, ...shadow },
   topCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },

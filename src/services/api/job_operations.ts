@@ -27,6 +27,9 @@ import {
 
 const JOBS_FOUND = 'Kazi zimepatikana';
 
+/** Begins the failure of an applicants read from the job's comments; the applicants screen keeps it quiet. */
+export const NO_APPLICANTS = 'Hakuna waombaji';
+
 // Keys of a map whose values are the jobs themselves ({"1": {...}, "2": {...}}).
 const INTEGER_KEY_RE = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
 
@@ -332,7 +335,7 @@ export async function getJobApplicants(jobId: number): Promise<ApiResult> {
 export async function _getApplicantsFromJobComments(jobId: number): Promise<ApiResult> {
   try {
     const result = await getJobComments(jobId);
-    if (result.success !== true) return { success: false, message: 'Hakuna waombaji kwa sasa' };
+    if (result.success !== true) return { success: false, message: `${NO_APPLICANTS} kwa sasa` };
     const comments = present(result.comments) ? requireList(result.comments, 'comments') : [];
     const applicants = comments
       .map((c) => requireMap(c, 'A comment'))

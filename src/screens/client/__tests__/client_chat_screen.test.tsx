@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { Agent, setGlobalDispatcher } from 'undici';
 
 import { useBackend } from '../../../../tests/helpers/backend';
 import { renderScreen } from '../../../../tests/helpers/render';
 import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
-import { formatChatTime, formatSnapshotTime } from '../client_chat_state';
+import { copyAgeText } from '../../../widgets/copy_age';
+import { FadeCurves } from '../../../widgets/hooks';
+import { CLIENT_CHAT_AGE_TEXTS } from '../client_chat_state';
+import { formatChatTime } from '../../shared/chat_times';
 
 const backend = useBackend();
 
@@ -47,18 +51,54 @@ async function openChats(): Promise<void> {
 }
 
 describe('the conversation list', () => {
-  it('an offline copy shows the notice, and the next fresh answer, silent too, takes it away', async () => {
+  it('an offline copy shows the notice; a silent fresh answer leaves it, a reload asked for takes it away', async () => {
     await openChats();
     await until(() => cards() > 0, 'the first cards');
     const count = cards();
+    // The poll's load is silent: the copy it brings shows no notice.
     backend().script({ method: 'GET', path: '/api/chat', drop: true, times: 1 });
     await elapse(5000);
+    await until(() => backend().requests.filter((r) => r.path === '/api/chat').length >= 2, 'the silent load');
+    await until(() => !screen.queryByTestId('client-chat-loading'), 'the answer');
+    expect(shown('client-chat-offline')).toBe(false);
+
+    // A pull that reads the copy shows the notice and its age.
+    backend().script({ method: 'GET', path: '/api/chat', drop: true, times: 1 });
+    await act(async () => {
+      screen.getByTestId('client-chat-list').props.refreshControl.props.onRefresh();
+    });
     await until(() => shown('client-chat-offline'), 'the offline notice');
     expect(cards()).toBe(count);
+    expect(screen.getByTestId('client-chat-offline-age').props.children).toBe('Imesasishwa sasa hivi');
 
+    // The next silent answer is fresh: the list stays and so do the notice and its time.
     await elapse(5000);
-    await until(() => !shown('client-chat-offline'), 'the fresh answer');
+    await until(() => backend().requests.filter((r) => r.path === '/api/chat').length >= 4, 'the fresh answer');
+    expect(shown('client-chat-offline')).toBe(true);
     expect(cards()).toBe(count);
+
+    await fireEvent.press(screen.getByTestId('client-chat-offline-retry'));
+    await until(() => !shown('client-chat-offline'), 'the reload');
+    expect(cards()).toBe(count);
+  });
+
+  it('fades the cards in once, ease-out over 800 ms; a pull shows them at once', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const fades = () =>
+      timing.mock.calls.filter(([, config]) => config.duration === 800 && config.easing === FadeCurves.easeOut);
+    try {
+      await openChats();
+      await until(() => cards() > 0, 'the first cards');
+      expect(fades()).toHaveLength(1);
+      await act(async () => {
+        screen.getByTestId('client-chat-list').props.refreshControl.props.onRefresh();
+      });
+      await until(() => shown('client-chat-loading'), 'the pull');
+      await until(() => cards() > 0, 'the cards again');
+      expect(fades()).toHaveLength(1);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('a first load that fails says so with a retry, and the retry brings the list', async () => {
@@ -111,6 +151,6 @@ describe('times, in the device zone', () => {
     [ago(3 * H), 'Imesasishwa saa 3 zilizopita'],
     [new Date(2026, 2, 7, 9, 5), 'Imesasishwa 7/3 saa 09:05'],
   ])('notice age of %p reads %p', (at, text) => {
-    expect(formatSnapshotTime(at, now)).toBe(text);
+    expect(copyAgeText(at, now, CLIENT_CHAT_AGE_TEXTS)).toBe(text);
   });
 });

@@ -4,8 +4,9 @@ import {
   myJobsCategoryColor,
   myJobsCategoryIcon,
   myJobsCategoryLabel,
-  snapshotAge,
+  myJobsCopyAge,
 } from '../client_my_jobs_presentation';
+import { copyAgeText } from '../../../widgets/copy_age';
 
 const en = new AppLocalizations('en');
 const sw = new AppLocalizations('sw');
@@ -37,7 +38,7 @@ describe('offline notice age', () => {
     ['3 hours', before(3 * HOUR + 5 * MIN), 'Updated 3 hours ago'],
     ['two days', new Date(2026, 2, 7, 9, 5), 'Updated 7/3 09:05'],
   ])('%s', (_, snapshot, expected) => {
-    expect(snapshotAge(snapshot, NOW, en)).toBe(expected);
+    expect(copyAgeText(snapshot, NOW, myJobsCopyAge(en))).toBe(expected);
   });
 });
 

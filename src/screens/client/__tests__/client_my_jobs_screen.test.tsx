@@ -4,6 +4,7 @@ import { fakeClipboard } from '../../../../tests/doubles/misc';
 import { fakeNetwork } from '../../../../tests/doubles/network';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { moveCalendarBy } from '../../../../tests/helpers/calendar';
 import { currentRouteName } from '../../../../tests/helpers/render';
 import { NavigationService } from '../../../services/navigation_service';
 import { snackBar } from '../../../widgets/snack_bar';
@@ -16,6 +17,10 @@ jest.setTimeout(30_000);
 const CLIENT = 'client@ondaru.test';
 const slow = { timeout: 5000 };
 const CODE_PATH = /^\/api\/jobs\/\d+\/completion-code$/;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
   fakeNetwork.reset();
@@ -145,6 +150,18 @@ describe('my jobs against the backend', () => {
     await fireEvent.press(screen.getByTestId('my-jobs-offline-retry'));
     await waitFor(() => expect(screen.queryByTestId('my-jobs-offline-retry')).toBeNull(), slow);
     expect(screen.getByTestId('my-job-0')).toBeTruthy();
+  });
+
+  it('reads the age of the cards kept after a failed reload against the clock, not the last answer', async () => {
+    await openMyJobs();
+    await cardsShown();
+    moveCalendarBy(61_000);
+    backend().script({ method: 'GET', path: '/api/jobs/my', status: 500, body: {}, times: 1 });
+    await act(async () => {
+      await screen.getByTestId('my-jobs-list').props.refreshControl.props.onRefresh();
+    });
+    await screen.findByTestId('my-jobs-offline-retry', {}, slow);
+    expect(text('my-jobs-offline-age')).toBe('Updated 1 minutes ago');
   });
 
   it('shows the offline copy with its notice when the backend cannot be reached', async () => {

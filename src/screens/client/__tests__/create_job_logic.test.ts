@@ -1,5 +1,5 @@
+import { FALLBACK_CATEGORIES } from '../../shared/job_presentation';
 import {
-  FALLBACK_CATEGORIES,
   cancelResultText,
   categoryEntriesOf,
   paymentDecisionOf,

@@ -1,12 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { Agent, setGlobalDispatcher } from 'undici';
 
 import { startAnswerGate, type AnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
-import { renderScreen } from '../../../../tests/helpers/render';
+import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 import { ApiService } from '../../../services/api_service';
+import { NavigationService } from '../../../services/navigation_service';
+import { FadeCurves } from '../../../widgets/hooks';
 import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
-import { formatApplicantTime } from '../job_applicants_state';
+import { formatApplicantTime } from '../../shared/chat_times';
 
 const backend = useBackend();
 const APPLICANTS = '/api/chat/3/applicants';
@@ -63,6 +66,26 @@ describe('the applicants and their reloads', () => {
     const id = String(juma?.props.testID).replace(/-name$/, '');
     expect(screen.getByTestId(`${id}-rating`).props.children).toBe('4.6');
     expect(screen.getByTestId(`${id}-price`).props.children).toBe('TZS 25,000');
+  });
+
+  it('fades the cards in once, ease-out over 600 ms, and not again when a reload brings them back', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const fades = () =>
+      timing.mock.calls.filter(([, config]) => config.duration === 600 && config.easing === FadeCurves.easeOut);
+    try {
+      await openApplicants();
+      await until(() => cards() === 2, 'the two cards');
+      expect(fades()).toHaveLength(1);
+      // The conversation's return reloads under the spinner; the cards then show at once.
+      await fireEvent.press(screen.getAllByTestId(/^applicant-\d+-chat$/)[0]);
+      await until(() => currentRouteName() === '/chat-conversation', 'the conversation');
+      await act(async () => NavigationService.navigatorKey.goBack());
+      await until(() => shown('job-applicants-loading'), 'the reload');
+      await until(() => cards() === 2, 'the cards again');
+      expect(fades()).toHaveLength(1);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('a failed reload keeps the list, and the next one refreshes it', async () => {

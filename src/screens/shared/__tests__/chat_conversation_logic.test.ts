@@ -2,14 +2,13 @@ import { type ChatMessageRecord, readChatMessage } from '../../../models/chat_re
 import { AppLocalizations } from '../../../utils/app_localizations';
 import { formatLocal } from '../../../utils/time';
 import {
-  avatarLetter,
   conversationStatusKey,
-  formatMessageTime,
   isOwnMessage,
   lastMessageIdOf,
   mergeMessages,
   telUrlOf,
 } from '../chat_conversation_logic';
+import { formatMessageTime } from '../chat_times';
 
 const msg = (id: number | null, extra: Partial<ChatMessageRecord> = {}): ChatMessageRecord => ({
   id,
@@ -113,13 +112,5 @@ describe('small rules', () => {
     ['offered', 'offered'],
   ])('status %j is labelled %s', (status, key) => {
     expect(conversationStatusKey(status)).toBe(key);
-  });
-
-  it.each([
-    ['amina', 'A'],
-    ['', 'U'],
-    [null, 'U'],
-  ])('avatar of %j is %s', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
   });
 });

@@ -145,7 +145,8 @@ describe.each(frames)('$route', (frame) => {
   it('opens the settings over the frame, and logs out to a stack of the login screen alone', async () => {
     const container = await openFrame(frame);
     await fireEvent.press(screen.getByTestId('tab-3'));
-    await fireEvent.press(screen.getByTestId('dashboard-settings'));
+    // The dashboard's loading view is its spinner alone: the settings button comes with the page.
+    await fireEvent.press(await screen.findByTestId('dashboard-settings'));
     await waitFor(() => expect(stackRoutes()).toEqual([frame.route, 'SettingsScreen']));
 
     await act(async () => NavigationService.navigatorKey.goBack());
@@ -191,6 +192,7 @@ describe('offline banner and the page top inset', () => {
         await fireEvent.press(screen.getByTestId(`tab-${i}`));
         expect(screen.getByTestId('offline-banner')).toBeTruthy();
       }
+      if (frame.route === 'WorkerMainScreen') await screen.findByTestId('dashboard-scroll');
       expect(dashboardTopInset(frame)).toBe(NOTCH.top);
 
       await act(async () => fakeNetwork.emit(['wifi']));

@@ -1,5 +1,5 @@
 import { readJob } from '../../../models/job_records';
-import { avatarLetter, jobPointOf, offersApply, statusKeyOf, viewerCard } from '../job_details_logic';
+import { jobPointOf, offersApply, statusKeyOf, viewerCard } from '../job_details_logic';
 
 describe('who sees which card on the worker’s job details', () => {
   const owner = { id: '2', role: 'muhitaji' };
@@ -66,13 +66,5 @@ describe('who sees which card on the worker’s job details', () => {
     ],
   ])('places %o at %o', (wire, point) => {
     expect(jobPointOf(readJob(wire))).toEqual(point);
-  });
-
-  it.each([
-    ['amina', 'A'],
-    ['', 'U'],
-    ['élan', 'É'],
-  ])('gives %p the avatar letter %p', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
   });
 });

@@ -1,7 +1,8 @@
 import { readConversation } from '../../../models/chat_records';
 import { AppLocalizations } from '../../../utils/app_localizations';
 import { formatLocal } from '../../../utils/time';
-import { chatItemOf, chatListStatusKey, formatChatListTime } from '../worker_chat_logic';
+import { chatItemOf, chatListStatusKey } from '../worker_chat_logic';
+import { formatChatListTime } from '../../shared/chat_times';
 
 const l10n = new AppLocalizations('en');
 

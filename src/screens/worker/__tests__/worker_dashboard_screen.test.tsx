@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { useBackend } from '../../../../tests/helpers/backend';
@@ -6,6 +7,7 @@ import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { AppStateContainer } from '../../../providers/app_state';
 import { AppColors } from '../../../theme';
+import { FadeCurves } from '../../../widgets/hooks';
 import { freshDevice, shownSnackBar, signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 import { personOf } from '../worker_dashboard_state';
 
@@ -104,6 +106,25 @@ describe('the figures are what the backend sends, or "—"', () => {
     await openDashboard();
     expect(figures()).toEqual(expected);
     expect(screen.queryByTestId('dashboard-stats-error')).toBeNull();
+  });
+
+  it('loads under the spinner alone, fades the page in once on an ease-in curve, and not again after a reload', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const fades = () =>
+      timing.mock.calls.filter(([, config]) => config.duration === 800 && config.easing === FadeCurves.easeIn);
+    await signInAndOpen(WORKER, 'WorkerMainScreen', 'dashboard-loading', { tab: 3 });
+    expect(screen.queryByTestId('dashboard-name')).toBeNull();
+    expect(screen.queryByTestId('dashboard-settings')).toBeNull();
+
+    await screen.findByTestId('dashboard-balance', {}, slow);
+    expect(fades()).toHaveLength(1);
+    await act(async () => {
+      screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh();
+    });
+    await screen.findByTestId('dashboard-loading');
+    await screen.findByTestId('dashboard-balance', {}, slow);
+    expect(fades()).toHaveLength(1);
+    timing.mockRestore();
   });
 
   it("shows the seeded worker's own figures", async () => {

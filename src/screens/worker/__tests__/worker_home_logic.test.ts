@@ -1,12 +1,6 @@
 import { readJob } from '../../../models/job_records';
-import {
-  FALLBACK_CATEGORIES,
-  categoryEntriesOf,
-  distanceSummary,
-  filterJobs,
-  formatSnapshotTime,
-  offerAmountOf,
-} from '../worker_home_logic';
+import { FALLBACK_CHIPS, chipsOf, distanceSummary, filterJobs, offerAmountOf } from '../worker_home_logic';
+import { copyAgeText, swahiliCopyAge } from '../../../widgets/copy_age';
 
 describe('age of the offline copy', () => {
   const now = new Date(2026, 4, 20, 12, 0, 0);
@@ -22,7 +16,7 @@ describe('age of the offline copy', () => {
     ['23 hours', ago(23 * 3_600_000 + 59 * 60_000), 'Imesasishwa saa 23 zilizopita'],
     ['14 March 09:05', new Date(2026, 2, 14, 9, 5), 'Imesasishwa 14/3 saa 09:05'],
   ])('%s', (_name, snapshot, expected) => {
-    expect(formatSnapshotTime(snapshot, now, 'Loading jobs...')).toBe(expected);
+    expect(copyAgeText(snapshot, now, swahiliCopyAge('Loading jobs...'))).toBe(expected);
   });
 });
 
@@ -73,7 +67,7 @@ describe('narrowing and the band summary', () => {
 describe('category chips', () => {
   it('puts "All" first, then the categories in their order with their icons', () => {
     expect(
-      categoryEntriesOf([
+      chipsOf([
         { id: 3, name: 'Office Cleaning' },
         { id: 9, name: 'Car Wash' },
       ]),
@@ -89,7 +83,7 @@ describe('category chips', () => {
     ['a name that is no text', [{ id: 1, name: 5 }]],
     ['an item that is no map', ['Laundry']],
   ])('answers none for %s, and the fallback reads 5 chips', (_name, data) => {
-    expect(categoryEntriesOf(data)).toBeNull();
-    expect(FALLBACK_CATEGORIES.map((c) => c.id)).toEqual([0, 1, 3, 2, 4]);
+    expect(chipsOf(data)).toBeNull();
+    expect(FALLBACK_CHIPS.map((c) => c.id)).toEqual([0, 1, 3, 2, 4]);
   });
 });

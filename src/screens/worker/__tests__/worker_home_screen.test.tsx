@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useBackend } from '../../../../tests/helpers/backend';
+import { moveCalendarBy } from '../../../../tests/helpers/calendar';
 import { signInAndOpen } from '../../../../tests/helpers/screen_helpers';
 import { startAnswerGate } from '../../../../tests/helpers/answer_gate';
 import { currentRouteName } from '../../../../tests/helpers/render';
@@ -25,6 +26,16 @@ const feedRequests = () => backend().requests.filter((r) => r.method === 'GET' &
 const unreadRequests = () => backend().requests.filter((r) => r.path === '/api/notifications/unread-count').length;
 const postsTo = (path: string) => backend().requests.filter((r) => r.method === 'POST' && r.path === path);
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
+
+/** The feed, then a reload the backend cannot answer: the copy with its notice, just made. */
+async function showOfflineCopy(): Promise<void> {
+  await openFeed();
+  await feedShown();
+  backend().script({ method: 'GET', path: '/api/feed', drop: true, times: 1 });
+  await fireEvent.press(screen.getByTestId('feed-reload'));
+  await waitFor(() => screen.getByTestId('feed-offline-notice'), slow);
+  expect(textOf('feed-offline-age')).toBe('Imesasishwa sasa hivi');
+}
 
 function feedJobIds(): number[] {
   return backend()
@@ -138,12 +149,7 @@ describe('the feed against the backend', () => {
   });
 
   it('shows a copy read offline with its age and no "Live"; a failed reload keeps both', async () => {
-    await openFeed();
-    await feedShown();
-    backend().script({ method: 'GET', path: '/api/feed', drop: true, times: 1 });
-    await fireEvent.press(screen.getByTestId('feed-reload'));
-    await waitFor(() => screen.getByTestId('feed-offline-notice'), slow);
-    expect(textOf('feed-offline-age')).toBe('Imesasishwa sasa hivi');
+    await showOfflineCopy();
     expect(screen.queryByTestId('feed-live')).toBeNull();
     expect(screen.getByTestId('feed-job-1')).toBeTruthy();
 
@@ -158,6 +164,18 @@ describe('the feed against the backend', () => {
     await fireEvent.press(screen.getByTestId('feed-reload'));
     await waitFor(() => expect(screen.queryByTestId('feed-offline-notice')).toBeNull(), slow);
     expect(screen.getByTestId('feed-live')).toBeTruthy();
+  });
+
+  it("the copy's age grows while the feed stays open", async () => {
+    await showOfflineCopy();
+    try {
+      moveCalendarBy(61_000);
+      // Any redraw (here a chip) reads the age again.
+      await fireEvent.press(screen.getByTestId('feed-chip-0'));
+      expect(textOf('feed-offline-age')).toBe('Imesasishwa dakika 1 zilizopita');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the details from the sheet and reloads when they close', async () => {

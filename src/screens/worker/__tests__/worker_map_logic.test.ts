@@ -1,13 +1,6 @@
+import { DEFAULT_MAP_POINT } from '../../shared/job_presentation';
 import { readJob, readJobs, readUserLocation } from '../../../models/job_records';
-import {
-  DEFAULT_POINT,
-  MarkerColors,
-  categoryNameOf,
-  distanceLabelOf,
-  markerColor,
-  planMap,
-  priceText,
-} from '../worker_map_logic';
+import { MarkerColors, categoryNameOf, distanceLabelOf, markerColor, planMap, priceText } from '../worker_map_logic';
 
 // Jobs as the backend sends them, read as the screen reads them.
 const job = (wire: object) => readJob(wire);
@@ -61,7 +54,7 @@ describe('planning the map', () => {
       longitude: 39.24,
     });
     expect(plan([at(null, 39.3), at(-6.8, 39.3)], null).center).toEqual({ latitude: -6.8, longitude: 39.3 });
-    expect(plan([], null)).toEqual({ placed: [], leftOff: 0, userPoint: null, center: DEFAULT_POINT });
+    expect(plan([], null)).toEqual({ placed: [], leftOff: 0, userPoint: null, center: DEFAULT_MAP_POINT });
   });
 
   it('leaves off and counts jobs without a readable point instead of drawing them at the default one', () => {
