@@ -87,17 +87,20 @@ export class OverlayService extends ChangeNotifier {
     return entry;
   }
 
-  /** Takes the entry off the stack; false when it had already gone. */
-  remove(id: number): boolean {
+  /**
+   * Takes the entry off the stack; false when it had already gone. `shield`: it keeps taking taps
+   * while it closes, as one closed by a tap must; one that goes with its screen needs none.
+   */
+  remove(id: number, shield = true): boolean {
     if (!this.entries.some((e) => e.id === id)) return false;
     this.entries = this.entries.filter((e) => e.id !== id);
-    this.closing = [...this.closing, id];
-    setTimeout(() => this._closed(id), OVERLAY_CLOSE_MS);
+    if (shield) this.closing = [...this.closing, id];
     this.notifyListeners();
     return true;
   }
 
-  private _closed(id: number): void {
+  /** The closed overlay `id` has finished closing (called by its shield). */
+  closed(id: number): void {
     if (!this.closing.includes(id)) return;
     this.closing = this.closing.filter((c) => c !== id);
     this.notifyListeners();
@@ -108,14 +111,14 @@ export class OverlayService extends ChangeNotifier {
     return this.entries.some((e) => e.kind === 'dialog');
   }
 
-  dismiss(id: number): void {
+  dismiss(id: number, shield = true): void {
     const entry = this.entries.find((e) => e.id === id);
-    if (entry && this.remove(id)) entry.onDismiss();
+    if (entry && this.remove(id, shield)) entry.onDismiss();
   }
 
-  /** Dismisses every entry for which `test` holds, newest first. */
+  /** Dismisses every entry for which `test` holds, newest first: they go with their screen, untapped. */
   dismissWhere(test: (entry: OverlayEntry) => boolean): void {
-    for (const entry of [...this.entries].reverse()) if (test(entry)) this.dismiss(entry.id);
+    for (const entry of [...this.entries].reverse()) if (test(entry)) this.dismiss(entry.id, false);
   }
 
   dismissAll(): void {
@@ -442,7 +445,7 @@ export function DialogHost() {
             {entry.render(entry)}
           </View>
         ) : (
-          <ClosingShield key={id} />
+          <ClosingShield key={id} id={id} />
         ),
       )}
     </View>
@@ -450,7 +453,11 @@ export function DialogHost() {
 }
 
 /** What is left of a closed overlay while it finishes closing: a clear layer that takes taps and does nothing. */
-function ClosingShield() {
+function ClosingShield({ id }: { id: number }) {
+  useEffect(() => {
+    const timer = setTimeout(() => overlays.closed(id), OVERLAY_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
   return (
     <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="overlay-closing-shield" />
   );

@@ -245,14 +245,15 @@ describe('the app frame', () => {
       });
       const order = drawingOrder(screen.toJSON());
       expect(order.indexOf('snack-bar')).toBeGreaterThan(order.indexOf('a-sheet'));
-      expect(stackingOf('snack-bar')).toBeGreaterThan(stackingOf('overlay-host'));
+      const overSheets = stackingOf('snack-bar');
+      expect(overSheets).toBeGreaterThan(stackingOf('overlay-host'));
 
       await act(async () => void dialogs.confirm(question));
       expect(stackingOf('snack-bar')).toBeLessThan(stackingOf('overlay-host'));
       expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Sending...');
 
       await act(async () => overlays.dismissAll());
-      expect(stackingOf('snack-bar')).toBeGreaterThan(stackingOf('overlay-closing'));
+      expect(stackingOf('snack-bar')).toBe(overSheets);
       snackBar.hideCurrent();
     } finally {
       AppConfig.splashDelayMs = splashDelay;
