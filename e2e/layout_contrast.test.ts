@@ -75,4 +75,35 @@ describe('dark theme contrast', () => {
     await screenshot(page, 'contrast-create-job-notice-dark');
     assert.ok(ratio >= READABLE, `the notice reads at ${ratio.toFixed(2)}`);
   });
+
+  it('keeps the offline banner readable', async () => {
+    const { page } = await phonePage(app, DARK);
+    await signInAs(page, 'worker');
+    await page.getByTestId('feed-summary').waitFor({ timeout: 15_000 });
+    await page.context().setOffline(true);
+    const card = page.getByTestId('offline-banner-card');
+    await card.waitFor({ timeout: 10_000 });
+    const ratios = [
+      await textContrast(card.getByText('Uko Offline')),
+      await textContrast(card.getByText(/Hakuna mtandao/)),
+    ];
+    await screenshot(page, 'contrast-offline-banner-dark');
+    await page.context().setOffline(false);
+    assert.ok(Math.min(...ratios) >= READABLE, `the banner reads at ${ratios.map((r) => r.toFixed(2)).join(' and ')}`);
+  });
+
+  it("keeps a failed part's card readable, its retry included", async () => {
+    app.backend.script({ method: 'GET', path: '/api/dashboard', status: 500, body: { message: 'boom' } });
+    const { page } = await phonePage(app, DARK);
+    await signInAs(page, 'client');
+    await waitForScreen(page, 'home-tab');
+    await page.getByTestId('tab-3').click();
+    const card = page.getByTestId('dashboard-stats-error');
+    await card.waitFor({ timeout: 10_000 });
+    const ratios = [
+      await textContrast(page.getByTestId('dashboard-stats-error-text')),
+      await textContrast(page.getByTestId('dashboard-stats-error-retry').getByText('Jaribu tena')),
+    ];
+    assert.ok(Math.min(...ratios) >= READABLE, `the card reads at ${ratios.map((r) => r.toFixed(2)).join(' and ')}`);
+  });
 });

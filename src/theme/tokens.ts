@@ -25,6 +25,8 @@ export interface AppTokens {
   info: string;
   /** Informative text on a pale tint of `info`: deep blue on light pages, pale blue on dark ones. */
   infoText: string;
+  /** A text button or link in the primary blue on a card: the blue itself on light pages, a pale blue on dark ones. */
+  primaryText: string;
   /** The indigo and violet of the settings screen's tiles and switches. */
   accent: string;
   accentSecondary: string;
@@ -89,6 +91,7 @@ export const lightTokens: AppTokens = {
   otherBubble: AppColors.white,
   codeText: AppColors.primary,
   infoText: AppColors.primaryDark,
+  primaryText: AppColors.primary,
   cardShadowOpacity: 0.06,
   gradients: {
     ...sharedGradients,
@@ -111,6 +114,7 @@ export const darkTokens: AppTokens = {
   otherBubble: AppColors.unreadDark,
   codeText: AppColors.white,
   infoText: AppColors.infoPale,
+  primaryText: AppColors.infoPale,
   cardShadowOpacity: 0.3,
   gradients: {
     ...sharedGradients,

@@ -172,7 +172,7 @@ export function ListErrorCard({ message, onRetry, testID }: { message: string; o
         {message}
       </Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID={`${testID}-retry`}>
-        <Text style={[styles.retryText, { color: tokens.primary }]}>{l10n.retry}</Text>
+        <Text style={[styles.retryText, { color: tokens.primaryText }]}>{l10n.retry}</Text>
       </Pressable>
     </View>
   );

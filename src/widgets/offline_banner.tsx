@@ -35,7 +35,8 @@ export function OfflineBanner() {
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, direction.text, { color: onContainer }]}>Uko Offline</Text>
-          <Text style={[styles.detail, direction.text, { color: error }]}>
+          {/* The error red is unreadable on the dark theme's deep red card: there the card's own text colour. */}
+          <Text style={[styles.detail, direction.text, { color: theme.dark ? onContainer : error }]}>
             Hakuna mtandao. Tafadhali angalia kifaa chako.
           </Text>
         </View>
