@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/route_preload';
 import { mainFrameFor } from '../../navigation/role_routes';
@@ -10,6 +10,7 @@ import { useAppState } from '../../providers/app_state';
 import { ScreenState } from '../../state/screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha } from '../../theme';
+import { BusyButton } from '../../widgets/busy_button';
 import { standardCurve, useFadeIn, useSwitchProgress } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
 import { LightThemeScope } from '../../widgets/light_theme_scope';
@@ -331,21 +332,15 @@ function LocationCard({
           <Text style={styles.statusText}>Eneo halijapokea</Text>
         </View>
       )}
-      <Pressable
+      <BusyButton
+        busy={busy}
+        icon={<MaterialIcons name="my-location" size={20} color={AppColors.white} />}
+        label={busy ? 'Inakupata...' : 'Pata Eneo Lako'}
+        labelStyle={styles.locationButtonLabel}
         onPress={onPress}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
         style={({ pressed }) => [styles.locationButton, { opacity: busy ? 0.7 : pressed ? 0.9 : 1 }]}
         testID="register-location-button"
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
-        ) : (
-          <MaterialIcons name="my-location" size={20} color={AppColors.white} />
-        )}
-        <Text style={styles.locationButtonLabel}>{busy ? 'Inakupata...' : 'Pata Eneo Lako'}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
