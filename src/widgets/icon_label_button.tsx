@@ -6,6 +6,13 @@ import { AppIcon, type AppIconName } from './icons';
 
 export type IconLabelButtonSize = 'small' | 'medium' | 'large';
 
+/** A size of the button's own: its icon and label sizes and its box (padding or height, corners, gap). */
+export interface IconLabelMetrics {
+  icon: number;
+  font: number;
+  box: Pick<ViewStyle, 'paddingHorizontal' | 'paddingVertical' | 'height' | 'minHeight' | 'borderRadius' | 'gap'>;
+}
+
 export interface IconLabelButtonProps {
   icon: AppIconName;
   label: string;
@@ -15,7 +22,7 @@ export interface IconLabelButtonProps {
   variant?: 'filled' | 'outlined';
   /** Icon and label of a filled button (white unless given). */
   contentColor?: string;
-  size?: IconLabelButtonSize;
+  size?: IconLabelButtonSize | IconLabelMetrics;
   /** Fully rounded ends (a floating button). */
   pill?: boolean;
   disabled?: boolean;
@@ -25,11 +32,11 @@ export interface IconLabelButtonProps {
   testID?: string;
 }
 
-const SIZES = {
+const SIZES: Record<IconLabelButtonSize, IconLabelMetrics> = {
   small: { icon: 14, font: 11, box: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, gap: 4 } },
   medium: { icon: 18, font: 13, box: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, gap: 6 } },
   large: { icon: 20, font: 15, box: { paddingHorizontal: 24, paddingVertical: 14, borderRadius: 14, gap: 8 } },
-} as const;
+};
 
 /** A button of an icon beside its label, filled or outlined, as the list screens and cards use it. */
 export function IconLabelButton({
@@ -48,7 +55,7 @@ export function IconLabelButton({
 }: IconLabelButtonProps) {
   const outlined = variant === 'outlined';
   const ink = outlined ? color : (contentColor ?? AppColors.white);
-  const metrics = SIZES[size];
+  const metrics = typeof size === 'string' ? SIZES[size] : size;
   return (
     <Pressable
       onPress={onPress}

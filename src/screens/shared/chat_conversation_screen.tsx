@@ -25,6 +25,7 @@ import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { avatarLetter } from '../../widgets/avatar_letter';
+import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { workerStatusColor, workerStatusIcon } from './job_presentation';
 import { conversationStatusKey, isOwnMessage, telUrlOf } from './chat_conversation_logic';
@@ -38,6 +39,11 @@ import { nativeDriver } from '../../platform/animation';
 
 const CHOSEN_TEXT = 'Umechaguliwa kufanya kazi hii. Endelea kuwasiliana hapa.';
 const COMPOSER_HINT = 'Andika ujumbe wako...';
+const SHEET_CLOSE_SIZE: IconLabelMetrics = {
+  icon: 18,
+  font: 15,
+  box: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, gap: 6 },
+};
 
 const statusLabel = (status: string | null, l10n: AppLocalizations) => l10n.translate(conversationStatusKey(status));
 
@@ -370,15 +376,16 @@ function JobSheet({
         <AppIcon name="location_on_outlined" size={18} color={tokens.mutedText} />
         <Text style={[styles.body, { color: tokens.mutedText }]}>{thread.job.location ?? 'Mahali halikuainishwa'}</Text>
       </View>
-      <Pressable
+      <IconLabelButton
+        icon="check"
+        label="Funga"
         onPress={onClose}
-        style={[styles.sheetClose, { backgroundColor: tokens.success }]}
-        accessibilityRole="button"
+        color={tokens.success}
+        contentColor={tokens.onPrimary}
+        size={SHEET_CLOSE_SIZE}
+        style={styles.sheetClose}
         testID="chat-job-sheet-close"
-      >
-        <AppIcon name="check" size={18} color={tokens.onPrimary} />
-        <Text style={[styles.sheetCloseText, { color: tokens.onPrimary }]}>Funga</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -392,7 +399,6 @@ const styles = StyleSheet.create({
   plainTitle: { fontFamily: Fonts.semiBold, fontSize: 18 },
   heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
   muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
-  sheetCloseText: { fontFamily: Fonts.semiBold, fontSize: 15 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
   barButton: { padding: 8 },
   barAvatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
@@ -440,13 +446,5 @@ const styles = StyleSheet.create({
   statusPill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   sheetPrice: { fontFamily: Fonts.bold, fontSize: 22 },
   body: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20, flexShrink: 1 },
-  sheetClose: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
+  sheetClose: { alignSelf: 'flex-end' },
 });

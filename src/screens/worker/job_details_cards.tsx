@@ -6,9 +6,16 @@ import { TextField } from '../../widgets/text_field';
 import { useNotifier } from '../../state/use_notifier';
 import { AppColors, Fonts, alpha, useAppTheme, type AppTokens, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { JobDetailsColors } from './job_details_colors';
 import type { _JobDetailsScreenState } from './job_details_state';
+
+const DIALOG_BUTTON: IconLabelMetrics = {
+  icon: 18,
+  font: 14,
+  box: { minHeight: 46, paddingHorizontal: 12, borderRadius: 12, gap: 8 },
+};
 
 /** A full-width button in one colour; while busy it is disabled and shows a spinner and its busy text. */
 export function ActionButton(props: {
@@ -290,15 +297,16 @@ export function CodeDialog(props: { code: string | null; tokens: AppTokens; onCo
       </View>
       <Text style={[styles.small, styles.centredText, { color: tokens.mutedText }]}>{l10n.provideCodeToWorker}</Text>
       <View style={styles.row}>
-        <Pressable
+        <IconLabelButton
+          icon="content_copy"
+          label={l10n.copyCode}
           onPress={props.onCopy}
-          style={[styles.outlined, styles.flex, { borderColor: AppColors.primary }]}
-          accessibilityRole="button"
+          color={AppColors.primary}
+          variant="outlined"
+          size={DIALOG_BUTTON}
+          style={styles.flex}
           testID="code-dialog-copy"
-        >
-          <AppIcon name="content_copy" size={18} color={AppColors.primary} />
-          <Text style={[styles.copyText, { color: AppColors.primary }]}>{l10n.copyCode}</Text>
-        </Pressable>
+        />
         <Pressable
           onPress={props.onOkay}
           style={[styles.outlined, styles.flex, { backgroundColor: AppColors.primary, borderColor: AppColors.primary }]}

@@ -18,6 +18,7 @@ import { avatarLetter } from '../../widgets/avatar_letter';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
+import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { mapIconOf } from '../../widgets/map_icons';
 import { snackBar } from '../../widgets/snack_bar';
@@ -30,6 +31,7 @@ import { MISSING_TILE_GROUND } from './worker_map_colors';
 
 const SCREEN = 'worker-job-details-screen';
 const MAP_ZOOM = 15;
+const APPLY_BUTTON: IconLabelMetrics = { icon: 22, font: 16, box: { height: 56, borderRadius: 14, gap: 8 } };
 const LOCATION_ICON = mapIconOf('location-on');
 
 export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job-details'>) {
@@ -376,15 +378,14 @@ function BottomBar({ job, onApply }: { job: JobRecord; onApply: () => void }) {
   return (
     <View style={[styles.bottomBar, { backgroundColor: tokens.card, paddingBottom: 12 + insets.bottom }]}>
       {offersApply(job) ? (
-        <Pressable
+        <IconLabelButton
+          icon="work_outline"
+          label={l10n.applyForJob}
           onPress={onApply}
-          style={[styles.applyButton, { backgroundColor: AppColors.primary }]}
-          accessibilityRole="button"
+          color={AppColors.primary}
+          size={APPLY_BUTTON}
           testID="job-details-apply"
-        >
-          <AppIcon name="work_outline" size={22} color={AppColors.white} />
-          <Text style={styles.applyText}>{l10n.applyForJob}</Text>
-        </Pressable>
+        />
       ) : (
         <View style={[styles.strip, { backgroundColor: alpha(color, 0.1) }]} testID="job-details-status-strip">
           <AppIcon name={icon} size={22} color={color} />
@@ -431,15 +432,6 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   clearance: { height: 80 },
   bottomBar: { position: 'absolute', start: 0, end: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12 },
-  applyButton: {
-    height: 56,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  applyText: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.white },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { type JobRecord, completionCodeOf, readJob } from '../../models/job_records';
 import { ApiService } from '../../services/api_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState, answerMessage } from '../../state/list_screen_state';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { inputIntOf, isMap } from '../../utils/json';
@@ -22,15 +22,12 @@ export interface JobDetailsScreenHost {
   confirmRegenerate(): Promise<boolean>;
 }
 
-const messageOf = (result: { message?: unknown }) =>
-  typeof result.message === 'string' && result.message.trim() !== '' ? result.message : null;
-
 /**
  * State of the worker's job details: the job, its three actions (apply, accept, complete) and
  * the owner's completion code. Each action has its own busy flag, and a tap while it is set
  * sends nothing.
  */
-export class _JobDetailsScreenState extends ScreenState<JobDetailsScreenHost> {
+export class _JobDetailsScreenState extends ListScreenState<JobDetailsScreenHost> {
   private readonly _apiService = new ApiService();
   _job: JobRecord | null = null;
   // The opening load starts right after the first render; its spinner is already in that frame.
@@ -82,15 +79,11 @@ export class _JobDetailsScreenState extends ScreenState<JobDetailsScreenHost> {
   }
 
   private async _load(): Promise<void> {
-    if (!this.mounted) return;
-    const ticket = this.takeTicket();
-    this._isLoading = true;
-    this.rebuild();
-    log.info(`🔍 Fetching job details for job #${this.jobId}...`);
-
-    const result = await this._apiService.getJobDetails(this.jobId);
-    if (!this.isCurrent(ticket)) return;
-    this._isLoading = false;
+    const result = await this.loadAnswer(() => {
+      log.info(`🔍 Fetching job details for job #${this.jobId}...`);
+      return this._apiService.getJobDetails(this.jobId);
+    });
+    if (!result) return;
     if (result.success === true) {
       const raw = isMap(result.job) ? result.job : isMap(result.data) ? result.data : null;
       this._job = raw ? readJob(raw) : null;
@@ -99,7 +92,7 @@ export class _JobDetailsScreenState extends ScreenState<JobDetailsScreenHost> {
     }
     log.warn(`⚠️ [JOB] Job #${this.jobId} not loaded`);
     this.rebuild();
-    snackBar.error(messageOf(result) ?? this.host.texts().errorLoadingData);
+    snackBar.error(answerMessage(result) ?? this.host.texts().errorLoadingData);
   }
 
   _showApplyDialog(): void {

@@ -13,7 +13,7 @@ import { useSheets } from '../../widgets/bottom_sheet';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
-import { IconLabelButton } from '../../widgets/icon_label_button';
+import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { JobCard } from '../../widgets/job_card';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
 import { snackBar } from '../../widgets/snack_bar';
@@ -175,6 +175,8 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
 }
 
 const DOT_RADIUS = 2;
+/** The completing buttons, a tall bar across the card. */
+const BIG_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { height: 56, borderRadius: 14, gap: 8 } };
 
 /**
  * The faint dots behind the header card's figures, each a small round view: a vector drawing
@@ -248,17 +250,15 @@ function AssignedItem({
       </View>
       {job.status === 'in_progress' ? (
         <View style={styles.panel}>
-          <Pressable
+          <IconLabelButton
+            icon="check_circle_rounded"
+            label={`🎯 ${l10n.completeJob} - ${l10n.enterCode}`}
             onPress={() => void state._showQuickCompleteDialog(job)}
-            style={[styles.bigButton, { backgroundColor: C.complete }]}
-            accessibilityRole="button"
+            color={C.complete}
+            contentColor={tokens.onPrimary}
+            size={BIG_BUTTON}
             testID={`assigned-complete-${key}`}
-          >
-            <AppIcon name="check_circle_rounded" size={20} color={tokens.onPrimary} />
-            <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>
-              {`🎯 ${l10n.completeJob} - ${l10n.enterCode}`}
-            </Text>
-          </Pressable>
+          />
           <IconLabelButton
             icon="message_rounded"
             label="Chat na Muhitaji"
@@ -387,15 +387,15 @@ function CodeSheet(props: {
           testID="complete-code-input"
         />
       </View>
-      <Pressable
+      <IconLabelButton
+        icon="check_circle"
+        label={l10n.completeAndGetPayment}
         onPress={submit}
-        style={[styles.bigButton, { backgroundColor: C.complete }]}
-        accessibilityRole="button"
+        color={C.complete}
+        contentColor={tokens.onPrimary}
+        size={BIG_BUTTON}
         testID="complete-code-submit"
-      >
-        <AppIcon name="check_circle" size={20} color={tokens.onPrimary} />
-        <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.completeAndGetPayment}</Text>
-      </Pressable>
+      />
       <Pressable
         onPress={props.onCancel}
         style={styles.textButton}
@@ -458,14 +458,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 12,
-  },
-  bigButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 56,
-    borderRadius: 14,
   },
   textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
   buttonText: { fontFamily: Fonts.semiBold, fontSize: 15 },

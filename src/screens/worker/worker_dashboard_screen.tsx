@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
+import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { JobCard } from '../../widgets/job_card';
 import { ListErrorCard, ListLoading } from '../../widgets/list_status';
@@ -28,6 +29,12 @@ import {
 
 const SHOWN_JOBS = 3;
 const FADE_MS = 800;
+const WITHDRAW_BUTTON: IconLabelMetrics = {
+  icon: 20,
+  font: 15,
+  box: { paddingVertical: 12, borderRadius: 12, gap: 8 },
+};
+const LOGOUT_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { paddingVertical: 14, borderRadius: 14, gap: 8 } };
 const EMPTY_STATS: WorkerStatsRecord = {
   completedJobs: null,
   ongoingJobs: null,
@@ -219,15 +226,14 @@ export function WorkerDashboardScreen() {
                   ) : null}
                 </View>
 
-                <Pressable
+                <IconLabelButton
+                  icon="logout_rounded"
+                  label={l10n.logoutAccount}
                   onPress={() => void state._handleLogout()}
-                  style={[styles.logout, { backgroundColor: DashboardColors.logout }]}
-                  accessibilityRole="button"
+                  color={DashboardColors.logout}
+                  size={LOGOUT_BUTTON}
                   testID="dashboard-logout"
-                >
-                  <AppIcon name="logout_rounded" size={20} color={AppColors.white} />
-                  <Text style={styles.logoutText}>{l10n.logoutAccount}</Text>
-                </Pressable>
+                />
               </View>
             </Animated.View>
           </Animated.ScrollView>
@@ -288,15 +294,15 @@ function WalletCard({ state, onRetry }: { state: _WorkerDashboardScreenState; on
           </Pressable>
         </View>
       ) : balance !== null ? (
-        <Pressable
+        <IconLabelButton
+          icon="money_outlined"
+          label={l10n.withdraw}
           onPress={() => void state._handleWithdraw()}
-          style={styles.withdraw}
-          accessibilityRole="button"
+          color={AppColors.white}
+          contentColor={AppColors.success}
+          size={WITHDRAW_BUTTON}
           testID="dashboard-withdraw"
-        >
-          <AppIcon name="money_outlined" size={20} color={AppColors.success} />
-          <Text style={styles.withdrawText}>{l10n.withdraw}</Text>
-        </Pressable>
+        />
       ) : null}
     </LinearGradient>
   );
@@ -467,16 +473,6 @@ const styles = StyleSheet.create({
   walletErrorText: { flex: 1, color: AppColors.white, fontFamily: Fonts.medium, fontSize: 13 },
   walletRetry: { backgroundColor: AppColors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
   walletRetryText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 13 },
-  withdraw: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-  withdrawText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 15 },
   statRow: { flexDirection: 'row', gap: 12 },
   quickStat: { flex: 1, borderRadius: 16, padding: 14, gap: 2 },
   quickValue: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 18, marginTop: 6 },
@@ -506,13 +502,4 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   infoLabel: { fontFamily: Fonts.medium, fontSize: 14 },
   infoValue: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 14 },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  logoutText: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
 });

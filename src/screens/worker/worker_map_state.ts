@@ -1,6 +1,6 @@
 import { type JobRecord, type UserLocationRecord, readJobs, readUserLocation } from '../../models/job_records';
 import { ApiService } from '../../services/api_service';
-import { ScreenState } from '../../state/screen_state';
+import { ListScreenState } from '../../state/list_screen_state';
 import { log } from '../../utils/logger';
 import { snackBar } from '../../widgets/snack_bar';
 import { type MapPlan, planMap } from './worker_map_logic';
@@ -14,7 +14,7 @@ export interface WorkerMapScreenHost {
 }
 
 /** State of the job map: the last good load and its loading flag. */
-export class _WorkerMapScreenState extends ScreenState<WorkerMapScreenHost> {
+export class _WorkerMapScreenState extends ListScreenState<WorkerMapScreenHost> {
   private readonly _apiService = new ApiService();
   _jobs: JobRecord[] = [];
   _userLocation: UserLocationRecord | null = null;
@@ -37,27 +37,20 @@ export class _WorkerMapScreenState extends ScreenState<WorkerMapScreenHost> {
   }
 
   private async _load(): Promise<void> {
-    if (!this.mounted) return;
     // Only the newest load's answer is applied: a refresh overtakes the load before it.
-    const ticket = this.takeTicket();
-    this._isLoading = true;
-    this.rebuild();
-
-    const result = await this._apiService.getFeedMap();
-    if (!this.isCurrent(ticket)) return;
+    const result = await this.loadAnswer(() => this._apiService.getFeedMap());
+    if (!result) return;
 
     if (result.success === true) {
       this._jobs = readJobs(result.data);
       this._userLocation = readUserLocation(result.user_location);
       this._plan = planMap(this._jobs, this._userLocation);
       this._loadCount++;
-      this._isLoading = false;
       log.info(`✅ Map loaded: ${this._jobs.length} jobs`);
       if (this._plan.leftOff > 0) log.info(`📍 [MAP] ${this._plan.leftOff} jobs without a location left off`);
       this.rebuild();
       return;
     }
-    this._isLoading = false;
     this.rebuild();
     const message = typeof result.message === 'string' && result.message ? result.message : null;
     snackBar.error(message ?? this.host.texts().errorLoadingData);
