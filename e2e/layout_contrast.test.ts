@@ -106,4 +106,15 @@ describe('dark theme contrast', () => {
     ];
     assert.ok(Math.min(...ratios) >= READABLE, `the card reads at ${ratios.map((r) => r.toFixed(2)).join(' and ')}`);
   });
+
+  it("keeps the notification centre's error hint readable", async () => {
+    app.backend.script({ method: 'GET', path: '/api/notifications', status: 500, body: { message: 'boom' } });
+    const { page } = await phonePage(app, DARK);
+    await signInAs(page, 'worker');
+    await page.getByTestId('notification-bell').click();
+    const hint = page.getByTestId('notifications-error-hint').getByText(/Huenda backend/);
+    const ratio = await textContrast(hint);
+    await screenshot(page, 'contrast-notifications-error-dark');
+    assert.ok(ratio >= READABLE, `the hint reads at ${ratio.toFixed(2)}`);
+  });
 });

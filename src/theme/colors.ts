@@ -13,6 +13,7 @@ export const AppColors = {
   green: '#22C55E',
   info: '#3B82F6',
   infoPale: '#93C5FD',
+  orangePale: '#FDBA74',
   teal: '#0891B2',
   cyan: '#06B6D4',
   amber: '#FBBF24',

@@ -27,6 +27,8 @@ export interface AppTokens {
   infoText: string;
   /** A text button or link in the primary blue on a card: the blue itself on light pages, a pale blue on dark ones. */
   primaryText: string;
+  /** A warning's text on a pale orange tint: deep orange on light pages, a pale orange on dark ones. */
+  warningText: string;
   /** The indigo and violet of the settings screen's tiles and switches. */
   accent: string;
   accentSecondary: string;
@@ -92,6 +94,7 @@ export const lightTokens: AppTokens = {
   codeText: AppColors.primary,
   infoText: AppColors.primaryDark,
   primaryText: AppColors.primary,
+  warningText: AppColors.orangeDeep,
   cardShadowOpacity: 0.06,
   gradients: {
     ...sharedGradients,
@@ -115,6 +118,7 @@ export const darkTokens: AppTokens = {
   codeText: AppColors.white,
   infoText: AppColors.infoPale,
   primaryText: AppColors.infoPale,
+  warningText: AppColors.orangePale,
   cardShadowOpacity: 0.3,
   gradients: {
     ...sharedGradients,

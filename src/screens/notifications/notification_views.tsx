@@ -57,7 +57,9 @@ export function ErrorState({ message, onRefresh }: { message: string | null; onR
     >
       <View style={styles.hint} testID="notifications-error-hint">
         <MaterialIcons name="info-outline" size={20} color={AppColors.orange} />
-        <Text style={[styles.hintText, direction.text]}>{ERROR_HINT_LINES.join('\n')}</Text>
+        <Text style={[styles.hintText, direction.text, { color: tokens.warningText }]}>
+          {ERROR_HINT_LINES.join('\n')}
+        </Text>
       </View>
     </ListMessage>
   );
@@ -147,7 +149,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 13,
     lineHeight: 19,
-    color: AppColors.orangeDeep,
   },
   dialogTitle: {
     flexDirection: 'row',
