@@ -8,7 +8,7 @@ import { pushAndWait } from '../../widgets/navigation_results';
 import type { AppNavigation } from '../../navigation/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient } from '../../theme';
+import { AppColors, Fonts, alpha, dropShadow, useAppTheme, useDirection, type Gradient } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
@@ -482,10 +482,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     padding: 16,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...dropShadow({ opacity: 0.06, radius: 8, offsetY: 2, elevation: 2 }),
   },
   cardTitle: { fontFamily: Fonts.bold, fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

@@ -8,7 +8,7 @@ import { pushAndWait } from '../../widgets/navigation_results';
 import type { AppNavigation } from '../../navigation/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection, type AppTokens } from '../../theme';
+import { AppColors, Fonts, alpha, dropShadow, useAppTheme, useDirection, type AppTokens } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useSheets } from '../../widgets/bottom_sheet';
@@ -425,13 +425,7 @@ function EmptyView({
   );
 }
 
-const shadow = {
-  shadowColor: AppColors.black,
-  shadowOpacity: 0.06,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-};
+const shadow = dropShadow({ opacity: 0.06, radius: 6, offsetY: 2, elevation: 2, color: AppColors.black });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
