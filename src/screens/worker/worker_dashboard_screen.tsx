@@ -34,6 +34,11 @@ const WITHDRAW_BUTTON: IconLabelMetrics = {
   font: 15,
   box: { paddingVertical: 12, borderRadius: 12, gap: 8 },
 };
+const WALLET_RETRY_BUTTON: IconLabelMetrics = {
+  icon: 20,
+  font: 13,
+  box: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10 },
+};
 const LOGOUT_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { paddingVertical: 14, borderRadius: 14, gap: 8 } };
 const EMPTY_STATS: WorkerStatsRecord = {
   completedJobs: null,
@@ -284,14 +289,14 @@ function WalletCard({ state, onRetry }: { state: _WorkerDashboardScreenState; on
           <Text style={styles.walletErrorText} testID="dashboard-wallet-error-text">
             {state._walletError}
           </Text>
-          <Pressable
+          <IconLabelButton
+            label={l10n.retry}
             onPress={onRetry}
-            style={styles.walletRetry}
-            accessibilityRole="button"
+            color={AppColors.white}
+            contentColor={AppColors.success}
+            size={WALLET_RETRY_BUTTON}
             testID="dashboard-wallet-retry"
-          >
-            <Text style={styles.walletRetryText}>{l10n.retry}</Text>
-          </Pressable>
+          />
         </View>
       ) : balance !== null ? (
         <IconLabelButton
@@ -471,8 +476,6 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(AppColors.black, 0.15),
   },
   walletErrorText: { flex: 1, color: AppColors.white, fontFamily: Fonts.medium, fontSize: 13 },
-  walletRetry: { backgroundColor: AppColors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  walletRetryText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 13 },
   statRow: { flexDirection: 'row', gap: 12 },
   quickStat: { flex: 1, borderRadius: 16, padding: 14, gap: 2 },
   quickValue: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 18, marginTop: 6 },
