@@ -16,7 +16,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** The source index of each mapping segment, with its generated line and column (VLQ decoding). */
-function* segments(mappings: string): Generator<{ line: number; column: number; source: number | null }> {
+export function* segments(mappings: string): Generator<{ line: number; column: number; source: number | null }> {
   let line = 0;
   let source = 0;
   for (const lineText of mappings.split(';')) {

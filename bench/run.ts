@@ -18,9 +18,10 @@ import { leaks } from './leaks';
 import { quiet } from './quiet';
 import { scale } from './scale';
 import { slow } from './slow';
+import { profile } from './profile';
 import { startup } from './startup';
 
-const SECTIONS: Section[] = [startup, slow, scale, leaks, quiet, androidBundle];
+const SECTIONS: Section[] = [startup, profile, slow, scale, leaks, quiet, androidBundle];
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
 
 function printTable(results: { section: string; result: SectionResult }[]): void {

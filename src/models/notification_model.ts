@@ -1,3 +1,4 @@
+import { AppColors } from '../theme/colors';
 import { idOf, isMap } from '../utils/json';
 import { parseIso } from '../utils/time';
 
@@ -31,20 +32,20 @@ interface TypeDisplay {
 }
 
 const TYPE_DISPLAY: Readonly<Record<NotificationType, TypeDisplay>> = {
-  job_posted: { labelKey: 'jobPosted', emoji: '📢', color: '#3B82F6' },
-  job_available: { labelKey: 'jobAvailable', emoji: '🎉', color: '#3B82F6' },
-  job_updated: { labelKey: 'jobUpdated', emoji: '✏️', color: '#F97316' },
-  job_accepted: { labelKey: 'jobAccepted', emoji: '✅', color: '#10B981' },
-  job_declined: { labelKey: 'jobDeclined', emoji: '❌', color: '#EF4444' },
-  job_completed: { labelKey: 'jobCompleted', emoji: '🎊', color: '#8B5CF6' },
-  new_comment: { labelKey: 'newComment', emoji: '💬', color: '#F59E0B' },
-  job_application: { labelKey: 'jobApplication', emoji: '💼', color: '#0891B2' },
-  worker_assigned: { labelKey: 'workerAssigned', emoji: '⭐', color: '#06B6D4' },
-  payment_received: { labelKey: 'paymentReceived', emoji: '💰', color: '#10B981' },
-  rating_received: { labelKey: 'ratingReceived', emoji: '⭐', color: '#FBBF24' },
+  job_posted: { labelKey: 'jobPosted', emoji: '📢', color: AppColors.info },
+  job_available: { labelKey: 'jobAvailable', emoji: '🎉', color: AppColors.info },
+  job_updated: { labelKey: 'jobUpdated', emoji: '✏️', color: AppColors.orange },
+  job_accepted: { labelKey: 'jobAccepted', emoji: '✅', color: AppColors.success },
+  job_declined: { labelKey: 'jobDeclined', emoji: '❌', color: AppColors.error },
+  job_completed: { labelKey: 'jobCompleted', emoji: '🎊', color: AppColors.darkSecondary },
+  new_comment: { labelKey: 'newComment', emoji: '💬', color: AppColors.warning },
+  job_application: { labelKey: 'jobApplication', emoji: '💼', color: AppColors.teal },
+  worker_assigned: { labelKey: 'workerAssigned', emoji: '⭐', color: AppColors.cyan },
+  payment_received: { labelKey: 'paymentReceived', emoji: '💰', color: AppColors.success },
+  rating_received: { labelKey: 'ratingReceived', emoji: '⭐', color: AppColors.amber },
 };
 
-const GENERAL_DISPLAY: TypeDisplay = { labelKey: 'notification', emoji: '🔔', color: '#6B7280' };
+const GENERAL_DISPLAY: TypeDisplay = { labelKey: 'notification', emoji: '🔔', color: AppColors.mutedText };
 
 export type NotificationData = Readonly<Record<string, unknown>>;
 

@@ -73,7 +73,8 @@ export function circlesIn(...dirs: string[]): string[][] {
  */
 export const SRC_LAYERS: string[][] = [
   ['utils', 'config'],
-  ['theme', 'models', 'state', 'navigation'],
+  ['theme'],
+  ['models', 'state', 'navigation'],
   ['platform', 'hooks'],
   ['services'],
   ['providers'],
