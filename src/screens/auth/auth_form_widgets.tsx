@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState, type ReactNode, type Ref } from 'react';
+import React, { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Image,
@@ -18,10 +18,13 @@ import { TextField } from '../../widgets/text_field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SharedElement } from '../../platform/shared_element';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient } from '../../theme';
+import { useAuth } from '../../providers/app_state';
+import { GradientButton } from '../../widgets/gradient_button';
 import type { useFadeIn } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
 import { MaterialIcons } from '../../widgets/material_icons';
+import type { NewPasswordEntry } from './new_password_entry';
 
 const logoImage = require('../../../asset/ondarulogo.png');
 
@@ -219,6 +222,116 @@ export function AuthTextField(props: AuthTextFieldProps) {
   );
 }
 
+type FixedFieldProps = Omit<AuthTextFieldProps, 'label' | 'hint' | 'icon' | 'keyboardType' | 'obscure'>;
+
+/** The address field of the entry forms. */
+export function EmailField({ label = 'Barua Pepe', ...rest }: FixedFieldProps & { label?: string }) {
+  return <AuthTextField {...rest} label={label} hint="jina@mfano.co.tz" icon="email" keyboardType="email-address" />;
+}
+
+/** A password field: hidden dots as its hint, and the eye button that shows or hides the text. */
+export function PasswordField({
+  label,
+  icon = 'lock',
+  hidden,
+  onToggleHidden,
+  ...rest
+}: FixedFieldProps & { label: string; icon?: IconName; hidden: boolean; onToggleHidden: () => void }) {
+  return (
+    <AuthTextField {...rest} label={label} hint="••••••••" icon={icon} obscure={{ hidden, onToggle: onToggleHidden }} />
+  );
+}
+
+/**
+ * A new password and its confirmation. The keyboard's next key in the first moves to the second;
+ * the second's submits the form.
+ */
+export function NewPasswordFields({
+  entry,
+  errors,
+  testIDPrefix,
+  passwordLabel,
+  confirmIcon = 'lock',
+  passwordRef,
+  onSubmit,
+}: {
+  entry: NewPasswordEntry;
+  errors: { password?: string | null; confirm?: string | null };
+  testIDPrefix: string;
+  passwordLabel: string;
+  confirmIcon?: IconName;
+  passwordRef?: Ref<TextInput>;
+  onSubmit: () => void;
+}) {
+  const confirmField = useRef<TextInput>(null);
+  return (
+    <>
+      <PasswordField
+        label={passwordLabel}
+        value={entry.password}
+        onChangeText={entry.setPassword}
+        hidden={!entry.isPasswordVisible}
+        onToggleHidden={entry.togglePasswordVisible}
+        error={errors.password}
+        inputRef={passwordRef}
+        onSubmit={{ kind: 'next', run: () => confirmField.current?.focus() }}
+        testID={`${testIDPrefix}-password`}
+      />
+      <PasswordField
+        label="Thibitisha Nenosiri"
+        icon={confirmIcon}
+        value={entry.confirmation}
+        onChangeText={entry.setConfirmation}
+        hidden={!entry.isConfirmationVisible}
+        onToggleHidden={entry.toggleConfirmationVisible}
+        error={errors.confirm}
+        inputRef={confirmField}
+        onSubmit={{ kind: 'submit', run: onSubmit }}
+        testID={`${testIDPrefix}-confirm`}
+      />
+    </>
+  );
+}
+
+/** A form's submit button: it follows the provider alone, disabled with a spinner while a request runs. */
+export function AuthSubmitButton({
+  label,
+  onPress,
+  colors,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  colors?: Gradient;
+  testID: string;
+}) {
+  const auth = useAuth();
+  return <GradientButton label={label} onPress={onPress} busy={auth.isLoading} colors={colors} testID={testID} />;
+}
+
+/** The head of a form opened from the login screen: the back control, the smaller badge, the title. */
+export function FormTop({
+  onBack,
+  backTestID,
+  title,
+  subtitle,
+}: {
+  onBack: () => void;
+  backTestID: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <>
+      <View style={styles.topBar}>
+        <BackControl onPress={onBack} testID={backTestID} />
+      </View>
+      <LogoBadge size={96} />
+      <AuthTitle title={title} subtitle={subtitle} />
+    </>
+  );
+}
+
 /** A round translucent back control with a white arrow; the arrow follows the text direction. */
 export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
   const { mirror } = useDirection();
@@ -257,15 +370,36 @@ export function LinkButton({
   );
 }
 
+/** The line under a form that leads to the other entry form: a question and its link. */
+export function FormFooter({
+  question,
+  linkLabel,
+  onPress,
+  testID,
+}: {
+  question: string;
+  linkLabel: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.footerRow}>
+      <Text style={styles.footerText}>{question}</Text>
+      <LinkButton label={linkLabel} onPress={onPress} testID={testID} />
+    </View>
+  );
+}
+
 export const authStyles = StyleSheet.create({
   heading: { fontFamily: Fonts.bold, fontSize: 20, color: AppColors.text, textAlign: 'center' },
   explanation: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.mutedText, textAlign: 'center' },
-  footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  footerText: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.mutedText },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  footerText: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.mutedText },
+  topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, marginBottom: 4 },
   scrollContent: { flexGrow: 1 },
   column: { flexGrow: 1, alignItems: 'stretch' },
   badge: {

@@ -5,25 +5,26 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 import { preloadRoute } from '../../navigation/route_preload';
 import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useAuth } from '../../providers/app_state';
+import { useAppState } from '../../providers/app_state';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { ScreenState } from '../../state/screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, BrandColors, Fonts, alpha, useDirection, type Gradient } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
-import { GradientButton } from '../../widgets/gradient_button';
 import { useFadeIn } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,
-  AuthTextField,
+  AuthSubmitButton,
   AuthTitle,
+  EmailField,
   FormCard,
+  FormFooter,
   LinkButton,
   LogoBadge,
-  authStyles,
+  PasswordField,
 } from './auth_form_widgets';
 import { emailRule, passwordRule, validateFields } from './field_rules';
 
@@ -131,24 +132,20 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         <AuthTitle title={l10n.translate('welcomeBack')} subtitle={l10n.translate('signInToAccount')} />
       </View>
       <FormCard shape="sheet" testID="login-card">
-        <AuthTextField
+        <EmailField
           label={l10n.email}
-          hint="jina@mfano.co.tz"
-          icon="email"
-          keyboardType="email-address"
           value={s.email}
           onChangeText={s.setEmail}
           error={s.errors.email}
           onSubmit={{ kind: 'next', run: () => passwordField.current?.focus() }}
           testID="login-email"
         />
-        <AuthTextField
+        <PasswordField
           label="Nenosiri"
-          hint="••••••••"
-          icon="lock"
           value={s.password}
           onChangeText={s.setPassword}
-          obscure={{ hidden: !s._isPasswordVisible, onToggle: s.togglePasswordVisible }}
+          hidden={!s._isPasswordVisible}
+          onToggleHidden={s.togglePasswordVisible}
           error={s.errors.password}
           inputRef={passwordField}
           onSubmit={{ kind: 'submit', run: submitFromKeyboard }}
@@ -160,7 +157,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           style={styles.forgot}
           testID="login-forgot"
         />
-        <LoginSubmitButton onPress={() => void s._handleLogin()} />
+        <AuthSubmitButton label="Ingia" onPress={() => void s._handleLogin()} testID="login-submit" />
 
         <View style={styles.divider}>
           <LinearGradient
@@ -200,19 +197,15 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           )}
         </View>
 
-        <View style={authStyles.footerRow}>
-          <Text style={authStyles.footerText}>{'Huna akaunti? '}</Text>
-          <LinkButton label="Jisajili" onPress={() => navigation.push('RegisterScreen')} testID="login-register" />
-        </View>
+        <FormFooter
+          question="Huna akaunti? "
+          linkLabel="Jisajili"
+          onPress={() => navigation.push('RegisterScreen')}
+          testID="login-register"
+        />
       </FormCard>
     </AuthGradientPage>
   );
-}
-
-/** Only the submit button follows the provider: it is disabled while a sign-in runs. */
-function LoginSubmitButton({ onPress }: { onPress: () => void }) {
-  const auth = useAuth();
-  return <GradientButton label="Ingia" onPress={onPress} busy={auth.isLoading} testID="login-submit" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,16 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { preloadRoute } from '../../navigation/route_preload';
 import { mainFrameFor } from '../../navigation/role_routes';
 import type { ScreenProps } from '../../navigation/types';
 import { locationService } from '../../platform/location';
 import { ACCOUNT_CREATED_SIGN_IN_TEXT, type AuthProvider } from '../../providers/auth_provider';
-import { useAppState, useAuth } from '../../providers/app_state';
+import { useAppState } from '../../providers/app_state';
 import { ScreenState } from '../../state/screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import { AppColors, Fonts, alpha } from '../../theme';
-import { GradientButton } from '../../widgets/gradient_button';
+import { BusyButton } from '../../widgets/busy_button';
 import { standardCurve, useFadeIn, useSwitchProgress } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
 import { LightThemeScope } from '../../widgets/light_theme_scope';
@@ -18,23 +18,24 @@ import { MaterialIcons } from '../../widgets/material_icons';
 import { snackBar } from '../../widgets/snack_bar';
 import {
   AuthGradientPage,
+  AuthSubmitButton,
   AuthTextField,
-  AuthTitle,
-  BackControl,
+  EmailField,
   FormCard,
-  LinkButton,
-  LogoBadge,
-  authStyles,
+  FormFooter,
+  FormTop,
+  NewPasswordFields,
 } from './auth_form_widgets';
-import { confirmationRule, emailRule, passwordRule, requiredRule, validateFields } from './field_rules';
+import { emailRule, requiredRule, validateFields } from './field_rules';
+import { NewPasswordEntry } from './new_password_entry';
 
 type Role = 'mfanyakazi' | 'muhitaji';
-type FieldKey = 'name' | 'email' | 'password' | 'confirmPassword';
+type FieldKey = 'name' | 'email' | 'password' | 'confirm';
 
 /** A fix at high accuracy can take long indoors, but the location button must not stay busy for ever. */
 export const POSITION_TIMEOUT_MS = 30_000;
 
-const noErrors: Record<FieldKey, string | null> = { name: null, email: null, password: null, confirmPassword: null };
+const noErrors: Record<FieldKey, string | null> = { name: null, email: null, password: null, confirm: null };
 
 const fixed6 = (n: number) => n.toFixed(6);
 
@@ -55,10 +56,7 @@ class _RegisterScreenState extends ScreenState<RegisterScreenHost> {
   name = '';
   email = '';
   phone = '';
-  password = '';
-  confirmPassword = '';
-  isPasswordVisible = false;
-  isConfirmPasswordVisible = false;
+  readonly passwords = new NewPasswordEntry(() => this.rebuild());
   selectedRole: Role = 'mfanyakazi';
   position: { latitude: number; longitude: number } | null = null;
   isGettingLocation = false;
@@ -72,11 +70,6 @@ class _RegisterScreenState extends ScreenState<RegisterScreenHost> {
   setName = (text: string) => this._change(() => (this.name = text));
   setEmail = (text: string) => this._change(() => (this.email = text));
   setPhone = (text: string) => this._change(() => (this.phone = text));
-  setPassword = (text: string) => this._change(() => (this.password = text));
-  setConfirmPassword = (text: string) => this._change(() => (this.confirmPassword = text));
-  togglePasswordVisible = () => this._change(() => (this.isPasswordVisible = !this.isPasswordVisible));
-  toggleConfirmPasswordVisible = () =>
-    this._change(() => (this.isConfirmPasswordVisible = !this.isConfirmPasswordVisible));
   setSelectedRole = (role: Role) => this._change(() => (this.selectedRole = role));
 
   _getCurrentLocation = (): Promise<void> => this.track(this._locate());
@@ -131,11 +124,7 @@ class _RegisterScreenState extends ScreenState<RegisterScreenHost> {
     const { errors: found, valid } = validateFields<FieldKey>({
       name: { value: this.name, rule: requiredRule('Tafadhali ingiza jina') },
       email: { value: this.email, rule: emailRule },
-      password: { value: this.password, rule: passwordRule },
-      confirmPassword: {
-        value: this.confirmPassword,
-        rule: confirmationRule(() => this.password, 'Nenosiri hazilingani'),
-      },
+      ...this.passwords.fields('Nenosiri hazilingani'),
     });
     this._change(() => (this.errors = found));
     if (!valid) return;
@@ -151,7 +140,7 @@ class _RegisterScreenState extends ScreenState<RegisterScreenHost> {
     const ok = await auth.register(
       this.email.trim(),
       this.name.trim(),
-      this.password,
+      this.passwords.password,
       trimmedPhone || null,
       this.selectedRole,
     );
@@ -182,7 +171,6 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
   const fade = useFadeIn(1000);
   const close = () => navigation.goBack();
 
@@ -202,11 +190,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   return (
     <LightThemeScope>
       <AuthGradientPage testID="register-screen" fadeStyle={fade}>
-        <View style={styles.topBar}>
-          <BackControl onPress={close} testID="register-back" />
-        </View>
-        <LogoBadge size={96} />
-        <AuthTitle title="Tengeneza Akaunti" subtitle="Jaza taarifa zako kujisajili" />
+        <FormTop
+          onBack={close}
+          backTestID="register-back"
+          title="Tengeneza Akaunti"
+          subtitle="Jaza taarifa zako kujisajili"
+        />
         <FormCard shape="sheet">
           <Text style={styles.sectionHeading}>Chagua Aina ya Akaunti</Text>
           <View style={styles.roleRow}>
@@ -224,11 +213,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             onSubmit={{ kind: 'next', run: () => emailField.current?.focus() }}
             testID="register-name"
           />
-          <AuthTextField
-            label="Barua Pepe"
-            hint="jina@mfano.co.tz"
-            icon="email"
-            keyboardType="email-address"
+          <EmailField
             value={s.email}
             onChangeText={s.setEmail}
             error={s.errors.email}
@@ -250,47 +235,23 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
 
           <LocationCard position={s.position} busy={s.isGettingLocation} onPress={() => void s._getCurrentLocation()} />
 
-          <AuthTextField
-            label="Nenosiri"
-            hint="••••••••"
-            icon="lock"
-            value={s.password}
-            onChangeText={s.setPassword}
-            obscure={{ hidden: !s.isPasswordVisible, onToggle: s.togglePasswordVisible }}
-            error={s.errors.password}
-            inputRef={passwordField}
-            onSubmit={{ kind: 'next', run: () => confirmField.current?.focus() }}
-            testID="register-password"
-          />
-          <AuthTextField
-            label="Thibitisha Nenosiri"
-            hint="••••••••"
-            icon="lock-outline"
-            value={s.confirmPassword}
-            onChangeText={s.setConfirmPassword}
-            obscure={{ hidden: !s.isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
-            error={s.errors.confirmPassword}
-            inputRef={confirmField}
-            onSubmit={{ kind: 'submit', run: () => void s._handleRegister() }}
-            testID="register-confirm"
+          <NewPasswordFields
+            entry={s.passwords}
+            errors={s.errors}
+            testIDPrefix="register"
+            passwordLabel="Nenosiri"
+            confirmIcon="lock-outline"
+            passwordRef={passwordField}
+            onSubmit={() => void s._handleRegister()}
           />
 
-          <RegisterSubmitButton onPress={() => void s._handleRegister()} />
+          <AuthSubmitButton label="Jisajili" onPress={() => void s._handleRegister()} testID="register-submit" />
 
-          <View style={authStyles.footerRow}>
-            <Text style={authStyles.footerText}>{'Tayari una akaunti? '}</Text>
-            <LinkButton label="Ingia" onPress={close} testID="register-login" />
-          </View>
+          <FormFooter question="Tayari una akaunti? " linkLabel="Ingia" onPress={close} testID="register-login" />
         </FormCard>
       </AuthGradientPage>
     </LightThemeScope>
   );
-}
-
-/** Only the submit button follows the provider: it is disabled while a registration runs. */
-function RegisterSubmitButton({ onPress }: { onPress: () => void }) {
-  const auth = useAuth();
-  return <GradientButton label="Jisajili" onPress={onPress} busy={auth.isLoading} testID="register-submit" />;
 }
 
 function RoleCard({
@@ -371,27 +332,20 @@ function LocationCard({
           <Text style={styles.statusText}>Eneo halijapokea</Text>
         </View>
       )}
-      <Pressable
+      <BusyButton
+        busy={busy}
+        icon={<MaterialIcons name="my-location" size={20} color={AppColors.white} />}
+        label={busy ? 'Inakupata...' : 'Pata Eneo Lako'}
+        labelStyle={styles.locationButtonLabel}
         onPress={onPress}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
         style={({ pressed }) => [styles.locationButton, { opacity: busy ? 0.7 : pressed ? 0.9 : 1 }]}
         testID="register-location-button"
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
-        ) : (
-          <MaterialIcons name="my-location" size={20} color={AppColors.white} />
-        )}
-        <Text style={styles.locationButtonLabel}>{busy ? 'Inakupata...' : 'Pata Eneo Lako'}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, marginBottom: 4 },
   sectionHeading: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.text, alignSelf: 'flex-start' },
   roleRow: { flexDirection: 'row', gap: 12 },
   roleCardOuter: { flex: 1 },

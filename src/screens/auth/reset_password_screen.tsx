@@ -1,21 +1,21 @@
-import React, { useRef } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
-import { useAppState, useAuth } from '../../providers/app_state';
+import { useAppState } from '../../providers/app_state';
 import { AppColors, Fonts, useAppTheme } from '../../theme';
-import { GradientButton } from '../../widgets/gradient_button';
 import { useScreenState } from '../../state/use_screen_state';
 import { useFadeIn } from '../../widgets/hooks';
 import { MaterialIcons } from '../../widgets/material_icons';
 import {
   AuthGradientPage,
+  AuthSubmitButton,
   AuthTextField,
-  AuthTitle,
-  BackControl,
+  EmailField,
   FormCard,
+  FormTop,
   LinkButton,
-  LogoBadge,
+  NewPasswordFields,
   authStyles,
 } from './auth_form_widgets';
 import { _ResetPasswordScreenState, type ResetPasswordScreenHost, type ResetStep } from './reset_password_state';
@@ -31,7 +31,6 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
     },
   };
   const s = useScreenState(() => new _ResetPasswordScreenState(host), host);
-  const confirmField = useRef<TextInput>(null);
   const fade = useFadeIn(800);
   const headingStyle = [authStyles.heading, { color: tokens.text }];
 
@@ -83,29 +82,26 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
 
   return (
     <AuthGradientPage testID="forgot-password-screen" fadeStyle={fade}>
-      <View style={styles.topBar}>
-        <BackControl onPress={() => navigation.goBack()} testID="reset-back" />
-      </View>
-      <LogoBadge size={96} />
-      <AuthTitle title="Badilisha Nenosiri" subtitle="Fuata hatua zifuatazo kubadilisha nenosiri lako" />
+      <FormTop
+        onBack={() => navigation.goBack()}
+        backTestID="reset-back"
+        title="Badilisha Nenosiri"
+        subtitle="Fuata hatua zifuatazo kubadilisha nenosiri lako"
+      />
       {_buildStepIndicator()}
       <FormCard>
         {s._currentStep === 0 ? (
           <>
             <Text style={headingStyle}>Ingiza Barua Pepe</Text>
             <Text style={authStyles.explanation}>Tutakutumia nambari ya OTP kwenye barua pepe yako</Text>
-            <AuthTextField
-              label="Barua Pepe"
-              hint="jina@mfano.co.tz"
-              icon="email"
-              keyboardType="email-address"
+            <EmailField
               value={s.emailText}
               onChangeText={s.setEmailText}
               error={s.errors.email}
               onSubmit={{ kind: 'submit', run: () => void s._handleRequestOtp() }}
               testID="reset-email"
             />
-            <StepButton label="Tuma OTP" onPress={() => void s._handleRequestOtp()} testID="reset-send" />
+            <AuthSubmitButton label="Tuma OTP" onPress={() => void s._handleRequestOtp()} testID="reset-send" />
           </>
         ) : s._currentStep === 1 ? (
           <>
@@ -133,39 +129,23 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
               style={styles.centered}
               testID="reset-change-email"
             />
-            <StepButton label="Thibitisha OTP" onPress={() => void s._handleVerifyOtp()} testID="reset-verify" />
+            <AuthSubmitButton label="Thibitisha OTP" onPress={() => void s._handleVerifyOtp()} testID="reset-verify" />
           </>
         ) : (
           <>
             <Text style={headingStyle}>Weka Nenosiri Jipya</Text>
             <Text style={authStyles.explanation}>Chagua nenosiri jipya lenye nguvu</Text>
-            <AuthTextField
-              label="Nenosiri Jipya"
-              hint="••••••••"
-              icon="lock"
-              value={s.newPassword}
-              onChangeText={s.setNewPassword}
-              obscure={{ hidden: !s._isPasswordVisible, onToggle: s.togglePasswordVisible }}
-              error={s.errors.password}
-              onSubmit={{ kind: 'next', run: () => confirmField.current?.focus() }}
-              testID="reset-password"
+            <NewPasswordFields
+              entry={s.passwords}
+              errors={s.errors}
+              testIDPrefix="reset"
+              passwordLabel="Nenosiri Jipya"
+              onSubmit={() => void s._handleResetPassword()}
             />
-            <AuthTextField
-              label="Thibitisha Nenosiri"
-              hint="••••••••"
-              icon="lock"
-              value={s.confirmPassword}
-              onChangeText={s.setConfirmPassword}
-              obscure={{ hidden: !s._isConfirmPasswordVisible, onToggle: s.toggleConfirmPasswordVisible }}
-              error={s.errors.confirm}
-              inputRef={confirmField}
-              onSubmit={{ kind: 'submit', run: () => void s._handleResetPassword() }}
-              testID="reset-confirm"
-            />
-            <StepButton
+            <AuthSubmitButton
               label="Badilisha Nenosiri"
               onPress={() => void s._handleResetPassword()}
-              green
+              colors={tokens.gradients.successButton}
               testID="reset-submit"
             />
           </>
@@ -175,33 +155,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   );
 }
 
-/** Only the step button follows the provider: disabled with a spinner while a request runs. */
-function StepButton({
-  label,
-  onPress,
-  green = false,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  green?: boolean;
-  testID: string;
-}) {
-  const auth = useAuth();
-  const { tokens } = useAppTheme();
-  return (
-    <GradientButton
-      label={label}
-      onPress={onPress}
-      busy={auth.isLoading}
-      colors={green ? tokens.gradients.successButton : undefined}
-      testID={testID}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, marginBottom: 4 },
   stepRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 28, marginBottom: 20 },
   stepItem: { alignItems: 'center', gap: 6, width: 72 },
   stepCircle: {

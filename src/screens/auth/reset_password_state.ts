@@ -1,7 +1,8 @@
 import type { AuthProvider } from '../../providers/auth_provider';
 import { ScreenState } from '../../state/screen_state';
 import { snackBar } from '../../widgets/snack_bar';
-import { confirmationRule, emailRule, passwordRule, validateFields, type FieldRule } from './field_rules';
+import { emailRule, validateFields, type FieldRule } from './field_rules';
+import { NewPasswordEntry } from './new_password_entry';
 
 /** After a successful reset the screen closes this long after the message shows. */
 export const CLOSE_AFTER_RESET_MS = 2000;
@@ -27,11 +28,8 @@ export interface ResetPasswordScreenHost {
 export class _ResetPasswordScreenState extends ScreenState<ResetPasswordScreenHost> {
   emailText = '';
   otpText = '';
-  newPassword = '';
-  confirmPassword = '';
   _currentStep: ResetStep = 0;
-  _isPasswordVisible = false;
-  _isConfirmPasswordVisible = false;
+  readonly passwords = new NewPasswordEntry(() => this.rebuild());
   /** The trimmed address the last code was sent to. */
   _email: string | null = null;
   /** The trimmed code the backend accepted. */
@@ -45,26 +43,6 @@ export class _ResetPasswordScreenState extends ScreenState<ResetPasswordScreenHo
 
   setOtpText = (text: string) => {
     this.otpText = text;
-    this.rebuild();
-  };
-
-  setNewPassword = (text: string) => {
-    this.newPassword = text;
-    this.rebuild();
-  };
-
-  setConfirmPassword = (text: string) => {
-    this.confirmPassword = text;
-    this.rebuild();
-  };
-
-  togglePasswordVisible = () => {
-    this._isPasswordVisible = !this._isPasswordVisible;
-    this.rebuild();
-  };
-
-  toggleConfirmPasswordVisible = () => {
-    this._isConfirmPasswordVisible = !this._isConfirmPasswordVisible;
     this.rebuild();
   };
 
@@ -130,13 +108,11 @@ export class _ResetPasswordScreenState extends ScreenState<ResetPasswordScreenHo
   private async _resetPassword(): Promise<void> {
     const auth = this.host.auth();
     if (auth.isLoading) return;
-    const valid = this._validate({
-      password: { value: this.newPassword, rule: passwordRule },
-      confirm: { value: this.confirmPassword, rule: confirmationRule(() => this.newPassword, 'Nenosiri hazifanani') },
-    });
+    const valid = this._validate(this.passwords.fields('Nenosiri hazifanani'));
     if (!valid) return;
     const shown = this.stillShown();
-    const ok = await auth.resetPassword(this._email ?? '', this._otp ?? '', this.newPassword, this.confirmPassword);
+    const { password, confirmation } = this.passwords;
+    const ok = await auth.resetPassword(this._email ?? '', this._otp ?? '', password, confirmation);
     if (!shown()) return;
     if (!ok) return snackBar.error(auth.error || 'Hitilafu katika kubadilisha nenosiri');
     snackBar.success('Nenosiri limebadilishwa kwa mafanikio! Unaweza kuingia sasa', 3000);

@@ -1,9 +1,8 @@
 import { readDashboard, readProfile, type ProfileRecord } from '../../models/account_records';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { NavigationService } from '../../services/navigation_service';
-import { ListScreenState } from '../../state/list_screen_state';
 import { isMap } from '../../utils/json';
 import { log } from '../../utils/logger';
+import { DashboardScreenState, type DashboardHost } from '../shared/dashboard_state';
 
 export interface ClientStatsRecord {
   posted_jobs: number;
@@ -27,13 +26,12 @@ export function clientStatsOf(result: ApiResult): ClientStatsRecord | null {
   };
 }
 
-export interface ClientDashboardHost {
+export interface ClientDashboardHost extends DashboardHost {
   errorText(): string;
-  logout(): Promise<void>;
 }
 
 /** The client's profile and figures; a failed read shows as failed, never as zeros. */
-export class _ClientDashboardScreenState extends ListScreenState<ClientDashboardHost> {
+export class _ClientDashboardScreenState extends DashboardScreenState<ClientDashboardHost> {
   private readonly _apiService = new ApiService();
   _profile: ProfileRecord | null = null;
   /** Null until a dashboard was read, and again after a read fails. */
@@ -71,17 +69,6 @@ export class _ClientDashboardScreenState extends ListScreenState<ClientDashboard
       log.warn(`⚠️ [Client] Dashboard not loaded: ${this._statsError}`);
     }
     this.rebuild();
-  }
-
-  _handleLogout(): Promise<void> {
-    if (this.isBusy('logout')) return Promise.resolve();
-    return this.track(this._logout(), 'logout');
-  }
-
-  private async _logout(): Promise<void> {
-    const shown = this.stillShown();
-    await this.host.logout();
-    if (shown()) NavigationService.resetToLogin();
   }
 }
 

@@ -8,6 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { BusyButton } from '../../widgets/busy_button';
 import { TextField } from '../../widgets/text_field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -201,21 +202,15 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
 
         <View style={[styles.row, styles.locationRow]}>
           <Text style={[styles.label, styles.grow, direction.text, { color: tokens.text }]}>{l10n.jobLocation}</Text>
-          <Pressable
+          <BusyButton
+            busy={state._isGettingLocation}
+            icon={<AppIcon name="my_location" size={18} color={AppColors.white} />}
+            label={state._isGettingLocation ? l10n.loading : 'Use GPS'}
+            labelStyle={styles.gpsText}
             onPress={() => void state._getCurrentLocation()}
-            disabled={state._isGettingLocation}
             style={styles.gpsButton}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: state._isGettingLocation }}
             testID="create-job-gps"
-          >
-            {state._isGettingLocation ? (
-              <ActivityIndicator size="small" color={AppColors.white} testID="create-job-gps-busy" />
-            ) : (
-              <AppIcon name="my_location" size={18} color={AppColors.white} />
-            )}
-            <Text style={styles.gpsText}>{state._isGettingLocation ? l10n.loading : 'Use GPS'}</Text>
-          </Pressable>
+          />
         </View>
         {field('address', 'Enter address', 'location_on')}
 
@@ -240,21 +235,15 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
         </View>
         <Text style={styles.mapNote}>Tap map to change location or use GPS</Text>
 
-        <Pressable
+        <BusyButton
+          busy={state._isSubmitting}
+          icon={<AppIcon name="publish" size={24} color={AppColors.white} />}
+          label={state._isSubmitting ? l10n.loading : l10n.postNewJob}
+          labelStyle={styles.postText}
           onPress={() => void state._handleCreateJob()}
-          disabled={state._isSubmitting}
           style={[styles.postButton, state._isSubmitting ? styles.postBusy : null]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: state._isSubmitting }}
           testID="create-job-submit"
-        >
-          {state._isSubmitting ? (
-            <ActivityIndicator size="small" color={AppColors.white} testID="create-job-submit-busy" />
-          ) : (
-            <AppIcon name="publish" size={24} color={AppColors.white} />
-          )}
-          <Text style={styles.postText}>{state._isSubmitting ? l10n.loading : l10n.postNewJob}</Text>
-        </Pressable>
+        />
 
         <View style={[styles.row, styles.notice]}>
           <AppIcon name="info_outline" size={20} color={AppColors.info} />

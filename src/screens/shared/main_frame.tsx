@@ -12,6 +12,24 @@ export interface MainFrameTab extends MainFrameBarItem {
 }
 
 /**
+ * A role's four tabs, in this order: home, the role's own second tab, the conversations and the
+ * dashboard. Only the second tab's label and icons differ between the roles.
+ */
+export function roleTabs(
+  home: React.ComponentType,
+  second: MainFrameTab,
+  chat: React.ComponentType,
+  dashboard: React.ComponentType,
+): readonly MainFrameTab[] {
+  return [
+    { labelKey: 'home', icon: 'home_rounded', selectedIcon: 'home_rounded', page: home },
+    second,
+    { labelKey: 'chat', icon: 'chat_bubble_outline_rounded', selectedIcon: 'chat_bubble_rounded', page: chat },
+    { labelKey: 'dashboard', icon: 'analytics_outlined', selectedIcon: 'analytics', page: dashboard },
+  ];
+}
+
+/**
  * The frame of a signed-in role: the selected tab's page and the bar. Only the selected page is
  * mounted, so a switch ends the old page (its timers and loads go with it) and builds the new
  * one from scratch; the frame starts on tab 0 every time it is made. Screens a tab opens go on

@@ -7,8 +7,6 @@ import {
 } from '../../models/account_records';
 import { type JobRecord, readJobs } from '../../models/job_records';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { NavigationService } from '../../services/navigation_service';
-import { ListScreenState } from '../../state/list_screen_state';
 import { AppColors } from '../../theme';
 import { avatarLetter } from '../../widgets/avatar_letter';
 import { actionOutcome, showActionOutcome } from '../../widgets/action_answer';
@@ -19,6 +17,7 @@ import type { DialogApi } from '../../widgets/dialogs';
 import { snackBar } from '../../widgets/snack_bar';
 import { openWithdrawalDialog } from '../../widgets/withdrawal_dialog';
 import { type WithdrawalRequestRecord, minimumAmountOf } from '../../widgets/withdrawal_form';
+import { DashboardScreenState, type DashboardHost } from '../shared/dashboard_state';
 
 /** The figures shown; each null when the backend did not send it (shown as "—", never made up). */
 export interface WorkerStatsRecord {
@@ -54,12 +53,11 @@ export function statsOf(result: ApiResult): WorkerStatsRecord | null {
 }
 
 /** What the state needs from its screen. */
-export interface WorkerDashboardHost {
+export interface WorkerDashboardHost extends DashboardHost {
   dialogs(): DialogApi;
   errorText(): string;
   /** Pushes the job's details; settles when they close. */
   openJob(jobId: number): Promise<void>;
-  logout(): Promise<void>;
 }
 
 const SUBMIT = 'withdrawal';
@@ -68,7 +66,7 @@ const SUBMIT = 'withdrawal';
  * The worker's dashboard: its four reads side by side, the withdrawal and the log-out. A failed
  * read is shown as failed, never as zero.
  */
-export class _WorkerDashboardScreenState extends ListScreenState<WorkerDashboardHost> {
+export class _WorkerDashboardScreenState extends DashboardScreenState<WorkerDashboardHost> {
   private readonly _apiService = new ApiService();
   /** Null until a worker's dashboard has been read. */
   _stats: WorkerStatsRecord | null = null;
@@ -210,18 +208,6 @@ export class _WorkerDashboardScreenState extends ListScreenState<WorkerDashboard
     });
     showActionOutcome(outcome);
     if (outcome.ok) void this._loadDashboard();
-  }
-
-  /** The log-out button; no confirmation. */
-  _handleLogout(): Promise<void> {
-    if (this.isBusy('logout')) return Promise.resolve();
-    return this.track(this._logout(), 'logout');
-  }
-
-  private async _logout(): Promise<void> {
-    const shown = this.stillShown();
-    await this.host.logout();
-    if (shown()) NavigationService.resetToLogin();
   }
 
   /** A tap on a job card: its details, and a reload when they close (an id that is none opens nothing). */
