@@ -14,3 +14,4 @@ export * from './tokens';
  * colours. Follows the settings' theme mode as the frame applies it.
  */
 export const useAppTheme = () => useTheme<AppTheme>();
+export * from './shapes';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, tileStyle } from '../theme';
 import { AppIcon, type AppIconName } from './icons';
 
 /**
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, fontFamily: Fonts.bold, fontSize: 22 },
   subtitle: { fontFamily: Fonts.regular, fontSize: 14 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { ...tileStyle(40, 12) },
 });
 
 /**
@@ -87,7 +87,7 @@ export function HeaderIconTitle({
 
 const besideStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20 },
-  iconBox: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { ...tileStyle(48, 14) },
   text: { flex: 1 },
   title: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 22 },
   subtitle: { color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 13 },

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from '../theme';
 import { useAppLocalizations } from '../utils/app_localizations_delegate';
 import { type CopyAgeTexts, copyAgeText } from './copy_age';
 import { IconLabelButton, type IconLabelButtonProps } from './icon_label_button';
@@ -278,12 +278,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   noticeIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...circleStyle(36),
     backgroundColor: AppColors.warning,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   noticeTitle: { fontFamily: Fonts.bold, fontSize: 13 },
   noticeAge: { fontFamily: Fonts.regular, fontSize: 11 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnectivity } from '../providers/app_state';
-import { AppColors, Fonts, alpha, useAppTheme } from '../theme';
+import { AppColors, Fonts, alpha, useAppTheme, circleStyle } from '../theme';
 import { MaterialIcons } from './material_icons';
 
 /**
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  circle: { ...circleStyle(34) },
   texts: { flex: 1 },
   title: { fontFamily: Fonts.bold, fontSize: 14 },
   detail: { fontFamily: Fonts.regular, fontSize: 12 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'rea
 import { TextField } from './text_field';
 
 import type { WithdrawalFormRecord } from '../models/account_records';
-import { AppColors, Fonts, alpha } from '../theme';
+import { AppColors, Fonts, alpha, tileStyle, circleStyle } from '../theme';
 import { formatTzs } from '../utils/money';
 import type { DialogApi, OverlayColors } from './dialogs';
 import { AppIcon } from './icons';
@@ -240,9 +240,9 @@ export function openWithdrawalDialog(
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: { ...tileStyle(44, 12) },
   title: { flex: 1, fontFamily: Fonts.bold, fontSize: 20 },
-  close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  close: { ...circleStyle(40) },
   balanceBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,7 +18,7 @@ import { TextField } from '../../widgets/text_field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SharedElement } from '../../platform/shared_element';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient, circleStyle } from '../../theme';
 import { useAuth } from '../../providers/app_state';
 import { GradientButton } from '../../widgets/gradient_button';
 import type { useFadeIn } from '../../widgets/hooks';
@@ -444,12 +444,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    ...circleStyle(44),
     backgroundColor: alpha(AppColors.white, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   link: { paddingVertical: 4, paddingHorizontal: 4 },
   linkLabel: { fontFamily: Fonts.semiBold, fontSize: 14 },

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSilentReload } from '../../hooks/use_polling';
 import type { ConversationRecord } from '../../models/chat_records';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, tileStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 12 },
   jobBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 10 },
-  jobIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  jobIcon: { ...tileStyle(36, 10) },
   jobTitle: { fontFamily: Fonts.semiBold, fontSize: 14 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontFamily: Fonts.medium, fontSize: 11 },

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { useAnimatedNumber } from '../../widgets/hooks';
@@ -220,12 +220,8 @@ const styles = StyleSheet.create({
     paddingTop: 40,
   },
   avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    ...circleStyle(44),
     backgroundColor: alpha(AppColors.white, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerText: { flex: 1, minWidth: 0 },
   greeting: { fontFamily: Fonts.bold, fontSize: 22, color: AppColors.white },
@@ -295,10 +291,10 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 8,
   },
-  tileIcon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  tileIcon: { ...circleStyle(52) },
   tileName: { fontFamily: Fonts.semiBold, fontSize: 13, textAlign: 'center', color: TILE_NAME },
   step: { flexDirection: 'row', gap: 16, borderWidth: 1, borderRadius: 16, padding: 20 },
-  stepIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  stepIcon: { ...circleStyle(48) },
   stepText: { flex: 1, gap: 6 },
   stepHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepNumber: {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/types';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, tileStyle, circleStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatIsoLocal } from '../../utils/time';
 import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  avatar: { ...circleStyle(50) },
   avatarText: { fontFamily: Fonts.bold, fontSize: 24 },
   head: { flex: 1, gap: 2 },
   name: { flex: 1, fontFamily: Fonts.bold, fontSize: 16 },
@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   },
   chooseText: { fontFamily: Fonts.bold, fontSize: 15 },
   dialog: { padding: 24, gap: 16 },
-  dialogTile: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  dialogTile: { ...tileStyle(40, 8) },
   dialogTitle: { flex: 1, fontFamily: Fonts.bold, fontSize: 18 },
   dialogText: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 21 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },

@@ -10,7 +10,7 @@ import { pushAndWait, pushForResult } from '../../widgets/navigation_results';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap, type MapMarker } from '../../platform/map';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   priceBox: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 16 },
   priceLabel: { fontFamily: Fonts.regular, fontSize: 13 },
   price: { fontFamily: Fonts.bold, fontSize: 24 },
-  avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  avatar: { ...circleStyle(56) },
   avatarText: { fontFamily: Fonts.bold, fontSize: 24 },
   requesterText: { flex: 1, marginStart: 8, gap: 4 },
   name: { fontFamily: Fonts.semiBold, fontSize: 18 },

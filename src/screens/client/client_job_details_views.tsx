@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient, tileStyle, circleStyle } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import type { DialogContext } from '../../widgets/dialogs';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: { ...tileStyle(40, 12) },
   cardTitle: { flex: 1, fontFamily: Fonts.bold, fontSize: 20 },
   actionTile: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   actionFill: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 8, gap: 8 },
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   },
   codeButtonText: { fontFamily: Fonts.semiBold, fontSize: 16 },
   dialogBody: { padding: 24, alignItems: 'center', gap: 14 },
-  lock: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  lock: { ...circleStyle(80) },
   dialogTitle: { fontFamily: Fonts.bold, fontSize: 18 },
   codeBox: {
     alignSelf: 'stretch',

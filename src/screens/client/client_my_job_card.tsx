@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
-import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { Fonts, alpha, useAppTheme, useDirection, tileStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   age: { fontFamily: Fonts.regular, fontSize: 12 },
   codeBox: { borderRadius: 16, borderWidth: 2, padding: 12, gap: 12 },
   codeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  lockTile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  lockTile: { ...tileStyle(32, 8) },
   codeTitles: { flex: 1 },
   codeTitle: { fontFamily: Fonts.semiBold, fontSize: 14 },
   codeHint: { fontFamily: Fonts.regular, fontSize: 11 },

@@ -7,7 +7,7 @@ import type { JobRecord } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import type { AppNavigation } from '../../navigation/types';
 import { useScreenState } from '../../state/use_screen_state';
-import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { Fonts, alpha, useAppTheme, useDirection, tileStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
@@ -200,7 +200,7 @@ export function ClientMyJobsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   headerBody: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingTop: 8 },
-  headerTile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  headerTile: { ...tileStyle(52, 14) },
   headerText: { flex: 1 },
   headerTitle: { fontFamily: Fonts.bold, fontSize: 26 },
   headerLine: { fontFamily: Fonts.regular, fontSize: 13 },

@@ -3,7 +3,7 @@ import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../state/use_notifier';
-import { AppColors, Fonts, alpha, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useDirection, circleStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useDialogs } from '../../widgets/dialogs';
 import { AppIcon } from '../../widgets/icons';
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   lostText: { fontFamily: Fonts.semiBold, fontSize: 12, color: AppColors.error, flexShrink: 1 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
   cancelText: { fontFamily: Fonts.semiBold, fontSize: 14, color: AppColors.error },
-  successCircle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  successCircle: { ...circleStyle(72) },
   createdTitle: { fontFamily: Fonts.bold, fontSize: 20, color: AppColors.text, marginTop: 12 },
   createdMessage: {
     fontFamily: Fonts.regular,

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../../models/notification_model';
-import { Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { Fonts, alpha, useAppTheme, useDirection, tileStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useAnimatedNumber, useAnimation } from '../../widgets/hooks';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 12,
   },
-  tile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  tile: { ...tileStyle(48, 14) },
   emoji: { fontSize: 22 },
   urgentDot: {
     position: 'absolute',

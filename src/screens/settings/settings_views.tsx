@@ -5,7 +5,7 @@ import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LANGUAGES } from '../../providers/settings_provider';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, tileStyle, circleStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import type { IconName } from '../../widgets/icon_name';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -285,18 +285,14 @@ export function AboutDialog({ visible, version, onClose }: { visible: boolean; v
 const styles = StyleSheet.create({
   headerBody: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   headerTile: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
+    ...tileStyle(56, 16),
     backgroundColor: alpha(AppColors.white, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerText: { flex: 1 },
   headerTitle: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 28 },
   headerSubtitle: { color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 14 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 20, marginBottom: 10 },
-  sectionTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  sectionTile: { ...tileStyle(28, 8) },
   sectionTitle: { fontFamily: Fonts.bold, fontSize: 16 },
   card: {
     flexDirection: 'row',
@@ -309,7 +305,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 2,
   },
-  cardTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardTile: { ...tileStyle(42, 12) },
   flag: { fontSize: 24 },
   cardText: { flex: 1 },
   cardTitle: { fontFamily: Fonts.semiBold, fontSize: 15 },
@@ -364,12 +360,8 @@ const styles = StyleSheet.create({
   },
   about: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 10 },
   aboutIcon: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
+    ...circleStyle(68),
     backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   aboutName: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 24 },
   aboutVersion: { color: alpha(AppColors.white, 0.9), fontFamily: Fonts.regular, fontSize: 13 },
@@ -377,12 +369,8 @@ const styles = StyleSheet.create({
   aboutDescription: { color: AppColors.white, fontFamily: Fonts.regular, fontSize: 13, textAlign: 'center' },
   socialRow: { flexDirection: 'row', gap: 12, marginVertical: 6 },
   social: {
-    width: 46,
-    height: 46,
-    borderRadius: 12,
+    ...tileStyle(46, 12),
     backgroundColor: alpha(AppColors.white, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   aboutClose: {
     alignSelf: 'stretch',

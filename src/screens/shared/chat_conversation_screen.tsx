@@ -19,7 +19,7 @@ import type { ChatMessageRecord, ChatThreadRecord } from '../../models/chat_reco
 import type { ScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
   muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
   barButton: { padding: 8 },
-  barAvatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  barAvatar: { ...circleStyle(40) },
   barAvatarText: { fontFamily: Fonts.bold, fontSize: 18 },
   barTitles: { flex: 1 },
   barName: { fontFamily: Fonts.bold, fontSize: 17 },
@@ -427,7 +427,7 @@ const styles = StyleSheet.create({
   bubbleText: { fontFamily: Fonts.regular, fontSize: 15, lineHeight: 21 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   time: { fontFamily: Fonts.regular, fontSize: 11 },
-  avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  avatar: { ...circleStyle(32) },
   avatarText: { fontFamily: Fonts.bold, fontSize: 14 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, paddingHorizontal: 12, paddingTop: 10 },
   field: {
@@ -440,7 +440,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontFamily: Fonts.regular, fontSize: 15, maxHeight: 120, paddingVertical: 14 },
   composerIcon: { padding: 8, paddingBottom: 14 },
-  send: { width: 54, height: 54, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
+  send: { ...circleStyle(54) },
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   sheetTitle: { fontFamily: Fonts.bold, fontSize: 20 },
   statusPill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { StorageService } from '../../services/storage_service';
 import { ScreenState } from '../../state/screen_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha } from '../../theme';
+import { AppColors, Fonts, alpha, circleStyle } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useAnimatedNumber, useAnimation } from '../../widgets/hooks';
 
@@ -316,12 +316,8 @@ const styles = StyleSheet.create({
   },
   loadingBlock: { marginTop: 56, alignItems: 'center', gap: 12 },
   ringHolder: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    ...circleStyle(64),
     backgroundColor: alpha(AppColors.white, 0.15),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   ring: { position: 'absolute', width: RING_SIZE, height: RING_SIZE },
   ringCircle: {

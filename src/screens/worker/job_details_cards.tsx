@@ -4,7 +4,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { TextField } from '../../widgets/text_field';
 
 import { useNotifier } from '../../state/use_notifier';
-import { AppColors, Fonts, alpha, useAppTheme, type AppTokens, useDirection } from '../../theme';
+import {
+  AppColors,
+  Fonts,
+  alpha,
+  useAppTheme,
+  type AppTokens,
+  useDirection,
+  tileStyle,
+  circleStyle,
+} from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
@@ -357,7 +366,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontFamily: Fonts.bold, fontSize: 18 },
   muted: { fontFamily: Fonts.regular, fontSize: 14 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: { ...tileStyle(44, 12) },
   headerTitle: { fontFamily: Fonts.bold, fontSize: 16 },
   small: { fontFamily: Fonts.regular, fontSize: 12 },
   infoStrip: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 10 },
@@ -384,7 +393,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   dialog: { borderRadius: 20, padding: 24, gap: 14, alignItems: 'center' },
-  circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  circle: { ...circleStyle(80) },
   dialogTitle: { fontFamily: Fonts.bold, fontSize: 18 },
   dialogCodeBox: { borderRadius: 16, alignSelf: 'stretch' },
   dialogCode: { fontSize: 36 },

@@ -10,7 +10,7 @@ import { AppMap } from '../../platform/map';
 import { clipboard } from '../../platform/clipboard';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { log } from '../../utils/logger';
 import { formatTzs } from '../../utils/money';
@@ -412,17 +412,13 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 14 },
   card: { borderRadius: 16, padding: 16 },
   rowCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  ring: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  ring: { ...circleStyle(60) },
   avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    ...circleStyle(56),
     backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   avatarText: { fontFamily: Fonts.bold, fontSize: 22 },
-  smallAvatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  smallAvatar: { ...circleStyle(40) },
   smallAvatarText: { fontSize: 16 },
   name: { fontFamily: Fonts.semiBold, fontSize: 16 },
   small: { fontFamily: Fonts.regular, fontSize: 12 },

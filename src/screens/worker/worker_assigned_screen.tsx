@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JobRecord } from '../../models/job_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, tileStyle, circleStyle } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
@@ -473,7 +473,7 @@ const styles = StyleSheet.create({
   heroLabel: { fontFamily: Fonts.medium, fontSize: 14 },
   heroStats: { flexDirection: 'row', gap: 12 },
   heroStat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14 },
-  heroStatIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  heroStatIcon: { ...tileStyle(34, 10) },
   heroStatCount: { fontFamily: Fonts.bold, fontSize: 18 },
   item: { marginHorizontal: 16, marginBottom: 16, gap: 10 },
   badgeSpot: { position: 'absolute', top: 12, end: 12 },
@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 14 },
   sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sheetIcon: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  sheetIcon: { ...tileStyle(52, 14) },
   payBox: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16, borderWidth: 1 },
   payAmount: { fontFamily: Fonts.bold, fontSize: 24 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
@@ -507,6 +507,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   celebration: { alignItems: 'center', gap: 14, padding: 24, borderRadius: 24 },
-  celebrationBadge: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  celebrationBadge: { ...circleStyle(84) },
   moneyPill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
 });

@@ -7,7 +7,7 @@ import type { ConversationRecord } from '../../models/chat_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, dropShadow, useAppTheme, useDirection } from '../../theme';
+import { AppColors, Fonts, alpha, circleStyle, dropShadow, useAppTheme, useDirection } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
@@ -232,8 +232,8 @@ const styles = StyleSheet.create({
     borderWidth: 2.5,
     ...dropShadow({ opacity: 0.06, radius: 8, offsetY: 2, elevation: 2 }),
   },
-  ring: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  ring: { ...circleStyle(56) },
+  avatar: { ...circleStyle(50) },
   avatarText: { fontFamily: Fonts.bold, fontSize: 20 },
   middle: { flex: 1, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -8,7 +8,7 @@ import { pushAndWait } from '../../widgets/navigation_results';
 import type { AppNavigation } from '../../navigation/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, dropShadow, useAppTheme, useDirection, type Gradient } from '../../theme';
+import { AppColors, Fonts, alpha, dropShadow, tileStyle, useAppTheme, useDirection, type Gradient } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
@@ -489,7 +489,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontFamily: Fonts.bold, fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { ...tileStyle(36, 10) },
   rowLabel: { flex: 1, fontFamily: Fonts.medium, fontSize: 14 },
   rowValue: { fontFamily: Fonts.bold, fontSize: 15 },
   divider: { height: StyleSheet.hairlineWidth },

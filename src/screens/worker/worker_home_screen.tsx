@@ -8,7 +8,17 @@ import { pushAndWait } from '../../widgets/navigation_results';
 import type { AppNavigation } from '../../navigation/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, dropShadow, useAppTheme, useDirection, type AppTokens } from '../../theme';
+import {
+  AppColors,
+  Fonts,
+  alpha,
+  circleStyle,
+  dropShadow,
+  tileStyle,
+  useAppTheme,
+  useDirection,
+  type AppTokens,
+} from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useSheets } from '../../widgets/bottom_sheet';
@@ -455,13 +465,13 @@ const styles = StyleSheet.create({
     padding: 8,
     overflow: 'hidden',
   },
-  chipIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  chipIcon: { ...circleStyle(40) },
   chipLabel: { textAlign: 'center' },
   centreSmall: { alignItems: 'center', gap: 8 },
   smallText: { fontFamily: Fonts.regular, fontSize: 11 },
   card: { borderRadius: 16, marginTop: 12, ...shadow },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  summaryIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  summaryIcon: { ...tileStyle(44, 12) },
   summaryCount: { fontFamily: Fonts.bold, fontSize: 14 },
   live: {
     flexDirection: 'row',
@@ -474,7 +484,7 @@ const styles = StyleSheet.create({
   liveText: { fontFamily: Fonts.bold, fontSize: 9, color: AppColors.white },
   legend: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, marginBottom: 12 },
   legendItem: { flex: 1, alignItems: 'center', gap: 2 },
-  legendEmoji: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  legendEmoji: { ...circleStyle(30) },
   emoji: { fontSize: 16 },
   legendLabel: { fontFamily: Fonts.semiBold, fontSize: 9 },
   legendRange: { fontFamily: Fonts.regular, fontSize: 7 },

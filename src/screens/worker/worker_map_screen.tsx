@@ -7,7 +7,7 @@ import type { JobRecord } from '../../models/job_records';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap, type MapMarker } from '../../platform/map';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, dropShadow, useAppTheme } from '../../theme';
+import { AppColors, Fonts, alpha, dropShadow, tileStyle, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { ListLoading, ListMessage } from '../../widgets/list_status';
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontFamily: Fonts.bold, fontSize: 16 },
   subtitle: { fontFamily: Fonts.regular, fontSize: 11 },
-  roundButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  roundButton: { ...tileStyle(40, 12) },
   legend: { gap: 8 },
   legendTitle: { fontFamily: Fonts.bold, fontSize: 14 },
   legendRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
