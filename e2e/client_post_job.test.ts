@@ -62,7 +62,8 @@ describe('client home', () => {
     await waitForScreen(page, 'home-content');
     const amina = app.backend.state.users.find((u) => u.email === demo.clientEmail);
     assert.ok(amina);
-    assert.equal(await page.getByTestId('home-greeting').innerText(), `Welcome, ${amina.name} 👋`);
+    assert.equal(await page.getByTestId('home-greeting').innerText(), `Welcome, ${amina.name}`);
+    assert.equal(await page.getByTestId('home-greeting-wave').innerText(), '👋');
     assert.equal(await page.getByTestId('home-email').innerText(), amina.email);
     const mine = app.backend.state.jobs.filter((j) => j.user_id === amina.id);
     const paid = mine.filter((j) => !j.payment || j.payment.status === 'completed');
@@ -183,7 +184,7 @@ describe('new-job form and the payment wait', () => {
     assert.ok(Math.abs(Number(body.lat) - lat) < 0.00006 && Math.abs(Number(body.lng) - lng) < 0.00006);
     const id = newestJobId();
     assert.equal(statusReads(id).length, 3);
-    assert.equal(await page.getByTestId('job-created-budget').innerText(), 'TZS 45000');
+    assert.equal(await page.getByTestId('job-created-budget').innerText(), 'TZS\u00A045000');
     await screenshot(page, 'client-payment-confirmed');
     await page.getByTestId('job-created-ok').click();
     await waitForScreen(page, 'home-content');

@@ -18,8 +18,9 @@ export async function phonePage(
   app: E2EApp,
   variant: Variant = { language: 'en', theme: 'light' },
   size: { width: number; height: number } = PHONE,
+  options: Parameters<E2EApp['newPage']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await app.newPage();
+  const { context, page } = await app.newPage(options);
   await page.setViewportSize(size);
   await context.addInitScript((v) => {
     window.localStorage.setItem('onboarding_completed', 'true');
@@ -148,4 +149,61 @@ export async function textsStartingLeft(page: Page, within = 'body'): Promise<st
     }
     return found;
   }, within);
+}
+
+/** Relative luminance of an sRGB colour, 0 for black to 1 for white. */
+export function luminance(rgb: readonly number[]): number {
+  return rgb
+    .map((v) => v / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+}
+
+/** The contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * What a person sees of an element: its text colour and the ground behind it, the solid and
+ * half-transparent fills of the element and its ancestors composed up to the first opaque one.
+ */
+export async function seenColours(target: Locator): Promise<{ ink: number[]; ground: number[] }> {
+  await target.waitFor({ state: 'visible', timeout: 10_000 });
+  return target.evaluate((el) => {
+    // Each colour as [r, g, b, a]; no helper functions, as the page runs this text alone.
+    const fills: number[][] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(node).backgroundColor);
+      const p = m
+        ? m[1]
+            .split(/[ ,/]+/)
+            .filter(Boolean)
+            .map(Number)
+        : [0, 0, 0, 0];
+      const fill = [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+      if (fill[3] > 0) fills.push(fill);
+      if (fill[3] >= 1) break;
+    }
+    let ground = [255, 255, 255];
+    for (const [r, g, b, a] of fills.reverse()) {
+      ground = [r * a + ground[0] * (1 - a), g * a + ground[1] * (1 - a), b * a + ground[2] * (1 - a)];
+    }
+    const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(el).color);
+    const p = m
+      ? m[1]
+          .split(/[ ,/]+/)
+          .filter(Boolean)
+          .map(Number)
+      : [0, 0, 0];
+    const a = p.length > 3 ? p[3] : 1;
+    return { ink: [0, 1, 2].map((i) => p[i] * a + ground[i] * (1 - a)), ground };
+  });
+}
+
+/** The contrast of a text against the ground it is drawn on. */
+export async function textContrast(text: Locator): Promise<number> {
+  const { ink, ground } = await seenColours(text);
+  return contrastRatio(ink, ground);
 }

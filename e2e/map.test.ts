@@ -116,6 +116,8 @@ describe('job map in the browser', () => {
     await waitForScreen(page, 'map-job-sheet', 10_000);
     await page.getByTestId('map-job-sheet-close').click();
     await page.getByTestId('map-job-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    // A closed sheet takes taps a moment longer, so a double tap on its button reaches nothing beneath.
+    await page.getByTestId('overlay-closing-shield').waitFor({ state: 'detached' });
 
     // Job 1 (Mikocheni) is in view near the worker; tap it where nothing covers the map.
     const target = markers.find((m) => m.testID === 'map-marker-job-1');

@@ -12,6 +12,7 @@ export const AppColors = {
   error: '#EF4444',
   green: '#22C55E',
   info: '#3B82F6',
+  infoPale: '#93C5FD',
   teal: '#0891B2',
   cyan: '#06B6D4',
   amber: '#FBBF24',

@@ -23,6 +23,10 @@ export interface AppTokens {
   warning: string;
   error: string;
   info: string;
+  /** Informative text on a pale tint of `info`: deep blue on light pages, pale blue on dark ones. */
+  infoText: string;
+  /** A text button or link in the primary blue on a card: the blue itself on light pages, a pale blue on dark ones. */
+  primaryText: string;
   /** The indigo and violet of the settings screen's tiles and switches. */
   accent: string;
   accentSecondary: string;
@@ -86,6 +90,8 @@ export const lightTokens: AppTokens = {
   readBorder: AppColors.readBorderLight,
   otherBubble: AppColors.white,
   codeText: AppColors.primary,
+  infoText: AppColors.primaryDark,
+  primaryText: AppColors.primary,
   cardShadowOpacity: 0.06,
   gradients: {
     ...sharedGradients,
@@ -107,6 +113,8 @@ export const darkTokens: AppTokens = {
   readBorder: alpha(AppColors.white, 0.12),
   otherBubble: AppColors.unreadDark,
   codeText: AppColors.white,
+  infoText: AppColors.infoPale,
+  primaryText: AppColors.infoPale,
   cardShadowOpacity: 0.3,
   gradients: {
     ...sharedGradients,

@@ -62,6 +62,7 @@ export function openSheet<T>(owner: OverlayOwner, options: SheetOptions<T>): She
     if (overlays.remove(entry.id)) settle(value);
   };
   const entry = overlays.open({
+    kind: 'sheet',
     owner,
     dismissible: options.dismissible ?? true,
     onDismiss: () => settle(undefined),

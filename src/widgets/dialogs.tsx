@@ -11,6 +11,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { backKey } from '../platform/back_key';
 import { NavigationService } from '../services/navigation_service';
 import { SessionManager } from '../services/session_manager';
@@ -41,6 +43,8 @@ export interface OverlayOwner {
 
 export interface OverlayEntry {
   id: number;
+  /** A dialog blocks the whole screen, snack bars included; a sheet lets a snack bar show over it. */
+  kind: 'dialog' | 'sheet';
   owner: OverlayOwner;
   /** A tap outside, the back key and Escape close it (answering nothing). */
   dismissible: boolean;
@@ -50,12 +54,20 @@ export interface OverlayEntry {
   onDismiss: () => void;
 }
 
+/** How long a closed overlay keeps taking taps: the span of a double tap. */
+export const OVERLAY_CLOSE_MS = 300;
+
 /**
- * The stack of open dialogs and sheets, drawn by `DialogHost` above the navigator and below the
- * snack bar. Screens reach it through `useDialogs()`; code outside a screen through `dialogs`.
+ * The stack of open dialogs and sheets, drawn by `DialogHost` above the navigator. Screens reach
+ * it through `useDialogs()`; code outside a screen through `dialogs`.
+ *
+ * An overlay that leaves the stack stays for `OVERLAY_CLOSE_MS` as a clear layer that takes
+ * every tap, so the second tap of a double tap on its button never lands on the page beneath.
  */
 export class OverlayService extends ChangeNotifier {
   entries: readonly OverlayEntry[] = [];
+  /** Ids of overlays that have left the stack and still take taps. */
+  closing: readonly number[] = [];
   /** The theme of the moment, kept up to date by the host. */
   colorsNow: OverlayColors = overlayColorsOf({ dark: false });
   private _nextId = 1;
@@ -75,22 +87,38 @@ export class OverlayService extends ChangeNotifier {
     return entry;
   }
 
-  /** Takes the entry off the stack; false when it had already gone. */
-  remove(id: number): boolean {
+  /**
+   * Takes the entry off the stack; false when it had already gone. `shield`: it keeps taking taps
+   * while it closes, as one closed by a tap must; one that goes with its screen needs none.
+   */
+  remove(id: number, shield = true): boolean {
     if (!this.entries.some((e) => e.id === id)) return false;
     this.entries = this.entries.filter((e) => e.id !== id);
+    if (shield) this.closing = [...this.closing, id];
     this.notifyListeners();
     return true;
   }
 
-  dismiss(id: number): void {
-    const entry = this.entries.find((e) => e.id === id);
-    if (entry && this.remove(id)) entry.onDismiss();
+  /** The closed overlay `id` has finished closing (called by its shield). */
+  closed(id: number): void {
+    if (!this.closing.includes(id)) return;
+    this.closing = this.closing.filter((c) => c !== id);
+    this.notifyListeners();
   }
 
-  /** Dismisses every entry for which `test` holds, newest first. */
+  /** True while an open dialog (not a sheet) blocks the screen. */
+  get blocked(): boolean {
+    return this.entries.some((e) => e.kind === 'dialog');
+  }
+
+  dismiss(id: number, shield = true): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry && this.remove(id, shield)) entry.onDismiss();
+  }
+
+  /** Dismisses every entry for which `test` holds, newest first: they go with their screen, untapped. */
   dismissWhere(test: (entry: OverlayEntry) => boolean): void {
-    for (const entry of [...this.entries].reverse()) if (test(entry)) this.dismiss(entry.id);
+    for (const entry of [...this.entries].reverse()) if (test(entry)) this.dismiss(entry.id, false);
   }
 
   dismissAll(): void {
@@ -209,6 +237,7 @@ function openDialog<T>(owner: OverlayOwner, options: CustomDialogOptions<T>): Op
     settle = resolve;
   });
   const entry = overlays.open({
+    kind: 'dialog',
     owner,
     dismissible: options.dismissible ?? true,
     onDismiss: () => settle(undefined),
@@ -350,12 +379,14 @@ function routeKeysOf(state: NavigationState | PartialState<NavigationState> | un
 
 /**
  * Draws the open dialogs and sheets over the navigator. Mount once, after the navigator and
- * before the snack-bar host, so a snack bar shows above any dialog.
+ * before the snack-bar host: the snack bar shows above the page and any sheet, and under the
+ * scrim of an open dialog.
  */
 export function DialogHost() {
   const service = useNotifier(overlays);
   const theme = useAppTheme();
   const hasEntries = service.entries.length > 0;
+  const closing = service.closing;
 
   useLayoutEffect(() => {
     overlays.colorsNow = overlayColorsOf(theme);
@@ -389,20 +420,46 @@ export function DialogHost() {
     });
   }, [hasEntries]);
 
-  if (!hasEntries) return null;
+  if (!hasEntries && closing.length === 0) return null;
+  // Open and closing overlays in the order they opened: a closing one stays over the older ones
+  // and under any opened since.
+  const layers = [
+    ...service.entries.map((entry) => ({ id: entry.id, entry })),
+    ...closing.map((id) => ({ id, entry: null })),
+  ].sort((a, b) => a.id - b.id);
+  const topOpen = service.top?.id;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.host]} pointerEvents="box-none" testID="overlay-host">
-      {service.entries.map((entry, i) => (
-        <View
-          key={entry.id}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-          accessibilityViewIsModal={i === service.entries.length - 1}
-        >
-          {entry.render(entry)}
-        </View>
-      ))}
+    <View
+      style={[StyleSheet.absoluteFill, styles.host]}
+      pointerEvents="box-none"
+      testID={hasEntries ? 'overlay-host' : 'overlay-closing'}
+    >
+      {layers.map(({ id, entry }) =>
+        entry ? (
+          <View
+            key={id}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            accessibilityViewIsModal={id === topOpen}
+          >
+            {entry.render(entry)}
+          </View>
+        ) : (
+          <ClosingShield key={id} id={id} />
+        ),
+      )}
     </View>
+  );
+}
+
+/** What is left of a closed overlay while it finishes closing: a clear layer that takes taps and does nothing. */
+function ClosingShield({ id }: { id: number }) {
+  useEffect(() => {
+    const timer = setTimeout(() => overlays.closed(id), OVERLAY_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+  return (
+    <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="overlay-closing-shield" />
   );
 }
 
@@ -436,8 +493,20 @@ function DialogFrame({
   testID: string;
   children: ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.centre} pointerEvents="box-none">
+    <View
+      style={[
+        styles.centre,
+        {
+          paddingTop: DIALOG_MARGIN + insets.top,
+          paddingBottom: DIALOG_MARGIN + insets.bottom,
+          paddingStart: DIALOG_MARGIN + insets.left,
+          paddingEnd: DIALOG_MARGIN + insets.right,
+        },
+      ]}
+      pointerEvents="box-none"
+    >
       <OverlayScrim entry={entry} testID={testID} />
       <View
         style={[styles.panel, { maxWidth }, radius === null ? null : { borderRadius: radius, overflow: 'hidden' }]}
@@ -451,6 +520,9 @@ function DialogFrame({
   );
 }
 
+/** The room a dialog keeps to the screen's edges; within it the dialog grows to its content, then scrolls. */
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
   host: { zIndex: 1 },
   centre: {
@@ -461,9 +533,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
-  panel: { width: '100%', maxHeight: '90%' },
+  panel: { width: '100%', maxHeight: '100%' },
   body: { padding: 24, gap: 12 },
   progress: { alignItems: 'center' },
   title: { fontFamily: Fonts.bold, fontSize: 18 },

@@ -163,15 +163,16 @@ export function ListError({
 /** A part of a page that failed to load while the rest shows: a bordered card with the message and a retry. */
 export function ListErrorCard({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
   const { tokens } = useAppTheme();
+  const direction = useDirection();
   const l10n = useAppLocalizations();
   return (
     <View style={[styles.errorCard, { backgroundColor: tokens.card, borderColor: tokens.error }]} testID={testID}>
       <AppIcon name="error_outline" size={22} color={tokens.error} />
-      <Text style={[styles.errorText, { color: tokens.text }]} testID={`${testID}-text`}>
+      <Text style={[styles.errorText, direction.text, { color: tokens.text }]} testID={`${testID}-text`}>
         {message}
       </Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID={`${testID}-retry`}>
-        <Text style={[styles.retryText, { color: tokens.primary }]}>{l10n.retry}</Text>
+        <Text style={[styles.retryText, { color: tokens.primaryText }]}>{l10n.retry}</Text>
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnectivity } from '../providers/app_state';
-import { AppColors, Fonts, alpha, useAppTheme, circleStyle } from '../theme';
+import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from '../theme';
 import { MaterialIcons } from './material_icons';
 
 /**
@@ -15,6 +15,7 @@ export function OfflineBanner() {
   const connectivity = useConnectivity();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const direction = useDirection();
   if (connectivity.isOnline) return null;
 
   const colors = theme.colors as typeof theme.colors & { errorContainer?: string; onErrorContainer?: string };
@@ -33,8 +34,11 @@ export function OfflineBanner() {
           <MaterialIcons name="wifi-off" size={18} color={AppColors.white} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: onContainer }]}>Uko Offline</Text>
-          <Text style={[styles.detail, { color: error }]}>Hakuna mtandao. Tafadhali angalia kifaa chako.</Text>
+          <Text style={[styles.title, direction.text, { color: onContainer }]}>Uko Offline</Text>
+          {/* The error red is unreadable on the dark theme's deep red card: there the card's own text colour. */}
+          <Text style={[styles.detail, direction.text, { color: theme.dark ? onContainer : error }]}>
+            Hakuna mtandao. Tafadhali angalia kifaa chako.
+          </Text>
         </View>
       </View>
     </View>

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { overlays } from './dialogs';
 import { AppIcon, type AppIconName } from './icons';
 
 /** The fills the screens use; "standard" is the toolkit's own dark grey (progress notices). */
@@ -35,8 +36,8 @@ interface ShownSnackBar extends SnackBarRequest {
 }
 
 /**
- * One snack bar for the whole app, above the navigator, dialogs and sheets, so it survives
- * navigation and shows over whatever is open.
+ * One snack bar for the whole app, above the navigator, so it survives navigation. It shows over
+ * the page and any sheet, and under an open dialog's scrim: a dialog blocks the whole screen.
  *
  * Policy: a new snack bar replaces the one showing at once; there is no queue. The flows expect
  * it: a progress notice ("sending…") is followed by its outcome, which must show straight away
@@ -93,6 +94,7 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 
 export function SnackBarHost() {
   const service = useNotifier(snackBar);
+  const blocked = useNotifier(overlays).blocked;
   const current = service.current;
   const duration = current?.durationMs ?? DEFAULT_SNACK_BAR_MS;
 
@@ -108,7 +110,7 @@ export function SnackBarHost() {
       visible={!!current}
       onDismiss={() => {}}
       duration={Infinity}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={blocked ? styles.underDialog : styles.wrapper}
       style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
       action={
         current?.action
@@ -130,8 +132,10 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  // Mounted after the dialog host; the z-index keeps it on top on the web as well.
+  // Mounted after the dialog host; the z-index keeps it above sheets on the web as well, and
+  // under the host while a dialog is open.
   wrapper: { zIndex: 2, elevation: 24 },
+  underDialog: { zIndex: 0, elevation: 0 },
   bar: { marginBottom: 16 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flexShrink: 1, color: AppColors.white, fontFamily: Fonts.regular, fontSize: 14 },

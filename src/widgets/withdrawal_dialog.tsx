@@ -5,7 +5,7 @@ import { TextField } from './text_field';
 
 import type { WithdrawalFormRecord } from '../models/account_records';
 import { AppColors, Fonts, alpha, tileStyle, circleStyle } from '../theme';
-import { formatTzs } from '../utils/money';
+import { TZS_PREFIX, formatTzs } from '../utils/money';
 import type { DialogApi, OverlayColors } from './dialogs';
 import { AppIcon } from './icons';
 import {
@@ -86,9 +86,8 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
 
       <Field label="Kiasi Cha Kutoa" error={errors.amount} errorTestID="withdrawal-amount-error">
         <View style={[styles.input, styles.prefixed, fieldColours]}>
-          {/* A no-break space: the web drops a plain one at the end of a text box. */}
           <Text style={[styles.prefix, { color: colors.mutedText }]} testID="withdrawal-amount-prefix">
-            {'TZS\u00A0'}
+            {TZS_PREFIX}
           </Text>
           <TextField
             value={amount}

@@ -23,6 +23,8 @@ import {
 import { _ClientHomeScreenState, type ClientHomeScreenHost } from './client_home_state';
 
 const HEADER_EXPANDED = 180;
+/** The greeting's closing wave. */
+const WAVE = '👋';
 
 export function ClientHomeScreen() {
   const auth = useAuth();
@@ -50,7 +52,8 @@ export function ClientHomeScreen() {
   const name = state._userData?.name ?? auth.user?.name ?? l10n.clientDefaultName;
   // While a load runs the line says so; after a failed one it falls back to the signed-in e-mail.
   const email = state._userData?.email ?? (state._isLoading ? l10n.loading : (auth.user?.email ?? null));
-  const greeting = `${l10n.welcomeClient}, ${name} 👋`;
+  const greetingWords = `${l10n.welcomeClient}, ${name}`;
+  const greeting = `${greetingWords} ${WAVE}`;
   const titleColour = tokens.text;
   const stats = state._dashboardData;
 
@@ -75,9 +78,19 @@ export function ClientHomeScreen() {
               <AppIcon name="person_rounded" size={24} color={AppColors.white} />
             </View>
             <View style={styles.headerText}>
-              <Text style={[styles.greeting, direction.text]} numberOfLines={1} testID="home-greeting">
-                {greeting}
-              </Text>
+              {/* The wave is a text of its own, so a long name shortens and the wave stays. */}
+              <View style={styles.greetingRow}>
+                <Text
+                  style={[styles.greeting, styles.greetingWords, direction.text]}
+                  numberOfLines={1}
+                  testID="home-greeting"
+                >
+                  {greetingWords}
+                </Text>
+                <Text style={[styles.greeting, styles.wave]} testID="home-greeting-wave">
+                  {WAVE}
+                </Text>
+              </View>
               {email !== null ? (
                 <Text style={[styles.email, direction.text]} numberOfLines={1} testID="home-email">
                   {email}
@@ -225,6 +238,10 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1, minWidth: 0 },
   greeting: { fontFamily: Fonts.bold, fontSize: 22, color: AppColors.white },
+  greetingRow: { flexDirection: 'row', alignItems: 'baseline' },
+  greetingWords: { flexShrink: 1 },
+  // The blank before the wave, as a margin: a text's edge would drop a plain space on the web.
+  wave: { flexShrink: 0, marginStart: 6 },
   email: { fontFamily: Fonts.regular, fontSize: 13, color: alpha(AppColors.white, 0.9) },
   body: { padding: 20 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },

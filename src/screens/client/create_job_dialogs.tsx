@@ -138,12 +138,16 @@ function PaymentRow({ label, value, testID }: { label: string; value: string; te
 }
 
 function CancelResultContent({ text, onClose }: { text: CancelResultText; onClose: () => void }) {
+  const direction = useDirection();
   return (
     <View style={styles.body}>
-      <Text style={[styles.resultTitle, text.failed ? { color: AppColors.error } : null]} testID="payment-result-title">
+      <Text
+        style={[styles.resultTitle, direction.text, text.failed ? { color: AppColors.error } : null]}
+        testID="payment-result-title"
+      >
         {text.title}
       </Text>
-      <Text style={styles.resultText} testID="payment-result-text">
+      <Text style={[styles.resultText, direction.text]} testID="payment-result-text">
         {text.message}
       </Text>
       <View style={styles.actions}>

@@ -1,6 +1,7 @@
 import { readJobCreation, type PaymentRecord } from '../../models/job_records';
 import type { ApiResult } from '../../services/api_service';
 import { floatTextOf, isMap } from '../../utils/json';
+import { tzsPlain } from '../../utils/money';
 import { type CategoryEntry, categoryEntriesOf as sharedCategoryEntriesOf } from '../shared/job_presentation';
 
 /** The waits of a payment: a status request every 2 seconds, 150 of them at most. */
@@ -68,7 +69,7 @@ export function paymentPhoneOf(userPhone: string | null | undefined, fallbackPho
 
 /** What the job-created dialog shows of a job. */
 export interface CreatedJobInfo {
-  /** "TZS " and the plain digits of the job's price. */
+  /** "TZS", a no-break space and the plain digits of the job's price. */
   budget: string;
   payment: PaymentRecord | null;
 }
@@ -76,7 +77,7 @@ export interface CreatedJobInfo {
 export function createdInfoOf(data: unknown, payment?: PaymentRecord | null): CreatedJobInfo {
   const record = readJobCreation(data);
   const price = record.job?.price ?? 0;
-  return { budget: `TZS ${String(price)}`, payment: payment ?? record.payment };
+  return { budget: tzsPlain(price), payment: payment ?? record.payment };
 }
 
 /** What a successful `createJob` answer asks for. */

@@ -247,7 +247,9 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
 
         <View style={[styles.row, styles.notice]}>
           <AppIcon name="info_outline" size={20} color={AppColors.info} />
-          <Text style={[styles.noticeText, direction.text]}>{l10n.checkPhone}</Text>
+          <Text style={[styles.noticeText, direction.text, dark ? { color: tokens.mutedText } : null]}>
+            {l10n.checkPhone}
+          </Text>
         </View>
       </ScrollView>
     </View>

@@ -220,7 +220,9 @@ export function CompletionCard({ state }: { state: _JobDetailsScreenState }) {
       />
       <View style={[styles.infoStrip, { backgroundColor: alpha(AppColors.info, 0.1) }]}>
         <AppIcon name="info_outline" size={18} color={AppColors.info} />
-        <Text style={[styles.small, styles.flex, { color: AppColors.info }]}>{l10n.enterCorrectCode}</Text>
+        <Text style={[styles.small, styles.flex, { color: dark ? tokens.infoText : AppColors.info }]}>
+          {l10n.enterCorrectCode}
+        </Text>
       </View>
     </View>
   );

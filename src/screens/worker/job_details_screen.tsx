@@ -16,7 +16,7 @@ import { log } from '../../utils/logger';
 import { formatTzs } from '../../utils/money';
 import { avatarLetter } from '../../widgets/avatar_letter';
 import { useSheets } from '../../widgets/bottom_sheet';
-import { CollapsingHeader } from '../../widgets/collapsing_header';
+import { CollapsingHeader, DEFAULT_COLLAPSED_HEIGHT } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
@@ -142,6 +142,63 @@ export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job
 }
 
 /** The bar of the loading and not-found views: blue, with the back arrow. */
+const HEADER_EXPANDED = 200;
+/** The header title's line: fixed, so the lines that fit can be counted. */
+const TITLE_LINE = 30;
+const FOOT_GAP = 6;
+const FOOT_TOP = 8;
+
+/**
+ * The chip, the title and the price at the header's foot. The price always shows: the title
+ * takes the second of its two lines only where the room under the bar holds it.
+ */
+function HeaderFoot({
+  category,
+  title,
+  price,
+  room,
+}: {
+  category: string;
+  title: string;
+  price: string;
+  room: number;
+}) {
+  const direction = useDirection();
+  const [heights, setHeights] = useState({ chip: 0, price: 0 });
+  const measured = heights.chip > 0 && heights.price > 0;
+  const titleRoom = room - FOOT_TOP - 2 * FOOT_GAP - heights.chip - heights.price;
+  const lines = measured ? Math.max(1, Math.min(2, Math.floor(titleRoom / TITLE_LINE))) : 2;
+  return (
+    <View style={[styles.headerFoot, { height: room }]}>
+      <View
+        style={[styles.headerChip, { backgroundColor: alpha(AppColors.white, 0.3) }]}
+        onLayout={(e) => {
+          const chip = e.nativeEvent.layout.height;
+          setHeights((h) => (h.chip === chip ? h : { ...h, chip }));
+        }}
+      >
+        <Text style={styles.headerChipText} testID="job-details-category">
+          {category}
+        </Text>
+      </View>
+      <Text style={[styles.headerTitle, direction.text]} numberOfLines={lines} testID="job-details-title">
+        {title}
+      </Text>
+      <Text
+        style={[styles.headerPrice, direction.text]}
+        numberOfLines={1}
+        onLayout={(e) => {
+          const height = e.nativeEvent.layout.height;
+          setHeights((h) => (h.price === height ? h : { ...h, price: height }));
+        }}
+        testID="job-details-price"
+      >
+        {price}
+      </Text>
+    </View>
+  );
+}
+
 function PlainBar({ onBack, title }: { onBack: () => void; title?: string }) {
   const insets = useSafeAreaInsets();
   const direction = useDirection();
@@ -222,24 +279,17 @@ function JobView(props: {
     <CollapsingHeader
       title={title}
       gradient={JobDetailsColors.headerGradient}
-      expandedHeight={200}
+      expandedHeight={HEADER_EXPANDED}
       onBack={props.onBack}
       backTestID="job-details-back"
       testID="job-details-header"
       expandedContent={
-        <View style={styles.headerFoot}>
-          <View style={[styles.headerChip, { backgroundColor: alpha(AppColors.white, 0.3) }]}>
-            <Text style={styles.headerChipText} testID="job-details-category">
-              {job.category?.name ?? l10n.category}
-            </Text>
-          </View>
-          <Text style={[styles.headerTitle, direction.text]} numberOfLines={2} testID="job-details-title">
-            {title}
-          </Text>
-          <Text style={[styles.headerPrice, direction.text]} testID="job-details-price">
-            {formatTzs(job.price ?? 0)}
-          </Text>
-        </View>
+        <HeaderFoot
+          category={job.category?.name ?? l10n.category}
+          title={title}
+          price={formatTzs(job.price ?? 0)}
+          room={HEADER_EXPANDED - DEFAULT_COLLAPSED_HEIGHT}
+        />
       }
     >
       {(body) => (
@@ -404,10 +454,16 @@ const styles = StyleSheet.create({
   plainBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4, gap: 6 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   plainTitle: { fontFamily: Fonts.semiBold, fontSize: 18, color: AppColors.white },
-  headerFoot: { paddingHorizontal: 20, gap: 6, paddingTop: 8 },
+  headerFoot: {
+    paddingHorizontal: 20,
+    gap: FOOT_GAP,
+    paddingTop: FOOT_TOP,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
   headerChip: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   headerChipText: { fontFamily: Fonts.semiBold, fontSize: 12, color: AppColors.white },
-  headerTitle: { fontFamily: Fonts.bold, fontSize: 22, color: AppColors.white },
+  headerTitle: { fontFamily: Fonts.bold, fontSize: 22, lineHeight: TITLE_LINE, color: AppColors.white },
   headerPrice: { fontFamily: Fonts.bold, fontSize: 28, color: AppColors.white },
   body: { padding: 16, gap: 14 },
   card: { borderRadius: 16, padding: 16 },

@@ -13,11 +13,7 @@ export const AssignedColors = {
   payTo: '#FFEDD5',
   payBorder: '#FB923C',
   payAmount: '#EA580C',
-  noteText: AppColors.primaryDark,
   emptyIcon: AppColors.primary,
   handle: AppColors.border,
   codeHint: AppColors.quietText,
-  /** The code field stays white in the dark theme, so its text keeps the light theme's main colour. */
-  codeFieldDark: AppColors.white,
-  codeTextDark: AppColors.text,
 } as const;

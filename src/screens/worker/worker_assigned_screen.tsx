@@ -365,14 +365,15 @@ function CodeSheet(props: {
       </LinearGradient>
       <View style={[styles.note, { backgroundColor: alpha(tokens.info, 0.1) }]}>
         <AppIcon name="info_outline" size={18} color={tokens.info} />
-        <Text style={[styles.small, styles.flex, { color: C.noteText }]}>{l10n.requestCodeFromClient}</Text>
+        <Text style={[styles.small, styles.flex, { color: tokens.infoText }]}>{l10n.requestCodeFromClient}</Text>
       </View>
       <Text style={[styles.label, { color: tokens.text }]}>{l10n.enterCompletionCode}</Text>
       <View
         style={[
           styles.codeField,
           {
-            backgroundColor: dark ? C.codeFieldDark : alpha(C.complete, 0.05),
+            // A white fill would hide the white code of the dark theme: the tint stays in both.
+            backgroundColor: alpha(C.complete, 0.05),
             borderColor: focused ? C.complete : alpha(C.complete, 0.4),
             borderWidth: focused ? 2.5 : 2,
           },
@@ -385,10 +386,10 @@ function CodeSheet(props: {
           maxLength={6}
           keyboardType="number-pad"
           placeholder="0 0 0 0 0 0"
-          placeholderTextColor={C.codeHint}
+          placeholderTextColor={dark ? alpha(AppColors.white, 0.3) : C.codeHint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.codeInput, { color: dark ? C.codeTextDark : tokens.primary }]}
+          style={[styles.codeInput, { color: tokens.codeText }]}
           testID="complete-code-input"
         />
       </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fakeBackKey } from '../../../tests/doubles/back_key';
 import { useBackend } from '../../../tests/helpers/backend';
@@ -13,6 +13,7 @@ import { AppConfig } from '../../config/settings';
 import { OndaruApp } from '../../main';
 import { AppStateContainer } from '../../providers/app_state';
 import { dialogs, overlays, type DialogContext } from '../dialogs';
+import { sheets } from '../bottom_sheet';
 import { snackBar } from '../snack_bar';
 
 const backend = useBackend();
@@ -221,23 +222,38 @@ function drawingOrder(node: unknown, into: string[] = []): string[] {
   return into;
 }
 
+/** The stacking order of a drawn piece: the first z-index on it or its ancestors. */
+function stackingOf(testID: string): number {
+  for (let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID); node; node = node.parent) {
+    const z = StyleSheet.flatten((node.props as { style?: StyleProp<ViewStyle> }).style)?.zIndex;
+    if (z !== undefined) return z;
+  }
+  return 0;
+}
+
 describe('the app frame', () => {
-  it('draws a snack bar above an open dialog', async () => {
-    // The splash must stay while the dialog is open: its leaving would take the dialog along.
+  it('draws a snack bar above the page and a sheet, and under an open dialog', async () => {
+    // The splash must stay while the overlays are open: its leaving would take them along.
     const splashDelay = AppConfig.splashDelayMs;
     AppConfig.splashDelayMs = 10 * 60_000;
     try {
       await render(<OndaruApp container={new AppStateContainer()} />);
       await screen.findByTestId('splash-screen');
       await act(async () => {
-        void dialogs.confirm(question);
+        void sheets.open({ testID: 'a-sheet', render: () => <Text>sheet</Text> });
         snackBar.standard('Sending...');
       });
       const order = drawingOrder(screen.toJSON());
-      expect(order).toContain('confirm-dialog');
-      expect(order.indexOf('snack-bar')).toBeGreaterThan(order.indexOf('confirm-dialog'));
+      expect(order.indexOf('snack-bar')).toBeGreaterThan(order.indexOf('a-sheet'));
+      const overSheets = stackingOf('snack-bar');
+      expect(overSheets).toBeGreaterThan(stackingOf('overlay-host'));
+
+      await act(async () => void dialogs.confirm(question));
+      expect(stackingOf('snack-bar')).toBeLessThan(stackingOf('overlay-host'));
       expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Sending...');
+
       await act(async () => overlays.dismissAll());
+      expect(stackingOf('snack-bar')).toBe(overSheets);
       snackBar.hideCurrent();
     } finally {
       AppConfig.splashDelayMs = splashDelay;

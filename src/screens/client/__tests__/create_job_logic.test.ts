@@ -127,9 +127,9 @@ describe('the payment decision', () => {
     expect(paymentDecisionOf({ job, payment_status: 'pending' })).toMatchObject({ kind: 'wait', jobId: 41 });
     expect(paymentDecisionOf({ job, payment: { order_id: 'ORD-1', status: 'paid' } })).toEqual({
       kind: 'created',
-      info: { budget: 'TZS 50000', payment: { orderId: 'ORD-1', status: 'paid' } },
+      info: { budget: 'TZS\u00A050000', payment: { orderId: 'ORD-1', status: 'paid' } },
     });
-    expect(paymentDecisionOf({ job: {} })).toEqual({ kind: 'created', info: { budget: 'TZS 0', payment: null } });
+    expect(paymentDecisionOf({ job: {} })).toEqual({ kind: 'created', info: { budget: 'TZS\u00A00', payment: null } });
   });
 });
 

@@ -214,7 +214,7 @@ describe('posting', () => {
     const { state, rec } = await postedAndWaiting();
     await until(() => rec.closed === 1, 'the form closing');
     expect(rec.waits).toHaveLength(0);
-    expect(rec.created).toEqual([{ message: 'Job Created!', info: { budget: 'TZS 50000', payment: null } }]);
+    expect(rec.created).toEqual([{ message: 'Job Created!', info: { budget: 'TZS\u00A050000', payment: null } }]);
     expect(log().filter((r) => r.path.endsWith('/payment-status'))).toHaveLength(0);
     state.dispose();
   });
@@ -271,7 +271,7 @@ describe('the payment wait', () => {
     expect(statusReads(id)).toBe(3);
     expect(rec.waits[0].open).toBe(false);
     expect(rec.created[0].message).toBe('Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.');
-    expect(rec.created[0].info?.budget).toBe('TZS 50000');
+    expect(rec.created[0].info?.budget).toBe('TZS\u00A050000');
     expect(rec.created[0].info?.payment?.status).toBe('completed');
     expect(cancels(id)).toBe(0);
     state.dispose();

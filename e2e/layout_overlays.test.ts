@@ -1,0 +1,196 @@
+/** Dialogs, sheets and snack bars over a phone screen: what shows whole, what lies on top, where taps land. */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { screenshot, startApp, type E2EApp } from './harness';
+import { boxOf, PHONE, phonePage, reachableAtCentre, SMALL_PHONE, type Box, type Variant } from './layout_probe';
+import { signInAs, snackBarShowing, untilLogged, waitForScreen } from './steps';
+
+let app: E2EApp;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+beforeEach(() => app.backend.reset('default'));
+
+const DARK: Variant = { language: 'sw', theme: 'dark' };
+
+/** Fails unless `inner` lies wholly within `outer`, both ways. */
+function assertWithin(inner: Box, outer: Box, what: string): void {
+  const ok =
+    inner.y >= outer.y - 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5 &&
+    inner.x >= outer.x - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5;
+  assert.ok(
+    ok,
+    `${what}: [${Math.round(inner.y)}, ${Math.round(inner.y + inner.height)}] leaves [${Math.round(outer.y)}, ${Math.round(outer.y + outer.height)}]`,
+  );
+}
+
+async function openWithdrawal(page: Page): Promise<void> {
+  await signInAs(page, 'worker');
+  await page.getByTestId('tab-3').click();
+  await waitForScreen(page, 'dashboard-tab');
+  await page.getByTestId('dashboard-withdraw').click();
+  await page.getByTestId('withdrawal-submit').waitFor();
+}
+
+/** Whether the element drawn at the centre of `target` lies inside the element `testID`. */
+async function centreLiesIn(target: Locator, testID: string): Promise<boolean> {
+  return target.evaluate((el, id) => {
+    const r = el.getBoundingClientRect();
+    return !!document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest(`[data-testid="${id}"]`);
+  }, testID);
+}
+
+describe('the withdrawal dialog on a small screen', () => {
+  for (const [what, size, openList] of [
+    ['at 320 × 640', SMALL_PHONE, false],
+    ['at 390 with the network list open', PHONE, true],
+  ] as const) {
+    it(`shows its submit button whole ${what}`, async () => {
+      const { page } = await phonePage(app, DARK, size);
+      await openWithdrawal(page);
+      if (openList) await page.getByTestId('withdrawal-network').click();
+      await page.getByTestId('withdrawal-network-vodacom').waitFor({ state: openList ? 'visible' : 'detached' });
+      await screenshot(page, `overlay-withdrawal-${size.width}${openList ? '-networks' : ''}`);
+      const dialog = await boxOf(page.getByTestId('withdrawal-dialog'));
+      assertWithin(dialog, { x: 0, y: 0, ...size }, 'the dialog');
+      assertWithin(await boxOf(page.getByTestId('withdrawal-submit')), dialog, '"Wasilisha Ombi"');
+      assert.ok(await reachableAtCentre(page.getByTestId('withdrawal-submit')), 'a tap on "Wasilisha Ombi" misses it');
+    });
+  }
+
+  it('scrolls within the screen where the form is taller than the screen', async () => {
+    const short = { width: 320, height: 480 };
+    const { page } = await phonePage(app, DARK, short);
+    await openWithdrawal(page);
+    await page.getByTestId('withdrawal-network').click();
+    assertWithin(await boxOf(page.getByTestId('withdrawal-dialog')), { x: 0, y: 0, ...short }, 'the dialog');
+    const submit = page.getByTestId('withdrawal-submit');
+    await submit.scrollIntoViewIfNeeded();
+    assertWithin(await boxOf(submit), await boxOf(page.getByTestId('withdrawal-dialog')), '"Wasilisha Ombi"');
+    assert.ok(await reachableAtCentre(submit), 'a tap on "Wasilisha Ombi" misses it');
+  });
+});
+
+describe('snack bars and overlays', () => {
+  it("lies under a dialog's scrim: the GPS notice under the payment wait", async () => {
+    app.backend.script({
+      path: '/api/jobs/*/payment-status',
+      body: { success: true, status: 'pending', payment: null },
+    });
+    const { page } = await phonePage(app, undefined, PHONE, { geolocation: { latitude: -6.75, longitude: 39.27 } });
+    await signInAs(page, 'client');
+    await page.getByTestId('home-post-job').click();
+    await waitForScreen(page, 'create-job-screen');
+    await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
+    await page.getByTestId('create-job-description').fill('Vyumba vinne');
+    await page.getByTestId('create-job-price').fill('45000');
+    await page.getByTestId('create-job-address').fill('Posta');
+    await page.getByTestId('create-job-gps').click();
+    await snackBarShowing(page, 'GPS coordinates updated!');
+    await page.getByTestId('create-job-submit').click();
+    await page.getByTestId('payment-wait-cancel').waitFor();
+    const bar = page.getByTestId('snack-bar-text').filter({ hasText: 'GPS coordinates updated!' });
+    const under = await centreLiesIn(bar, 'overlay-host');
+    await screenshot(page, 'overlay-snack-under-payment-wait');
+    assert.ok(under, 'the snack bar lies above the dialog');
+  });
+
+  it('lies above a sheet: the code warning over the code sheet', async () => {
+    const { page } = await phonePage(app);
+    await signInAs(page, 'worker');
+    await page.getByTestId('tab-1').click();
+    await waitForScreen(page, 'assigned-tab');
+    await page.locator('[data-testid^="assigned-complete-"]').first().click();
+    await page.getByTestId('complete-code-input').fill('12');
+    await page.getByTestId('complete-code-submit').click();
+    await snackBarShowing(page, 'Please enter correct 6-digit code');
+    const bar = page.getByTestId('snack-bar-text');
+    assert.ok(await reachableAtCentre(bar), 'the snack bar lies under the sheet');
+  });
+});
+
+describe('a closing dialog', () => {
+  it('takes both taps of a double tap on its button, so the page under it gets none', async () => {
+    const { page } = await phonePage(app);
+    await signInAs(page, 'worker');
+    await page.getByTestId('feed-summary').waitFor({ timeout: 15_000 });
+    await page.getByTestId('feed-job-1').click();
+    await page.getByTestId('feed-job-sheet').waitFor();
+    await page.getByTestId('feed-sheet-apply').click();
+    await page.getByTestId('apply-message').fill('Nina vifaa vyote');
+    const send = await boxOf(page.getByTestId('apply-send'));
+    const [x, y] = [send.x + send.width / 2, send.y + send.height / 2];
+    await page.mouse.dblclick(x, y);
+    await untilLogged(
+      () => app.backend.requests.some((r) => r.method === 'POST' && r.path === '/api/jobs/1/apply'),
+      'the application',
+    );
+    await page.getByTestId('apply-send').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('feed-job-sheet').count(), 0, "the second tap opened a job's sheet");
+    // Once the dialog has gone, the button's place lies over the feed, which a tap that got
+    // through would have reached.
+    await page.waitForFunction(
+      ([px, py]) =>
+        !document.querySelector('[data-testid="overlay-closing-shield"]') &&
+        !!document.elementFromPoint(px, py)?.closest('[data-testid="feed-list"]'),
+      [x, y] as const,
+      { timeout: 10_000 },
+    );
+  });
+});
+
+describe('amounts in dialogs', () => {
+  for (const variant of [
+    { language: 'en', theme: 'light' },
+    { language: 'sw', theme: 'dark' },
+    { language: 'ar', theme: 'light' },
+  ] as Variant[]) {
+    it(`writes the created job's budget as "TZS", a blank and the amount, on one line (${variant.language})`, async () => {
+      app.backend.reset('no-payment');
+      const { page } = await phonePage(app, variant, SMALL_PHONE);
+      await signInAs(page, 'client');
+      await page.getByTestId('home-post-job').click();
+      await waitForScreen(page, 'create-job-screen');
+      await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
+      await page.getByTestId('create-job-description').fill('Vyumba vinne');
+      await page.getByTestId('create-job-price').fill('5000');
+      await page.getByTestId('create-job-address').fill('Posta');
+      await page.getByTestId('create-job-submit').click();
+      const budget = page.getByTestId('job-created-budget');
+      await budget.waitFor({ timeout: 10_000 });
+      await screenshot(page, `overlay-job-created-${variant.language}`);
+      const seen = await budget.evaluate((el) => {
+        const text = el.firstChild!;
+        const content = text.textContent ?? '';
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+        range.setStart(text, content.indexOf('S'));
+        range.setEnd(text, content.indexOf('S') + 1);
+        const s = range.getBoundingClientRect();
+        range.setStart(text, content.indexOf('5'));
+        range.setEnd(text, content.indexOf('5') + 1);
+        const five = range.getBoundingClientRect();
+        return {
+          lines,
+          gap: Math.abs(five.top - s.top) < 1 ? five.left - s.right : Number.NaN,
+          words: content.split(/\s/),
+        };
+      });
+      assert.deepEqual(seen.words, ['TZS', '5000']);
+      assert.equal(seen.lines, 1, 'the budget breaks over two lines');
+      assert.ok(seen.gap >= 3, `"TZS" and the amount stand ${seen.gap} apart`);
+    });
+  }
+});

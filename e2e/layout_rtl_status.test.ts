@@ -1,0 +1,67 @@
+/** Arabic: the offline banner, a failed part of a page and the failed payment start their texts at the right. */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { screenshot, startApp, type E2EApp } from './harness';
+import { phonePage, textsStartingLeft, type Variant } from './layout_probe';
+import { signInAs, waitForScreen } from './steps';
+
+let app: E2EApp;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+beforeEach(() => app.backend.reset('default'));
+
+const ARABIC: Variant = { language: 'ar', theme: 'light' };
+
+describe('status views in Arabic', () => {
+  it('starts the offline banner at the right', async () => {
+    const { page } = await phonePage(app, ARABIC);
+    await signInAs(page, 'worker');
+    await page.getByTestId('feed-summary').waitFor({ timeout: 15_000 });
+    await page.context().setOffline(true);
+    await page.getByTestId('offline-banner-card').waitFor({ timeout: 10_000 });
+    const left = await textsStartingLeft(page, '[data-testid="offline-banner-card"]');
+    await screenshot(page, 'rtl-offline-banner');
+    await page.context().setOffline(false);
+    assert.deepEqual(left, []);
+  });
+
+  it("starts the dashboard's failed statistics card at the right", async () => {
+    app.backend.script({ method: 'GET', path: '/api/dashboard', status: 500, body: { message: 'boom' } });
+    const { page } = await phonePage(app, ARABIC);
+    await signInAs(page, 'client');
+    await waitForScreen(page, 'home-tab');
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('dashboard-stats-error').waitFor({ timeout: 10_000 });
+    assert.deepEqual(await textsStartingLeft(page, '[data-testid="dashboard-stats-error"]'), []);
+  });
+
+  it('starts the failed payment result at the right', async () => {
+    app.backend.script({
+      path: '/api/jobs/*/payment-status',
+      body: { success: true, status: 'pending', payment: null },
+    });
+    app.backend.script({ method: 'POST', path: '/api/jobs/*/cancel-pay', status: 500, body: { message: 'boom' } });
+    const { page } = await phonePage(app, ARABIC);
+    await signInAs(page, 'client');
+    await page.getByTestId('home-post-job').click();
+    await waitForScreen(page, 'create-job-screen');
+    await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
+    await page.getByTestId('create-job-description').fill('Vyumba vinne');
+    await page.getByTestId('create-job-price').fill('45000');
+    await page.getByTestId('create-job-address').fill('Posta');
+    await page.getByTestId('create-job-submit').click();
+    await page.getByTestId('payment-wait-cancel').click({ timeout: 15_000 });
+    await page.getByTestId('payment-result-title').waitFor({ timeout: 15_000 });
+    const left = await textsStartingLeft(page, '[data-testid="overlay-host"]');
+    await screenshot(page, 'rtl-payment-failed');
+    assert.deepEqual(left, []);
+  });
+});
