@@ -5,6 +5,7 @@ import type { AppTheme } from './themes';
 export * from './colors';
 export * from './direction';
 export * from './fonts';
+export * from './shadows';
 export * from './themes';
 export * from './tokens';
 

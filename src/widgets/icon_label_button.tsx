@@ -14,7 +14,8 @@ export interface IconLabelMetrics {
 }
 
 export interface IconLabelButtonProps {
-  icon: AppIconName;
+  /** None for a button of its label alone. */
+  icon?: AppIconName;
   label: string;
   onPress: () => void;
   /** The fill of a filled button; the border, icon and label of an outlined one. */
@@ -38,7 +39,7 @@ const SIZES: Record<IconLabelButtonSize, IconLabelMetrics> = {
   large: { icon: 20, font: 15, box: { paddingHorizontal: 24, paddingVertical: 14, borderRadius: 14, gap: 8 } },
 };
 
-/** A button of an icon beside its label, filled or outlined, as the list screens and cards use it. */
+/** A button of an icon beside its label (or the label alone), filled or outlined, as the list screens and cards use it. */
 export function IconLabelButton({
   icon,
   label,
@@ -73,7 +74,7 @@ export function IconLabelButton({
       ]}
       testID={testID}
     >
-      <AppIcon name={icon} size={metrics.icon} color={ink} />
+      {icon !== undefined ? <AppIcon name={icon} size={metrics.icon} color={ink} /> : null}
       <Text style={[styles.label, { fontSize: metrics.font, color: ink }]} numberOfLines={1}>
         {label}
       </Text>

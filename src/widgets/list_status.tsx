@@ -20,7 +20,7 @@ import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from 
 import { useAppLocalizations } from '../utils/app_localizations_delegate';
 import { type CopyAgeTexts, copyAgeText } from './copy_age';
 import { IconLabelButton, type IconLabelButtonProps } from './icon_label_button';
-import { AppIcon } from './icons';
+import { AppIcon, type AppIconName } from './icons';
 
 /** The button under an error or empty view. */
 export type ListAction = Omit<IconLabelButtonProps, 'size' | 'style'>;
@@ -108,7 +108,7 @@ export function ListArt({
   halo,
   size = 112,
 }: {
-  icon: IconLabelButtonProps['icon'];
+  icon: AppIconName;
   iconColor: string;
   /** The disc's colour; `gradient` paints it instead. */
   fill?: string;

@@ -38,6 +38,11 @@ function addStylesheet(): void {
 }
 
 const MARKER_SOURCE = 'app-map-markers';
+
+/** Where a marker layer reads: the one marker source, narrowed by its filter (plain data, typed here). */
+function overMarkers(filter: readonly unknown[]): { source: string; filter: FilterSpecification } {
+  return { source: MARKER_SOURCE, filter: filter as unknown as FilterSpecification };
+}
 /** Hidden marker buttons at most: enough for anyone tabbing through, few enough to stay cheap. */
 const MAX_REACHABLE = 100;
 
@@ -113,8 +118,7 @@ function styleOf(tileUrl: string, background: string): StyleSpecification {
       {
         id: LAYER_IDS.glow,
         type: 'circle',
-        source: MARKER_SOURCE,
-        filter: GLOW_FILTER as unknown as FilterSpecification,
+        ...overMarkers(GLOW_FILTER),
         paint: {
           'circle-radius': ['*', ['get', 'radius'], GLOW.scale],
           'circle-color': ['get', 'color'],
@@ -125,8 +129,7 @@ function styleOf(tileUrl: string, background: string): StyleSpecification {
       {
         id: LAYER_IDS.discs,
         type: 'circle',
-        source: MARKER_SOURCE,
-        filter: DISC_FILTER as unknown as FilterSpecification,
+        ...overMarkers(DISC_FILTER),
         paint: {
           'circle-radius': ['get', 'radius'],
           'circle-color': ['get', 'color'],
@@ -137,8 +140,7 @@ function styleOf(tileUrl: string, background: string): StyleSpecification {
       {
         id: LAYER_IDS.icons,
         type: 'symbol',
-        source: MARKER_SOURCE,
-        filter: ICON_FILTER as unknown as FilterSpecification,
+        ...overMarkers(ICON_FILTER),
         layout: {
           'icon-image': ['get', 'iconImage'],
           'icon-anchor': 'center',

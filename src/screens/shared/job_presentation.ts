@@ -40,41 +40,22 @@ interface ClientStatusRow {
   labelKey: string;
   color: string;
   icon: string;
-  gradient: readonly [string, string];
+  /** The lighter end of the status gradient, which starts at `color`. */
+  tint: string;
 }
 
 const CLIENT_STATUS: Readonly<Record<string, ClientStatusRow>> = {
-  posted: { labelKey: 'pending', color: AppColors.info, icon: 'send_rounded', gradient: [AppColors.info, '#60A5FA'] },
-  assigned: {
-    labelKey: 'assigned',
-    color: AppColors.darkSecondary,
-    icon: 'person_add_rounded',
-    gradient: [AppColors.darkSecondary, '#A78BFA'],
-  },
-  in_progress: {
-    labelKey: 'inProgress',
-    color: AppColors.warning,
-    icon: 'work_rounded',
-    gradient: [AppColors.warning, '#FBBF24'],
-  },
-  completed: {
-    labelKey: 'completed',
-    color: AppColors.success,
-    icon: 'check_circle_rounded',
-    gradient: [AppColors.success, '#34D399'],
-  },
-  cancelled: {
-    labelKey: 'cancelled',
-    color: AppColors.error,
-    icon: 'cancel_rounded',
-    gradient: [AppColors.error, '#F87171'],
-  },
+  posted: { labelKey: 'pending', color: AppColors.info, icon: 'send_rounded', tint: '#60A5FA' },
+  assigned: { labelKey: 'assigned', color: AppColors.darkSecondary, icon: 'person_add_rounded', tint: '#A78BFA' },
+  in_progress: { labelKey: 'inProgress', color: AppColors.warning, icon: 'work_rounded', tint: AppColors.amber },
+  completed: { labelKey: 'completed', color: AppColors.success, icon: 'check_circle_rounded', tint: '#34D399' },
+  cancelled: { labelKey: 'cancelled', color: AppColors.error, icon: 'cancel_rounded', tint: '#F87171' },
 };
 const CLIENT_STATUS_OTHER: ClientStatusRow = {
   labelKey: 'pending',
   color: AppColors.mutedText,
   icon: 'pending_rounded',
-  gradient: [AppColors.mutedText, AppColors.quietText],
+  tint: AppColors.quietText,
 };
 
 /** Own keys only: a status of "constructor" or "toString" is just another unknown status. */
@@ -108,7 +89,8 @@ export function clientStatusIcon(status: StatusText): string {
 
 /** Start and end of the status gradient: the status colour, then a lighter tint of it. */
 export function clientStatusGradient(status: StatusText): readonly [string, string] {
-  return rowOf(CLIENT_STATUS, status, CLIENT_STATUS_OTHER).gradient;
+  const row = rowOf(CLIENT_STATUS, status, CLIENT_STATUS_OTHER);
+  return [row.color, row.tint];
 }
 
 // -- categories ---------------------------------------------------------------------------

@@ -177,6 +177,11 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
 const DOT_RADIUS = 2;
 /** The completing buttons, a tall bar across the card. */
 const BIG_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { height: 56, borderRadius: 14, gap: 8 } };
+const CELEBRATION_BUTTON: IconLabelMetrics = {
+  icon: 20,
+  font: 15,
+  box: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 12, gap: 8 },
+};
 
 /**
  * The faint dots behind the header card's figures, each a small round view: a vector drawing
@@ -423,14 +428,14 @@ function Celebration({ message, l10n, onClose }: { message: string; l10n: AppLoc
       <View style={[styles.moneyPill, { backgroundColor: alpha(C.complete, 0.12) }]}>
         <Text style={[styles.small, { color: C.completeDeep }]}>{`💰 ${l10n.moneyWillBeAdded}`}</Text>
       </View>
-      <Pressable
+      <IconLabelButton
+        label={l10n.okayThanks}
         onPress={onClose}
-        style={[styles.button, { backgroundColor: C.complete }]}
-        accessibilityRole="button"
+        color={C.complete}
+        contentColor={tokens.onPrimary}
+        size={CELEBRATION_BUTTON}
         testID="completion-celebration-ok"
-      >
-        <Text style={[styles.buttonText, { color: tokens.onPrimary }]}>{l10n.okayThanks}</Text>
-      </Pressable>
+      />
     </LinearGradient>
   );
 }
@@ -451,15 +456,6 @@ const styles = StyleSheet.create({
   muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
   small: { fontFamily: Fonts.medium, fontSize: 12 },
   label: { fontFamily: Fonts.semiBold, fontSize: 14 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    borderRadius: 12,
-  },
   textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
   buttonText: { fontFamily: Fonts.semiBold, fontSize: 15 },
   hero: {

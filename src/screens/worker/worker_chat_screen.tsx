@@ -7,7 +7,7 @@ import type { ConversationRecord } from '../../models/chat_records';
 import { pushAndWait } from '../../widgets/navigation_results';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection, circleStyle } from '../../theme';
+import { AppColors, Fonts, alpha, circleStyle, dropShadow, useAppTheme, useDirection } from '../../theme';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
@@ -217,10 +217,7 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 20,
     borderRadius: 20,
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
+    ...dropShadow({ opacity: 0.3, radius: 12, offsetY: 6, elevation: 6 }),
   },
   heroCount: { fontFamily: Fonts.bold, fontSize: 36 },
   heroLabel: { fontFamily: Fonts.medium, fontSize: 14 },
@@ -233,10 +230,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 18,
     borderWidth: 2.5,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...dropShadow({ opacity: 0.06, radius: 8, offsetY: 2, elevation: 2 }),
   },
   ring: { ...circleStyle(56) },
   avatar: { ...circleStyle(50) },
@@ -262,9 +256,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...dropShadow({ opacity: 0.4, radius: 6, offsetY: 2 }),
   },
   badgeText: { fontFamily: Fonts.bold, fontSize: 12 },
 });

@@ -8,7 +8,7 @@ import { pushAndWait } from '../../widgets/navigation_results';
 import type { AppNavigation } from '../../navigation/types';
 import { useAuth } from '../../providers/app_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection, type Gradient, tileStyle } from '../../theme';
+import { AppColors, Fonts, alpha, dropShadow, tileStyle, useAppTheme, useDirection, type Gradient } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
@@ -33,6 +33,11 @@ const WITHDRAW_BUTTON: IconLabelMetrics = {
   icon: 20,
   font: 15,
   box: { paddingVertical: 12, borderRadius: 12, gap: 8 },
+};
+const WALLET_RETRY_BUTTON: IconLabelMetrics = {
+  icon: 20,
+  font: 13,
+  box: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10 },
 };
 const LOGOUT_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { paddingVertical: 14, borderRadius: 14, gap: 8 } };
 const EMPTY_STATS: WorkerStatsRecord = {
@@ -284,14 +289,14 @@ function WalletCard({ state, onRetry }: { state: _WorkerDashboardScreenState; on
           <Text style={styles.walletErrorText} testID="dashboard-wallet-error-text">
             {state._walletError}
           </Text>
-          <Pressable
+          <IconLabelButton
+            label={l10n.retry}
             onPress={onRetry}
-            style={styles.walletRetry}
-            accessibilityRole="button"
+            color={AppColors.white}
+            contentColor={AppColors.success}
+            size={WALLET_RETRY_BUTTON}
             testID="dashboard-wallet-retry"
-          >
-            <Text style={styles.walletRetryText}>{l10n.retry}</Text>
-          </Pressable>
+          />
         </View>
       ) : balance !== null ? (
         <IconLabelButton
@@ -471,8 +476,6 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(AppColors.black, 0.15),
   },
   walletErrorText: { flex: 1, color: AppColors.white, fontFamily: Fonts.medium, fontSize: 13 },
-  walletRetry: { backgroundColor: AppColors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  walletRetryText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 13 },
   statRow: { flexDirection: 'row', gap: 12 },
   quickStat: { flex: 1, borderRadius: 16, padding: 14, gap: 2 },
   quickValue: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 18, marginTop: 6 },
@@ -482,10 +485,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     padding: 16,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...dropShadow({ opacity: 0.06, radius: 8, offsetY: 2, elevation: 2 }),
   },
   cardTitle: { fontFamily: Fonts.bold, fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

@@ -12,11 +12,12 @@ import {
   AppColors,
   Fonts,
   alpha,
+  circleStyle,
+  dropShadow,
+  tileStyle,
   useAppTheme,
   useDirection,
   type AppTokens,
-  tileStyle,
-  circleStyle,
 } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import type { AppLocalizations } from '../../utils/app_localizations';
@@ -434,13 +435,7 @@ function EmptyView({
   );
 }
 
-const shadow = {
-  shadowColor: AppColors.black,
-  shadowOpacity: 0.06,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-};
+const shadow = dropShadow({ opacity: 0.06, radius: 6, offsetY: 2, elevation: 2, color: AppColors.black });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -7,7 +7,7 @@ import type { JobRecord } from '../../models/job_records';
 import type { ScreenProps } from '../../navigation/types';
 import { AppMap, type MapMarker } from '../../platform/map';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, Fonts, alpha, useAppTheme, tileStyle } from '../../theme';
+import { AppColors, Fonts, alpha, dropShadow, tileStyle, useAppTheme } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { ListLoading, ListMessage } from '../../widgets/list_status';
@@ -190,13 +190,7 @@ function LegendItem({ emoji, label, range, dark }: { emoji: string; label: strin
   );
 }
 
-const shadow = {
-  shadowColor: AppColors.black,
-  shadowOpacity: 0.12,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 6,
-};
+const shadow = dropShadow({ opacity: 0.12, radius: 12, offsetY: 4, elevation: 6, color: AppColors.black });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
