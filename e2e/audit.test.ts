@@ -1,23 +1,13 @@
 /** Where a signed-in browser keeps its credentials: protected storage only, never plain storage. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startApp, type E2EApp } from './harness';
+import { appPerFile } from './harness';
 import { demo, signInAs, skipOnboarding, waitForScreen } from './steps';
 
 const SECURE_PREFIX = 'ondaru_secure:';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset());
+const app = appPerFile();
 
 describe('credentials in the browser', () => {
   it('after sign-in, localStorage holds none of them; the protected layer holds the login token', async () => {

@@ -1,23 +1,13 @@
 /** The client's conversation list, a job's applicants and the client's dashboard in Chromium. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { demo, signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const textOf = async (page: Page, testID: string) => (await page.getByTestId(testID).innerText()).trim();
 

@@ -1,23 +1,13 @@
 /** The client's my-jobs tab in Chromium: the list, the completion code on a tap, and the chat. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { demo, signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 /** The demo client's jobs as the backend lists them: newest first. */
 function ownJobs() {

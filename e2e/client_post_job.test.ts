@@ -1,23 +1,13 @@
 /** The client's home and the new-job form in Chromium: posting, the payment wait and the GPS button. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { demo, signInAs, skipOnboarding, snackBarShowing, waitForScreen, untilLogged } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const CONFIRMED = 'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.';
 

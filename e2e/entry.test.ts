@@ -1,10 +1,10 @@
 /** The entry screens in Chromium against the contract backend: splash, onboarding, sign-in, registration, reset. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitUntilStill, type E2EApp } from './harness';
+import { screenshot, waitUntilStill, appPerFile } from './harness';
 import {
   AFTER_SPLASH_MS,
   assertNoHorizontalOverflow,
@@ -21,17 +21,7 @@ import {
 const RED = 'rgb(239, 68, 68)';
 const GREEN = 'rgb(16, 185, 129)';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset());
+const app = appPerFile();
 
 /** A horizontal trackpad swipe across the onboarding pager, right to left: the next page. */
 async function swipeToNextPage(page: Page): Promise<void> {

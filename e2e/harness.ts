@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { format } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startBackend, type LoggedRequest, type StartedBackend } from '../backend/src/server';
+import { startBackend, type LoggedRequest, type ScenarioName, type StartedBackend } from '../backend/src/server';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build under test; another directory can be given for a one-off run. */
@@ -191,6 +192,28 @@ export interface E2EApp {
     geolocation?: { latitude: number; longitude: number };
   }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
+}
+
+/**
+ * The app for one test file: started before its tests, the backend reset to `scenario` before each
+ * one, closed after them. Read through the returned object once the tests run.
+ */
+export function appPerFile(scenario?: ScenarioName): E2EApp {
+  let started: E2EApp | undefined;
+  before(async () => {
+    started = await startApp();
+  });
+  after(async () => {
+    await started?.close();
+  });
+  beforeEach(() => started!.backend.reset(scenario));
+  return new Proxy({} as E2EApp, {
+    get(_target, key: keyof E2EApp) {
+      if (!started) throw new Error('the app is read before the file has started it');
+      const value = started[key];
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
 }
 
 export async function startApp(): Promise<E2EApp> {

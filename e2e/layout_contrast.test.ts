@@ -1,24 +1,14 @@
 /** Dark theme texts and fields: read against the ground they are drawn on. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { contrastRatio, luminance, phonePage, seenColours, textContrast, type Variant } from './layout_probe';
 import { signInAs, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const DARK: Variant = { language: 'sw', theme: 'dark' };
 /** The smallest contrast of body text a person reads without effort. */

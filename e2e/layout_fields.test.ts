@@ -1,24 +1,14 @@
 /** Text fields on a phone screen: they keep their pieces inside, show their typed text whole, draw no browser ring. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { boxOf, fieldPiecesOutside, focusOutline, phonePage, type Variant } from './layout_probe';
 import { signInAs, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const ARABIC: Variant = { language: 'ar', theme: 'light' };
 

@@ -1,24 +1,14 @@
 /** Headers that must keep their key pieces whole when the screen is narrow or the text is long. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { boxOf, PHONE, phonePage, SMALL_PHONE, type Variant } from './layout_probe';
 import { demo, signInAs, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 /**
  * Where the characters `chars` inside `root` are cut off: by the edge of an ancestor that clips

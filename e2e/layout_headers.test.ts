@@ -1,24 +1,14 @@
 /** Collapsing headers over their lists: the first piece of every list starts below the expanded header. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { boxOf, firstContentTop, phonePage, reachableAtCentre } from './layout_probe';
 import { signInAs, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 /** The expanded header's foot, in the page. */
 async function headerFoot(page: Page, header: string): Promise<number> {

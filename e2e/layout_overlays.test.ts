@@ -1,24 +1,14 @@
 /** Dialogs, sheets and snack bars over a phone screen: what shows whole, what lies on top, where taps land. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { boxOf, PHONE, phonePage, reachableAtCentre, SMALL_PHONE, type Box, type Variant } from './layout_probe';
 import { signInAs, snackBarShowing, untilLogged, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const DARK: Variant = { language: 'sw', theme: 'dark' };
 

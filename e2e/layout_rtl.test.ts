@@ -1,24 +1,14 @@
 /** Arabic lays out right to left: pieces placed by start and end, texts starting at the right whatever their script. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { boxOf, phonePage, textsStartingLeft, type Variant } from './layout_probe';
 import { signInAs, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const ARABIC: Variant = { language: 'ar', theme: 'light' };
 

@@ -1,22 +1,12 @@
 /** Arabic: the offline banner, a failed part of a page and the failed payment start their texts at the right. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { phonePage, textsStartingLeft, type Variant } from './layout_probe';
 import { signInAs, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const ARABIC: Variant = { language: 'ar', theme: 'light' };
 

@@ -1,10 +1,10 @@
 /** The logo badge flying between the entry screens in Chromium, sampled on every animation frame. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type E2EApp } from './harness';
+import { appPerFile } from './harness';
 import { openLogin, skipOnboarding, waitForScreen } from './steps';
 
 interface Box {
@@ -20,17 +20,7 @@ interface Sample {
   realOpacities: string[];
 }
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset());
+const app = appPerFile();
 
 /** The box of the one real badge on the screen shown (the others sit on hidden screens). */
 async function shownBadge(page: Page): Promise<Box> {

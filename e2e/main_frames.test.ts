@@ -1,23 +1,13 @@
 /** The worker and client main frames in Chromium: tabs, the bar's colours and the offline banner. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { mainFrameOf, signInAs, skipOnboarding, waitForScreen, untilLogged } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const UNREAD_COUNT = '/api/notifications/unread-count';
 const LOGOUT = '/api/auth/logout';

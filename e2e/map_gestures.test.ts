@@ -4,11 +4,11 @@
  * have no button.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { signInAs, skipOnboarding, waitForScreen } from './steps';
 
 interface Drawn {
@@ -23,14 +23,7 @@ interface View {
   bearing: number;
 }
 
-let app: E2EApp;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 async function signedIn(who: 'worker' | 'client'): Promise<Page> {
   const { context, page } = await app.newPage();

@@ -1,23 +1,13 @@
 /** The notification centre, the settings screen and the offline banner, in Chromium. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitUntilStill, type E2EApp } from './harness';
+import { screenshot, waitUntilStill, appPerFile } from './harness';
 import { signInAs, skipOnboarding, snackBarColour, snackBarText, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const BLUE = 'rgb(37, 99, 235)';
 

@@ -1,24 +1,14 @@
 /** The worker's assigned jobs, the conversation list and a conversation in Chromium. */
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type E2EApp } from './harness';
+import { appPerFile } from './harness';
 import { signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 /** Waits until `check` holds (the backend's log and state fill as requests arrive). */
 async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {

@@ -1,23 +1,13 @@
 /** The worker's job feed in Chromium: the list, the chips, quick apply, the price offer and the offline copy. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type E2EApp } from './harness';
+import { screenshot, appPerFile } from './harness';
 import { signInAs, skipOnboarding, snackBarShowing, waitForScreen, untilLogged } from './steps';
 
-let app: E2EApp;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.backend.reset('default'));
+const app = appPerFile('default');
 
 const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(239, 68, 68)';
