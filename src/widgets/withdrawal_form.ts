@@ -61,7 +61,7 @@ export function validateWithdrawal(
   const errors: WithdrawalErrors = {};
 
   const amount = inputIntOf(fields.amount);
-  if (fields.amount.trim() === '') errors.amount = WithdrawalTexts.amountEmpty;
+  if (fields.amount === '') errors.amount = WithdrawalTexts.amountEmpty;
   else if (amount === null) errors.amount = WithdrawalTexts.amountNotWhole;
   else if (amount < limits.minimumAmount) errors.amount = WithdrawalTexts.amountBelowMinimum(limits.minimumAmount);
   else if (amount > limits.balance) errors.amount = WithdrawalTexts.amountAboveBalance;

@@ -44,7 +44,7 @@ describe('the withdrawal form', () => {
 
   it.each([
     ['an empty amount', { ...VALID, amount: '' }, { amount: 'Ingiza kiasi' }],
-    ['an amount of blanks', { ...VALID, amount: '   ' }, { amount: 'Ingiza kiasi' }],
+    ['an amount of blanks (not an empty text)', { ...VALID, amount: '   ' }, { amount: 'Ingiza namba halali' }],
     ['one below the minimum', { ...VALID, amount: '4999' }, { amount: 'Kiwango cha chini: TZS 5,000' }],
     ['one above the balance', { ...VALID, amount: '12001' }, { amount: 'Kiasi kikubwa kuliko salio' }],
     ['grouped digits', { ...VALID, amount: '5,000' }, { amount: 'Ingiza namba halali' }],
