@@ -58,7 +58,7 @@ export function resolveStatic(root: string, urlPath: string): string | null {
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** Types worth compressing; pictures and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -92,7 +92,7 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
 }
 
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
-// Made once per file version when the build brought no compressed copy (scripts/precompress.mjs does).
+// Made once per file version when the build brought no compressed copy (scripts/precompress.ts does).
 const compressed = new Map<string, Buffer>();
 
 function compressedBody(file: string, encoding: Encoding, mtimeMs: number): Buffer {
