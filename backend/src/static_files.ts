@@ -131,12 +131,9 @@ export function sendFile(
   // A hashed file may be kept for good, so a font the page asks for twice is fetched once.
   if (name === 'index.html') reply.header('cache-control', 'no-cache');
   else if (HASHED.test(name)) reply.header('cache-control', 'public, max-age=31536000, immutable');
-  if (!COMPRESSIBLE.has(ext)) {
-    reply.header('content-length', String(stat.size));
-    return headOnly ? reply.send() : reply.send(createReadStream(file));
-  }
-  reply.header('vary', 'Accept-Encoding');
-  const encoding = chooseEncoding(acceptEncoding);
+  const compressible = COMPRESSIBLE.has(ext);
+  if (compressible) reply.header('vary', 'Accept-Encoding');
+  const encoding = compressible ? chooseEncoding(acceptEncoding) : null;
   if (!encoding) {
     reply.header('content-length', String(stat.size));
     return headOnly ? reply.send() : reply.send(createReadStream(file));
