@@ -13,6 +13,7 @@ import { freshDevice, signedIn as signIn } from './helpers/screen_helpers';
 import type { RootStackParamList } from '../src/navigation/routes';
 import { AppStateContainer } from '../src/providers/app_state';
 import { snackBar } from '../src/widgets/snack_bar';
+import { elapse, until } from './helpers/fake_clock';
 
 const backend = useBackend();
 const WORKER = 'worker@ondaru.test';
@@ -35,24 +36,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets real I/O and React updates run (fake time stands still) until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
-
-async function elapse(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /**
  * The timers still set, less the clock tick of the test's HTTP client, which a closed client

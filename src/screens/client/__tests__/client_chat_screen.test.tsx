@@ -9,6 +9,7 @@ import { copyAgeText } from '../../../widgets/copy_age';
 import { FadeCurves } from '../../../widgets/hooks';
 import { CLIENT_CHAT_AGE_TEXTS } from '../client_chat_state';
 import { formatChatTime } from '../../shared/chat_times';
+import { elapse, until } from '../../../../tests/helpers/fake_clock';
 
 const backend = useBackend();
 
@@ -22,22 +23,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-/** Lets real I/O and React updates run (fake time stands still) until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
-const elapse = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 
 const cards = () => screen.queryAllByTestId(/^client-chat-\d+-\d+$/).length;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;

@@ -10,6 +10,7 @@ import { NavigationService } from '../../../services/navigation_service';
 import { FadeCurves } from '../../../widgets/hooks';
 import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
 import { formatApplicantTime } from '../../shared/chat_times';
+import { elapse, until } from '../../../../tests/helpers/fake_clock';
 
 const backend = useBackend();
 const APPLICANTS = '/api/chat/3/applicants';
@@ -30,23 +31,6 @@ afterEach(async () => {
   await gate?.close();
   gate = null;
 });
-
-/** Lets real I/O and React updates run (fake time stands still) until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
-async function elapse(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const reads = () => backend().requests.filter((r) => r.method === 'GET' && r.path === APPLICANTS).length;
 const cards = () => screen.queryAllByTestId(/^applicant-\d+$/).length;

@@ -9,6 +9,7 @@ import { AppStateContainer } from '../../../providers/app_state';
 import { ApiService } from '../../../services/api_service';
 import { AppColors } from '../../../theme';
 import { snackBar } from '../../../widgets/snack_bar';
+import { elapse, until } from '../../../../tests/helpers/fake_clock';
 
 const backend = useBackend();
 jest.setTimeout(30_000);
@@ -156,20 +157,6 @@ describe('conversation screen', () => {
 describe('conversation polls (fake clock, real backend)', () => {
   afterEach(() => jest.useRealTimers());
 
-  /** Lets real I/O and React updates run while fake time stands still, until `check` holds. */
-  async function until(check: () => boolean, what: string): Promise<void> {
-    for (let i = 0; i < 3000; i++) {
-      if (check()) return;
-      await act(async () => {
-        await new Promise((resolve) => setImmediate(resolve));
-      });
-    }
-    throw new Error(`gave up waiting for ${what}`);
-  }
-  const elapse = (ms: number) =>
-    act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
   const polls = (jobId: number) => requestsTo('GET', `/api/chat/${jobId}/poll`);
 
   async function openUnderFakeClock(jobId: number) {
