@@ -72,7 +72,7 @@ async function run() {
     if (!built(floorDist)) exportApp('floor', path.join(ROOT, 'bench', 'floor'), floorDist, {});
     // Both served as the demo serves its build: compressed copies made beside the files.
     for (const dist of [ondaruDist, floorDist]) {
-      execFileSync('node', [path.join(ROOT, 'scripts', 'precompress.mjs'), dist], { stdio: 'inherit' });
+      execFileSync('npx', ['tsx', path.join(ROOT, 'scripts', 'precompress.ts'), dist], { stdio: 'inherit' });
     }
     browser = await chromium.launch({
       executablePath: findChromium(),

@@ -6,9 +6,8 @@
  */
 import type { CDPSession } from 'playwright-core';
 
-import { startBackend } from '../backend/src/server';
 import { type BenchContext, type Section, kb, median } from './lib';
-import { type Fetched, type Run, visit } from './startup';
+import { type Fetched, type Run, visitBoth } from './startup';
 
 /** About 400 kbit/s each way and 400 ms round trip. */
 export const SLOW_LINK = { latencyMs: 400, downKbit: 400, upKbit: 400 };
@@ -44,46 +43,34 @@ export const slow: Section = {
   name: 'slow',
   web: true,
   async measure(ctx: BenchContext) {
-    const ondaruServer = await startBackend({ port: 0, host: '127.0.0.1', webRoot: ctx.ondaruDist });
-    const floorServer = await startBackend({ port: 0, host: '127.0.0.1', webRoot: ctx.floorDist });
-    try {
-      const ondaruRuns: Run[] = [];
-      const floorRuns: Run[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        ondaruRuns.push(await visit(ctx.browser, ondaruServer.url, true, slowLink));
-        floorRuns.push(await visit(ctx.browser, floorServer.url, false, slowLink));
-      }
-      const ondaru = medianRun(ondaruRuns);
-      const floor = medianRun(floorRuns);
-      printProfile('Ondaru on the slow link (median visit)', ondaru);
-      printProfile('floor on the slow link (median visit)', floor);
-      return {
-        rows: [
-          {
-            figure: `time to input, ${SLOW_LINK.downKbit} kbit/s ${SLOW_LINK.latencyMs} ms`,
-            measured: `${ondaru.ms} ms`,
-            against: `${floor.ms} ms`,
-            ratio: ondaru.ms / floor.ms,
-            goal: 1.1,
-          },
-          {
-            figure: 'bytes on the wire before input',
-            measured: kb(wire(ondaru.fetched)),
-            against: kb(wire(floor.fetched)),
-            ratio: wire(ondaru.fetched) / wire(floor.fetched),
-          },
-        ],
-        data: {
-          link: SLOW_LINK,
-          runs: RUNS,
-          ondaru: { runsMs: ondaruRuns.map((r) => r.ms), profile: ondaru.fetched },
-          floor: { runsMs: floorRuns.map((r) => r.ms), profile: floor.fetched },
+    const { ondaruRuns, floorRuns } = await visitBoth(ctx, RUNS, slowLink);
+    const ondaru = medianRun(ondaruRuns);
+    const floor = medianRun(floorRuns);
+    printProfile('Ondaru on the slow link (median visit)', ondaru);
+    printProfile('floor on the slow link (median visit)', floor);
+    return {
+      rows: [
+        {
+          figure: `time to input, ${SLOW_LINK.downKbit} kbit/s ${SLOW_LINK.latencyMs} ms`,
+          measured: `${ondaru.ms} ms`,
+          against: `${floor.ms} ms`,
+          ratio: ondaru.ms / floor.ms,
+          goal: 1.1,
         },
-        failures: [],
-      };
-    } finally {
-      await ondaruServer.close();
-      await floorServer.close();
-    }
+        {
+          figure: 'bytes on the wire before input',
+          measured: kb(wire(ondaru.fetched)),
+          against: kb(wire(floor.fetched)),
+          ratio: wire(ondaru.fetched) / wire(floor.fetched),
+        },
+      ],
+      data: {
+        link: SLOW_LINK,
+        runs: RUNS,
+        ondaru: { runsMs: ondaruRuns.map((r) => r.ms), profile: ondaru.fetched },
+        floor: { runsMs: floorRuns.map((r) => r.ms), profile: floor.fetched },
+      },
+      failures: [],
+    };
   },
 };

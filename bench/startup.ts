@@ -118,6 +118,31 @@ function summarise(runs: Run[], webRoot: string): Figures {
   };
 }
 
+/**
+ * `runs` cold visits of each build, each served as the demo serves it. Visits alternate between
+ * the two apps, so a busy machine slows both alike.
+ */
+export async function visitBoth(
+  ctx: BenchContext,
+  runs: number,
+  before?: (cdp: CDPSession) => Promise<void>,
+): Promise<{ ondaruRuns: Run[]; floorRuns: Run[] }> {
+  const ondaruServer = await startBackend({ port: 0, host: '127.0.0.1', webRoot: ctx.ondaruDist });
+  const floorServer = await startBackend({ port: 0, host: '127.0.0.1', webRoot: ctx.floorDist });
+  try {
+    const ondaruRuns: Run[] = [];
+    const floorRuns: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      ondaruRuns.push(await visit(ctx.browser, ondaruServer.url, true, before));
+      floorRuns.push(await visit(ctx.browser, floorServer.url, false, before));
+    }
+    return { ondaruRuns, floorRuns };
+  } finally {
+    await ondaruServer.close();
+    await floorServer.close();
+  }
+}
+
 /** Per package: Ondaru's first scripts against the floor's, largest extra first. */
 function composition(ondaru: Figures, ondaruRoot: string, floor: Figures, floorRoot: string) {
   const mine = combined(ondaru.scripts.map((p) => path.join(ondaruRoot, decodeURIComponent(p))));
@@ -137,63 +162,50 @@ export const startup: Section = {
   name: 'start-up',
   web: true,
   async measure(ctx: BenchContext) {
-    const ondaruServer = await startBackend({ port: 0, host: '127.0.0.1', webRoot: ctx.ondaruDist });
-    const floorServer = await startBackend({ port: 0, host: '127.0.0.1', webRoot: ctx.floorDist });
-    try {
-      // Visits alternate between the two apps, so a busy machine slows both alike.
-      const ondaruRuns: Run[] = [];
-      const floorRuns: Run[] = [];
-      for (let i = 0; i < ctx.runs; i++) {
-        ondaruRuns.push(await visit(ctx.browser, ondaruServer.url, true));
-        floorRuns.push(await visit(ctx.browser, floorServer.url, false));
-      }
-      const ondaru = summarise(ondaruRuns, ctx.ondaruDist);
-      const floor = summarise(floorRuns, ctx.floorDist);
-      const parts = composition(ondaru, ctx.ondaruDist, floor, ctx.floorDist);
-      const failures = MAP_PACKAGES.filter((heavy) => parts.some((p) => p.owner === heavy)).map(
-        (heavy) => `${heavy} is in the scripts loaded before the login screen`,
-      );
-      console.log(`\nscripts before input: Ondaru ${ondaru.scripts.join(', ')}; floor ${floor.scripts.join(', ')}`);
-      printOwners(
-        'Ondaru beyond the floor before the login field, minified bytes per package',
-        parts.filter((p) => p.extraBytes > 0).map((p) => ({ owner: p.owner, bytes: p.extraBytes })),
-        20,
-      );
-      return {
-        rows: [
-          {
-            figure: 'JS raw',
-            measured: kb(ondaru.jsRawBytes),
-            against: kb(floor.jsRawBytes),
-            ratio: ondaru.jsRawBytes / floor.jsRawBytes,
-          },
-          {
-            figure: 'JS gzip',
-            measured: kb(ondaru.jsGzipBytes),
-            against: kb(floor.jsGzipBytes),
-            ratio: ondaru.jsGzipBytes / floor.jsGzipBytes,
-            goal: 1,
-          },
-          {
-            figure: 'time to input (median)',
-            measured: `${ondaru.medianMs} ms`,
-            against: `${floor.medianMs} ms`,
-            ratio: ondaru.medianMs / floor.medianMs,
-            goal: 1.1,
-          },
-          {
-            figure: 'JS heap used (median)',
-            measured: kb(ondaru.heapUsedBytes),
-            against: kb(floor.heapUsedBytes),
-            ratio: ondaru.heapUsedBytes / floor.heapUsedBytes,
-          },
-        ],
-        data: { ondaru, floor, composition: parts },
-        failures,
-      };
-    } finally {
-      await ondaruServer.close();
-      await floorServer.close();
-    }
+    const { ondaruRuns, floorRuns } = await visitBoth(ctx, ctx.runs);
+    const ondaru = summarise(ondaruRuns, ctx.ondaruDist);
+    const floor = summarise(floorRuns, ctx.floorDist);
+    const parts = composition(ondaru, ctx.ondaruDist, floor, ctx.floorDist);
+    const failures = MAP_PACKAGES.filter((heavy) => parts.some((p) => p.owner === heavy)).map(
+      (heavy) => `${heavy} is in the scripts loaded before the login screen`,
+    );
+    console.log(`\nscripts before input: Ondaru ${ondaru.scripts.join(', ')}; floor ${floor.scripts.join(', ')}`);
+    printOwners(
+      'Ondaru beyond the floor before the login field, minified bytes per package',
+      parts.filter((p) => p.extraBytes > 0).map((p) => ({ owner: p.owner, bytes: p.extraBytes })),
+      20,
+    );
+    return {
+      rows: [
+        {
+          figure: 'JS raw',
+          measured: kb(ondaru.jsRawBytes),
+          against: kb(floor.jsRawBytes),
+          ratio: ondaru.jsRawBytes / floor.jsRawBytes,
+        },
+        {
+          figure: 'JS gzip',
+          measured: kb(ondaru.jsGzipBytes),
+          against: kb(floor.jsGzipBytes),
+          ratio: ondaru.jsGzipBytes / floor.jsGzipBytes,
+          goal: 1,
+        },
+        {
+          figure: 'time to input (median)',
+          measured: `${ondaru.medianMs} ms`,
+          against: `${floor.medianMs} ms`,
+          ratio: ondaru.medianMs / floor.medianMs,
+          goal: 1.1,
+        },
+        {
+          figure: 'JS heap used (median)',
+          measured: kb(ondaru.heapUsedBytes),
+          against: kb(floor.heapUsedBytes),
+          ratio: ondaru.heapUsedBytes / floor.heapUsedBytes,
+        },
+      ],
+      data: { ondaru, floor, composition: parts },
+      failures,
+    };
   },
 };

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, appPerFile } from './harness';
 import { boxOf, PHONE, phonePage, reachableAtCentre, SMALL_PHONE, type Box, type Variant } from './layout_probe';
-import { signInAs, snackBarShowing, untilLogged, waitForScreen } from './steps';
+import { fillNewJob, signInAs, snackBarShowing, untilLogged, waitForScreen } from './steps';
 
 const app = appPerFile('default');
 
@@ -80,12 +80,7 @@ describe('snack bars and overlays', () => {
     });
     const { page } = await phonePage(app, undefined, PHONE, { geolocation: { latitude: -6.75, longitude: 39.27 } });
     await signInAs(page, 'client');
-    await page.getByTestId('home-post-job').click();
-    await waitForScreen(page, 'create-job-screen');
-    await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
-    await page.getByTestId('create-job-description').fill('Vyumba vinne');
-    await page.getByTestId('create-job-price').fill('45000');
-    await page.getByTestId('create-job-address').fill('Posta');
+    await fillNewJob(page);
     await page.getByTestId('create-job-gps').click();
     await snackBarShowing(page, 'GPS coordinates updated!');
     await page.getByTestId('create-job-submit').click();
@@ -150,12 +145,7 @@ describe('amounts in dialogs', () => {
       app.backend.reset('no-payment');
       const { page } = await phonePage(app, variant, SMALL_PHONE);
       await signInAs(page, 'client');
-      await page.getByTestId('home-post-job').click();
-      await waitForScreen(page, 'create-job-screen');
-      await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
-      await page.getByTestId('create-job-description').fill('Vyumba vinne');
-      await page.getByTestId('create-job-price').fill('5000');
-      await page.getByTestId('create-job-address').fill('Posta');
+      await fillNewJob(page, '5000');
       await page.getByTestId('create-job-submit').click();
       const budget = page.getByTestId('job-created-budget');
       await budget.waitFor({ timeout: 10_000 });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { screenshot, appPerFile } from './harness';
 import { phonePage, textsStartingLeft, type Variant } from './layout_probe';
-import { signInAs, waitForScreen } from './steps';
+import { fillNewJob, signInAs, waitForScreen } from './steps';
 
 const app = appPerFile('default');
 
@@ -41,12 +41,7 @@ describe('status views in Arabic', () => {
     app.backend.script({ method: 'POST', path: '/api/jobs/*/cancel-pay', status: 500, body: { message: 'boom' } });
     const { page } = await phonePage(app, ARABIC);
     await signInAs(page, 'client');
-    await page.getByTestId('home-post-job').click();
-    await waitForScreen(page, 'create-job-screen');
-    await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
-    await page.getByTestId('create-job-description').fill('Vyumba vinne');
-    await page.getByTestId('create-job-price').fill('45000');
-    await page.getByTestId('create-job-address').fill('Posta');
+    await fillNewJob(page);
     await page.getByTestId('create-job-submit').click();
     await page.getByTestId('payment-wait-cancel').click({ timeout: 15_000 });
     await page.getByTestId('payment-result-title').waitFor({ timeout: 15_000 });

@@ -54,6 +54,16 @@ export async function signInAs(page: Page, who: 'worker' | 'client'): Promise<vo
   await waitForScreen(page, mainFrameOf[who]);
 }
 
+/** From the client's home: opens the new-job form and fills it with a short job at `price`. */
+export async function fillNewJob(page: Page, price = '45000'): Promise<void> {
+  await page.getByTestId('home-post-job').click();
+  await waitForScreen(page, 'create-job-screen');
+  await page.getByTestId('create-job-title').fill('Usafi wa ofisi');
+  await page.getByTestId('create-job-description').fill('Vyumba vinne');
+  await page.getByTestId('create-job-price').fill(price);
+  await page.getByTestId('create-job-address').fill('Posta');
+}
+
 /** The text of the snack bar shown now, once one shows. */
 export async function snackBarText(page: Page, timeout = 10_000): Promise<string> {
   const text = page.getByTestId('snack-bar-text');

@@ -14,4 +14,4 @@ for file in maplibre-gl-worker.mjs maplibre-gl.css; do
 done
 CI=1 npx expo export --platform web --output-dir "${WEB_OUT:-dist}" "$@"
 # Compressed copies for the server to send as they are.
-node scripts/precompress.mjs "${WEB_OUT:-dist}"
+npx tsx scripts/precompress.ts "${WEB_OUT:-dist}"

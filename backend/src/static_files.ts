@@ -58,7 +58,7 @@ export function resolveStatic(root: string, urlPath: string): string | null {
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** Types worth compressing; pictures and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -92,7 +92,7 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
 }
 
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
-// Made once per file version when the build brought no compressed copy (scripts/precompress.mjs does).
+// Made once per file version when the build brought no compressed copy (scripts/precompress.ts does).
 const compressed = new Map<string, Buffer>();
 
 function compressedBody(file: string, encoding: Encoding, mtimeMs: number): Buffer {
@@ -131,12 +131,9 @@ export function sendFile(
   // A hashed file may be kept for good, so a font the page asks for twice is fetched once.
   if (name === 'index.html') reply.header('cache-control', 'no-cache');
   else if (HASHED.test(name)) reply.header('cache-control', 'public, max-age=31536000, immutable');
-  if (!COMPRESSIBLE.has(ext)) {
-    reply.header('content-length', String(stat.size));
-    return headOnly ? reply.send() : reply.send(createReadStream(file));
-  }
-  reply.header('vary', 'Accept-Encoding');
-  const encoding = chooseEncoding(acceptEncoding);
+  const compressible = COMPRESSIBLE.has(ext);
+  if (compressible) reply.header('vary', 'Accept-Encoding');
+  const encoding = compressible ? chooseEncoding(acceptEncoding) : null;
   if (!encoding) {
     reply.header('content-length', String(stat.size));
     return headOnly ? reply.send() : reply.send(createReadStream(file));

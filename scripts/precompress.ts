@@ -1,38 +1,25 @@
-#!/usr/bin/env node
 // Writes a brotli (.br) and a gzip (.gz) copy beside each text file of a web build, at the highest
-// settings, so the server never compresses at request time. Usage: node scripts/precompress.mjs DIR
+// settings, so the server never compresses at request time. Usage: tsx scripts/precompress.ts DIR
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const TEXT = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-]);
+import { COMPRESSIBLE } from '../backend/src/static_files';
+
 // Below this a compressed answer saves less than its headers cost.
 const MIN_BYTES = 1024;
 
-function* files(dir) {
+function* files(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* files(full);
-    else if (TEXT.has(path.extname(entry.name).toLowerCase())) yield full;
+    else if (COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) yield full;
   }
 }
 
 const root = process.argv[2];
 if (!root) {
-  console.error('usage: node scripts/precompress.mjs DIR');
+  console.error('usage: tsx scripts/precompress.ts DIR');
   process.exit(2);
 }
 let count = 0;
