@@ -6,6 +6,7 @@ export * from './colors';
 export * from './direction';
 export * from './fonts';
 export * from './shadows';
+export * from './shapes';
 export * from './themes';
 export * from './tokens';
 
@@ -14,4 +15,3 @@ export * from './tokens';
  * colours. Follows the settings' theme mode as the frame applies it.
  */
 export const useAppTheme = () => useTheme<AppTheme>();
-export * from './shapes';

@@ -189,7 +189,7 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
 }
 
 /** The page's style under the header's room: its own top padding, if any, is added below the header. */
-export function bodyContentStyle(own: StyleProp<ViewStyle>, room: number): ViewStyle {
+function bodyContentStyle(own: StyleProp<ViewStyle>, room: number): ViewStyle {
   const flat = StyleSheet.flatten(own) ?? {};
   const ownTop = flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0;
   return {

@@ -1,5 +1,5 @@
-import { AppColors } from '../theme';
 /** The job card's own colour tables: categories, statuses, distance bands and its greys. */
+import { AppColors } from '../theme';
 
 export const JobCardColors = {
   /** Price and the details button. */

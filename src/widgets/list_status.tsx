@@ -117,7 +117,7 @@ export function ListArt({
   halo?: string;
   size?: number;
 }) {
-  const disc: StyleProp<ViewStyle> = [styles.disc, { width: size, height: size, borderRadius: size / 2 }];
+  const disc = circleStyle(size);
   const glyph = <AppIcon name={icon} size={Math.round(size / 2)} color={iconColor} />;
   const inner = gradient ? (
     <LinearGradient colors={gradient} style={disc}>
@@ -128,11 +128,7 @@ export function ListArt({
   );
   if (!halo) return inner;
   const outer = Math.round(size * 1.35);
-  return (
-    <View style={[styles.disc, { width: outer, height: outer, borderRadius: outer / 2, backgroundColor: halo }]}>
-      {inner}
-    </View>
-  );
+  return <View style={[circleStyle(outer), { backgroundColor: halo }]}>{inner}</View>;
 }
 
 /** A failed load with nothing shown yet: the error picture, the message and a retry. */
@@ -262,7 +258,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
   message: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
   action: { marginTop: 8 },
-  disc: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   errorCard: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 16 },
   errorText: { flex: 1, fontFamily: Fonts.medium, fontSize: 13 },
