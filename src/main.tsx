@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLinking } from './navigation/linking';
-import { routeTable } from './app/route_table';
+import { routeTable } from './wiring/route_table';
 import type { RootStackParamList } from './navigation/routes';
 import { pushMessaging, type PushMessage } from './platform/push';
 import { sharedElementLayout, sharedElementScreenListeners } from './platform/shared_element';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { main, OndaruApp, resolveLanguage, startupLimits } from '../src/main';
-import { parseJobIdArgument } from '../src/app/route_table';
+import { parseJobIdArgument } from '../src/wiring/route_table';
 import { ApiService } from '../src/services/api_service';
 import { NavigationService } from '../src/services/navigation_service';
 import { AppStateContainer } from '../src/providers/app_state';

@@ -82,7 +82,7 @@ export const SRC_LAYERS: string[][] = [
   ['screens/shared'],
   ['screens/notifications', 'screens/auth', 'screens/splash', 'screens/onboarding', 'screens/settings'],
   ['screens/worker', 'screens/client'],
-  ['app'],
+  ['wiring'],
   ['main.tsx'],
 ];
 

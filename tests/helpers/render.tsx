@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The screens that come in their own script on the device are loaded with the test file, so a
 // test's time limit is not spent on the first evaluation of half the app.
-import '../../src/app/off_path_screens';
-import { routeTable } from '../../src/app/route_table';
+import '../../src/wiring/off_path_screens';
+import { routeTable } from '../../src/wiring/route_table';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { NavigationService } from '../../src/services/navigation_service';
 import { AppStateContainer, AppStateProvider, useSettings } from '../../src/providers/app_state';
