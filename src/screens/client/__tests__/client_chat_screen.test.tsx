@@ -7,6 +7,7 @@ import { renderScreen } from '../../../../tests/helpers/render';
 import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
 import { copyAgeText } from '../../../widgets/copy_age';
 import { FadeCurves } from '../../../widgets/hooks';
+import { AppLocalizations } from '../../../utils/app_localizations';
 import { CLIENT_CHAT_AGE_TEXTS } from '../client_chat_state';
 import { formatChatTime } from '../../shared/chat_times';
 import { elapse, until } from '../../../../tests/helpers/fake_clock';
@@ -96,6 +97,27 @@ describe('the conversation list', () => {
     await until(() => cards() > 0, 'the cards');
   });
 
+  it('dates each card in words', async () => {
+    const DAY = 24 * 3600 * 1000;
+    const entry = (jobId: number, ago: number) => ({
+      job: { id: jobId, title: `Kazi ${jobId}`, status: 'posted', price: 1000 },
+      other_user: { id: 3, name: 'Juma', role: 'mfanyakazi' },
+      last_message_at: new Date(Date.now() - ago).toISOString(),
+    });
+    backend().script({
+      method: 'GET',
+      path: '/api/chat',
+      body: {
+        success: true,
+        data: [entry(1, 1.25 * DAY), entry(2, 2.5 * DAY), { ...entry(5, 0), last_message_at: null }],
+      },
+    });
+    await openChats();
+    await until(() => cards() === 3, 'the cards');
+    const time = (jobId: number) => screen.getByTestId(`client-chat-${jobId}-3-time`).props.children;
+    expect([time(1), time(2), time(5)]).toEqual(['Yesterday', '2 days ago', 'Just now']);
+  });
+
   it('names the category from a map only: a plain text shows "Usafi"', async () => {
     const entry = (jobId: number, category: unknown) => ({
       job: { id: jobId, title: `Kazi ${jobId}`, status: 'posted', price: 1000, category },
@@ -115,18 +137,21 @@ describe('the conversation list', () => {
 
 describe('times, in the device zone', () => {
   const now = new Date(2026, 2, 9, 12, 0, 0);
-  const l10n = { justNow: 'now', yesterday: 'yesterday', daysAgo: 'days ago' };
   const ago = (ms: number) => new Date(now.getTime() - ms);
   const H = 3600 * 1000;
 
+  // The screen's own texts object: its texts are getters, so a copy of it would read undefined.
   it.each([
-    [null, 'now'],
-    [ago(3 * H), '09:00'],
-    [ago(30 * H), 'yesterday'],
-    [ago(4 * 24 * H), '4 days ago'],
-    [new Date(2025, 0, 5, 8, 0), '5/1/2025'],
-  ])('card time of %p reads %p', (at, text) => {
-    expect(formatChatTime(at, now, l10n)).toBe(text);
+    ['en', null, 'Just now'],
+    ['en', ago(3 * H), '09:00'],
+    ['en', ago(30 * H), 'Yesterday'],
+    ['en', ago(4 * 24 * H), '4 days ago'],
+    ['en', new Date(2025, 0, 5, 8, 0), '5/1/2025'],
+    ['sw', null, 'sasa hivi'],
+    ['sw', ago(30 * H), 'Jana'],
+    ['sw', ago(2 * 24 * H), '2 siku zilizopita'],
+  ])('card time in %s of %p reads %p', (language, at, text) => {
+    expect(formatChatTime(at, now, new AppLocalizations(language))).toBe(text);
   });
 
   it.each([

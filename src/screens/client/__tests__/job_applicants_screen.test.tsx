@@ -9,6 +9,7 @@ import { ApiService } from '../../../services/api_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { FadeCurves } from '../../../widgets/hooks';
 import { freshDevice, signedIn } from '../../../../tests/helpers/screen_helpers';
+import { AppLocalizations } from '../../../utils/app_localizations';
 import { formatApplicantTime } from '../../shared/chat_times';
 import { elapse, until } from '../../../../tests/helpers/fake_clock';
 
@@ -128,16 +129,21 @@ describe('the applicants and their reloads', () => {
 
 describe('the time row', () => {
   const now = new Date(2026, 0, 20, 12, 0, 0);
-  const l10n = { justNow: 'now', minutesAgo: 'm ago', yesterday: 'yesterday', daysAgo: 'days ago' };
   it.each([
-    [30 * 1000, 'now'],
-    [-60 * 1000, 'now'],
-    [5 * 60 * 1000, '5m ago'],
-    [3 * 3600 * 1000, '09:00'],
-    [30 * 3600 * 1000, 'yesterday'],
-    [3 * 86400 * 1000, '3 days ago'],
-    [10 * 86400 * 1000, '10/01/2026'],
-  ])('%p ms ago reads %p', (ago, text) => {
-    expect(formatApplicantTime(new Date(now.getTime() - ago), now, l10n)).toBe(text);
+    ['en', 30 * 1000, 'Just now'],
+    ['en', -60 * 1000, 'Just now'],
+    ['en', 5 * 60 * 1000, '5minutes ago'],
+    ['en', 3 * 3600 * 1000, '09:00'],
+    ['en', 30 * 3600 * 1000, 'Yesterday'],
+    ['en', 3 * 86400 * 1000, '3 days ago'],
+    ['en', 10 * 86400 * 1000, '10/01/2026'],
+    ['sw', 5 * 60 * 1000, '5dakika zilizopita'],
+    ['sw', 30 * 3600 * 1000, 'Jana'],
+  ])('in %s, %p ms ago reads %p', (language, ago, text) => {
+    expect(formatApplicantTime(new Date(now.getTime() - ago), now, new AppLocalizations(language))).toBe(text);
+  });
+
+  it('without a time reads "just now" in the language', () => {
+    expect(formatApplicantTime(null, now, new AppLocalizations('sw'))).toBe('sasa hivi');
   });
 });

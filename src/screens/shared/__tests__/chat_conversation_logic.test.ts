@@ -89,6 +89,14 @@ describe('the time under a bubble', () => {
   ])('%s', (_name, at, expected) => {
     expect(formatMessageTime(at, now, l10n)).toBe(expected);
   });
+
+  it.each([
+    ['5 min', ago(5 * MIN), '5dakika zilizopita'],
+    ['25 h', ago(25 * HOUR), `Jana ${formatLocal(ago(25 * HOUR), 'HH:mm')}`],
+    ['3 days', ago(3 * DAY), '3 siku zilizopita'],
+  ])('in Swahili, %s', (_name, at, expected) => {
+    expect(formatMessageTime(at, now, new AppLocalizations('sw'))).toBe(expected);
+  });
 });
 
 describe('small rules', () => {

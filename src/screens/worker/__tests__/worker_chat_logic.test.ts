@@ -24,6 +24,15 @@ describe('conversation list times', () => {
   ])('%s', (_name, at, expected) => {
     expect(formatChatListTime(at, now, l10n)).toBe(expected);
   });
+
+  it.each([
+    ['30 s', ago(30_000), 'sasa hivi'],
+    ['5 min', ago(5 * MIN), '5dakika zilizopita'],
+    ['30 h', ago(30 * HOUR), 'Jana'],
+    ['3 days', ago(3 * DAY), '3 siku zilizopita'],
+  ])('in Swahili, %s', (_name, at, expected) => {
+    expect(formatChatListTime(at, now, new AppLocalizations('sw'))).toBe(expected);
+  });
 });
 
 describe('conversation items', () => {
