@@ -11,7 +11,10 @@ import {
   unreadBadgeText,
 } from '../notification_logic';
 
-const texts = { justNow: 'Just now', minutesAgo: 'minutes ago', daysAgo: 'days ago' };
+import { AppLocalizations } from '../../../utils/app_localizations';
+
+// The texts object the screen holds: its texts are getters, which a copy would lose.
+const texts = new AppLocalizations('en');
 // The device's zone: Dar es Salaam, three hours ahead of UTC, so UTC shown unconverted is caught.
 const eat = () => 180;
 const MIN = 60_000;
@@ -41,6 +44,14 @@ describe('relative time text', () => {
     ['29 February of a leap year', '2024-02-29T09:00:00Z', 'Feb 29, 2024'],
   ])('%s', (_name, text, expected) => {
     expect(formatNotificationDate(text, now, texts, eat)).toBe(expected);
+  });
+
+  it.each([
+    ['30 seconds ago', ago(30_000), 'sasa hivi'],
+    ['one minute', ago(MIN), '1dakika zilizopita'],
+    ['24 hours', ago(DAY), '1 siku zilizopita'],
+  ])('in Swahili, %s', (_name, text, expected) => {
+    expect(formatNotificationDate(text, now, new AppLocalizations('sw'), eat)).toBe(expected);
   });
 
   it('shows a UTC time in the device zone, not as written', () => {
