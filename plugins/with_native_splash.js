@@ -41,10 +41,15 @@ function withNativeSplash(config, { backgroundColor }) {
     'android',
     (props) => {
       const res = path.join(props.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
-      // The template's splash picture, no longer named by any style.
+      // The template's splash picture and the layer that drew it over the splash colour
+      // (drawable/ic_launcher_background.xml, named by nothing: the icon's background is
+      // @color/iconBackground). Left alone, the layer names the deleted picture and linking stops.
       for (const dir of fs.existsSync(res) ? fs.readdirSync(res) : []) {
-        const logo = path.join(res, dir, 'splashscreen_logo.png');
-        if (dir.startsWith('drawable') && fs.existsSync(logo)) fs.rmSync(logo);
+        if (!dir.startsWith('drawable')) continue;
+        for (const file of ['splashscreen_logo.png', 'ic_launcher_background.xml']) {
+          const leftover = path.join(res, dir, file);
+          if (fs.existsSync(leftover)) fs.rmSync(leftover);
+        }
       }
       fs.mkdirSync(path.join(res, 'values-v31'), { recursive: true });
       fs.writeFileSync(path.join(res, 'values-v31', 'styles.xml'), API_31_STYLES);

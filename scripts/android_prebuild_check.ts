@@ -3,12 +3,16 @@
  * temporary copies of this project) and checks what Gradle would be handed: the permissions, the
  * `tel` query, MapLibre's build properties, the application id, cleartext traffic, Firebase and
  * its notification defaults, the pictures, the native splash, backups, the version and the
- * release rules (signing, no code shrinking, https only). Two builds: a release on https with a
- * sample google-services.json, and a development build on a local http backend without one; and
- * two releases that must be refused. Prints every check; exits 1 when any fails.
+ * release rules (signing, no code shrinking, https only). In place of Gradle's resource linking,
+ * which needs the SDK: every drawable, mipmap and colour a generated file names must exist, and
+ * every resource file must compile with aapt2. Two builds: a release on https with a sample
+ * google-services.json, and a development build on a local http backend without one; and two
+ * releases that must be refused. Prints every check; exits 1 when any fails.
  */
 import { spawn } from 'node:child_process';
 import {
+  accessSync,
+  constants,
   cpSync,
   existsSync,
   mkdtempSync,
@@ -165,10 +169,10 @@ function sampleGoogleServices(packageName: string): string {
   );
 }
 
-/** Permissions that library manifests of the linked native packages ask for, with who asks. */
-function libraryPermissions(): Map<string, string[]> {
-  const found = new Map<string, string[]>();
-  const visit = (modules: string) => {
+/** The folders of the installed packages, with their names: node_modules and one nested level. */
+function packageDirs(): { name: string; dir: string }[] {
+  const found: { name: string; dir: string }[] = [];
+  const visit = (modules: string, nested: boolean) => {
     if (!existsSync(modules)) return;
     for (const entry of readdirSync(modules)) {
       if (entry.startsWith('.')) continue;
@@ -176,18 +180,80 @@ function libraryPermissions(): Map<string, string[]> {
         ? readdirSync(path.join(modules, entry)).map((n) => `${entry}/${n}`)
         : [entry];
       for (const name of names) {
-        const manifest = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
-        if (existsSync(manifest)) {
-          for (const m of readFileSync(manifest, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
-            found.set(m[1], [...(found.get(m[1]) ?? []), name]);
-          }
-        }
-        if (modules === path.join(root, 'node_modules')) visit(path.join(modules, name, 'node_modules'));
+        found.push({ name, dir: path.join(modules, name) });
+        if (nested) visit(path.join(modules, name, 'node_modules'), false);
       }
     }
   };
-  visit(path.join(root, 'node_modules'));
+  visit(path.join(root, 'node_modules'), true);
   return found;
+}
+
+/** Permissions that library manifests of the linked native packages ask for, with who asks. */
+function libraryPermissions(): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const { name, dir } of packageDirs()) {
+    const manifest = path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    for (const m of readFileSync(manifest, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      found.set(m[1], [...(found.get(m[1]) ?? []), name]);
+    }
+  }
+  return found;
+}
+
+type Resources = Map<string, Set<string>>;
+
+const RESOURCE_DIR =
+  /^(anim|animator|color|drawable|font|interpolator|layout|menu|mipmap|navigation|raw|transition|values|xml)(-.+)?$/;
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+function addResource(into: Resources, type: string, name: string): void {
+  if (!into.has(type)) into.set(type, new Set());
+  into.get(type)?.add(name);
+}
+
+/**
+ * What a res folder defines, by type: a file in <type>[-qualifier]/ by its name, and each
+ * <color>, <drawable> or typed <item> in values[-qualifier]/. Libraries nest res folders in source
+ * sets (react-native-screens' base/, React Native's views/modal/), so other folders are walked into.
+ */
+function definedResources(res: string, into: Resources = new Map()): Resources {
+  if (!existsSync(res)) return into;
+  for (const entry of readdirSync(res, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    const dir = path.join(res, entry.name);
+    const type = RESOURCE_DIR.exec(entry.name)?.[1];
+    if (!type) {
+      definedResources(dir, into);
+    } else if (type === 'values') {
+      for (const file of readdirSync(dir).filter((f) => f.endsWith('.xml'))) {
+        const xml = withoutComments(readFileSync(path.join(dir, file), 'utf8'));
+        for (const [, tag, attributes] of xml.matchAll(/<(color|drawable|item)\s([^>]*)>/g)) {
+          const name = /\bname="([^"]+)"/.exec(attributes)?.[1];
+          const itemType = tag === 'item' ? /\btype="([^"]+)"/.exec(attributes)?.[1] : tag;
+          if (name && itemType) addResource(into, itemType, name);
+        }
+      }
+    } else {
+      for (const file of readdirSync(dir)) addResource(into, type, file.split('.')[0]);
+    }
+  }
+  return into;
+}
+
+/** What the res folders of the installed native packages define (Gradle merges them into the app's). */
+function libraryResources(): Resources {
+  const into: Resources = new Map();
+  for (const { dir } of packageDirs()) {
+    for (const res of [
+      path.join(dir, 'android', 'src', 'main', 'res'),
+      path.join(dir, 'ReactAndroid', 'src', 'main', 'res'),
+    ]) {
+      definedResources(res, into);
+    }
+  }
+  return into;
 }
 
 function pluginOptions(config: AppConfig, name: string): unknown {
@@ -364,7 +430,76 @@ function verifyNotifications(build: Build, android: string, manifest: AndroidCon
   }
 }
 
-async function verify(build: Build, dir: string, fromLibraries: Map<string, string[]>): Promise<void> {
+// Names the AndroidX and Material libraries define; their res comes from Gradle's cache at build time.
+const LIBRARY_PREFIXES = ['abc_', 'mtrl_', 'material_', 'm3_', 'design_'];
+const REFERENCE = /@(?:\*?([A-Za-z][\w.]*):)?(drawable|mipmap|color)\/([\w.]+)/g;
+
+/**
+ * The resource linker stops at a name nothing defines. Every @drawable/, @mipmap/ and @color/ in the
+ * generated res and manifest must name a generated resource, a linked package's, or an AndroidX one.
+ */
+function verifyReferences(build: Build, android: string, fromLibraries: Resources): void {
+  const main = path.join(android, 'app', 'src', 'main');
+  const res = path.join(main, 'res');
+  const generated = definedResources(res);
+  const files = [path.join(main, 'AndroidManifest.xml'), ...filesUnder(res).filter((f) => f.endsWith('.xml'))];
+  let seen = 0;
+  const dangling: string[] = [];
+  for (const file of files) {
+    for (const [reference, owner, type, name] of withoutComments(readFileSync(file, 'utf8')).matchAll(REFERENCE)) {
+      if (owner === 'android') continue;
+      seen++;
+      const found =
+        generated.get(type)?.has(name) ||
+        fromLibraries.get(type)?.has(name) ||
+        LIBRARY_PREFIXES.some((prefix) => name.startsWith(prefix));
+      if (!found) dangling.push(`${path.relative(main, file)} names ${reference}`);
+    }
+  }
+  check(
+    build.name,
+    `every @drawable/, @mipmap/ and @color/ reference resolves (${seen} in the manifest and res)`,
+    seen > 0 && dangling.length === 0,
+    dangling.join('; ') || 'no references found',
+  );
+}
+
+function onPath(command: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    try {
+      accessSync(path.join(dir, command), constants.X_OK);
+      return path.join(dir, command);
+    } catch {
+      // not in this folder
+    }
+  }
+  return null;
+}
+
+/** aapt2 compiles every resource file as Gradle would; linking needs the SDK's platform, which is not here. */
+async function compileResources(build: Build, android: string): Promise<void> {
+  const aapt2 = onPath('aapt2');
+  if (!aapt2) {
+    check(
+      build.name,
+      'every resource file compiles (aapt2)',
+      false,
+      'aapt2 not on PATH (Debian: apt-get install aapt)',
+    );
+    return;
+  }
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const out = path.join(android, 'compiled-res.zip');
+  const { code, out: log } = await run(aapt2, ['compile', '--dir', res, '-o', out], android, process.env);
+  check(build.name, 'every resource file compiles (aapt2)', code === 0 && existsSync(out), `exit ${code}\n${log}`);
+}
+
+async function verify(
+  build: Build,
+  dir: string,
+  fromLibraries: Map<string, string[]>,
+  libraryRes: Resources,
+): Promise<void> {
   const config = buildConfig(baseEnv(build.env), dir);
   const android = path.join(dir, 'android');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -449,6 +584,8 @@ async function verify(build: Build, dir: string, fromLibraries: Map<string, stri
 
   verifyRelease(build, android, config, manifest);
   verifyNotifications(build, android, manifest);
+  verifyReferences(build, android, libraryRes);
+  await compileResources(build, android);
 
   const projectGradle = readFileSync(path.join(android, 'build.gradle'), 'utf8');
   const applied = /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle);
@@ -475,6 +612,7 @@ async function main(): Promise<void> {
   const fromLibraries = libraryPermissions();
   console.log('Permissions in library manifests of the native packages:');
   for (const [p, who] of fromLibraries) console.log(`  ${p}: ${who.join(', ')}`);
+  const libraryRes = libraryResources();
 
   const packDir = mkdtempSync(path.join(os.tmpdir(), 'ondaru-template-'));
   const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum');
@@ -498,7 +636,7 @@ async function main(): Promise<void> {
   ]);
   for (const [i, build] of BUILDS.entries()) {
     const dir = dirs[i];
-    if (dir) await verify(build, dir, fromLibraries);
+    if (dir) await verify(build, dir, fromLibraries, libraryRes);
   }
 
   rmSync(packDir, { recursive: true, force: true });
