@@ -3,6 +3,7 @@
  * backend does, for tests and the demo. Never part of the app bundle.
  */
 import { existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -26,7 +27,7 @@ import { type ScenarioName, buildScenario, isScenario } from './scenarios';
 import { ScriptBook, type ScriptedAnswer } from './scripts';
 import { assetFolders, hasIndex, namesFile, resolveStatic, sendFile } from './static_files';
 import type { BackendState } from './state';
-import { type WebPolicyOptions, webPolicyHeaders } from './web_policy';
+import { type WebPolicyOptions, answerClientError, webPolicyHeaders } from './web_policy';
 
 export type { LoggedRequest } from './context';
 export type { AttemptLimit, GuessLimits } from './limits';
@@ -273,11 +274,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
     forceCloseConnections: true,
     // Push tokens travel as a path segment and are longer than the default limit.
     routerOptions: { maxParamLength: 1000 },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, pageHeaders),
+  });
+  // Set on the raw response before Fastify sees the request, so every answer carries them: routes,
+  // hooks, the error and 404 handlers, and Fastify's own answers (a malformed path, closing down).
+  app.server.prependListener('request', (_req: IncomingMessage, res: ServerResponse) => {
+    for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
   });
   installBodyParsers(app);
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', pageHeaders['referrer-policy']);
-  });
 
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const p = pathOf(req.url);
@@ -341,7 +345,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
     const page =
       webRoot && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(p) && !p.startsWith(TEST_PREFIX);
     if (page) {
-      reply.headers(pageHeaders);
       const found = resolveStatic(webRoot, p);
       if (!found && namesFile(p, folders)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       const file = found ?? (hasIndex(webRoot) ? path.join(webRoot, 'index.html') : null);

@@ -319,6 +319,8 @@ describe('whole numbers beyond the safe integer range', () => {
   });
 
   it('still takes the largest safe integer as a price', async () => {
+    // A client with no jobs yet: the price is the whole of the client's total.
+    b.reset('empty');
     const token = await login(CLIENT);
     const res = await fetch(`${b.url}/api/jobs`, {
       method: 'POST',

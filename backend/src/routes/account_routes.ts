@@ -4,14 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { requireRole, requireUser } from '../auth';
 import type { BackendContext } from '../context';
 import { Validation, bodyOf, integer, requireText } from '../http';
+import { formatTzs } from '../money';
 import { jobRecord, userRecord } from '../records';
 import { type BackendState, type Job, type User, isPaid, nextId, nowIso } from '../state';
 
 const NETWORKS = ['airtel', 'tigo', 'vodacom', 'halotel'];
-
-function formatTzs(amount: number): string {
-  return `TZS ${amount.toLocaleString('en-US')}`;
-}
 
 function workerDashboard(state: BackendState, user: User): Record<string, unknown> {
   const mine = state.jobs.filter((j) => j.accepted_worker_id === user.id);
@@ -20,6 +17,7 @@ function workerDashboard(state: BackendState, user: User): Record<string, unknow
   const ended = mine.filter((j) => j.status === 'completed' || j.status === 'cancelled');
   // A job's completion time is its last change; "this month" is the current UTC calendar month.
   const month = nowIso().slice(0, 7);
+  // Exact: a completion that would take the earnings past the safe range is refused.
   const earned = (jobs: readonly Job[]) => jobs.reduce((sum, j) => sum + j.price, 0);
   return {
     success: true,
@@ -43,6 +41,7 @@ function clientDashboard(state: BackendState, user: User): Record<string, unknow
   const mine = state.jobs.filter((j) => j.user_id === user.id && isPaid(j));
   const posted = mine.length;
   const completed = mine.filter((j) => j.status === 'completed').length;
+  // Exact: a new or edited price that would take the client's jobs past the safe range is refused.
   const totalPaid = mine.filter((j) => j.status !== 'cancelled').reduce((sum, j) => sum + j.price, 0);
   if (state.flags.legacyClientDashboard) {
     return { success: true, role: user.role, posted, completed, totalPaid: String(totalPaid) };
@@ -109,6 +108,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const method = typeof body.method === 'string' ? body.method : 'mobile_money';
     if (method !== 'mobile_money') v.add('method', 'The selected method is invalid.');
     if (v.failed) return v.send(reply);
+    // Stays exact: the amount is at least the minimum and at most the balance.
     auth.user.balance -= amount as number;
     const withdrawal = {
       id: nextId(state, 'withdrawal'),

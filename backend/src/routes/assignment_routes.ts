@@ -5,6 +5,7 @@ import { requireRole } from '../auth';
 import type { BackendContext } from '../context';
 import { bodyOf, forbidden, refuse, text } from '../http';
 import { clearAttempts, recordAttempt, secondsToWait, tooManyAttempts } from '../limits';
+import { PAST_EARNINGS, PAST_WALLET, completedPrices, exactSum } from '../money';
 import { jobRecord } from '../records';
 import { type BackendState, type Job, type User, addNotification, findUser, nowIso } from '../state';
 import { newCompletionCode } from './codes';
@@ -110,10 +111,14 @@ export function registerAssignmentRoutes(app: FastifyInstance, ctx: BackendConte
       recordAttempt(state, key, limit);
       return refuse(reply, WRONG_CODE, 'code');
     }
+    // A right code that cannot be paid out leaves everything as it was, the wrong-code count too.
+    const balance = exactSum([auth.user.balance, job.price]);
+    if (balance === null) return refuse(reply, PAST_WALLET);
+    if (exactSum([...completedPrices(state, auth.user.id), job.price]) === null) return refuse(reply, PAST_EARNINGS);
     clearAttempts(state, key);
     job.status = 'completed';
     job.updated_at = nowIso();
-    auth.user.balance += job.price;
+    auth.user.balance = balance;
     addNotification(state, job.user_id, 'job_completed', 'Kazi imekamilika', `${job.title} imekamilika.`, {
       job_id: job.id,
       job_price: job.price,

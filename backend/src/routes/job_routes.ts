@@ -16,6 +16,7 @@ import {
   requireText,
   text,
 } from '../http';
+import { PAST_CLIENT_TOTAL, clientPrices, exactSum } from '../money';
 import { commentRecord, jobRecord, pageOf, userLocation } from '../records';
 import { type BackendState, type Job, type User, addNotification, findJob, isPaid, nextId, nowIso } from '../state';
 import { newCompletionCode, newOrderId } from './codes';
@@ -131,6 +132,21 @@ function readJobFields(
   return fields;
 }
 
+/** Refuses a price that would take the client's jobs past the safe range (`leaving`: the job being edited). */
+function refusePastClientTotal(
+  state: BackendState,
+  reply: FastifyReply,
+  client: User,
+  price: number,
+  leaving?: Job,
+): boolean {
+  if (exactSum([...clientPrices(state, client.id, leaving), price]) !== null) return false;
+  const v = new Validation();
+  v.add('price', PAST_CLIENT_TOTAL);
+  v.send(reply);
+  return true;
+}
+
 /** Workers hear of a job once it is public. */
 export function announceJob(state: BackendState, job: Job): void {
   for (const w of state.users.filter((u) => u.role === 'mfanyakazi')) {
@@ -198,7 +214,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: BackendContext): vo
     const auth = requireRole(state, req, reply, 'muhitaji');
     if (!auth) return reply;
     const fields = readJobFields(state, req, reply, true);
-    if (!fields) return reply;
+    if (!fields || refusePastClientTotal(state, reply, auth.user, fields.price)) return reply;
     const at = nowIso();
     const job: Job = {
       id: nextId(state, 'job'),
@@ -284,7 +300,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: BackendContext): vo
     if (!job) return reply;
     if (job.status !== 'posted') return refuse(reply, 'Only jobs that are still open can be edited.');
     const fields = readJobFields(state, req, reply, false);
-    if (!fields) return reply;
+    if (!fields || refusePastClientTotal(state, reply, auth.user, fields.price, job)) return reply;
     Object.assign(job, {
       title: fields.title,
       description: fields.description,
