@@ -106,9 +106,10 @@ describe('new-job form', () => {
     await screen.findByTestId('create-job-category-value', {}, slow);
   }
 
+  const postsOfJobs = () => backend().requests.filter((r) => r.method === 'POST' && r.path === '/api/jobs');
+
   it('shows every failed check on posting and sends nothing', async () => {
     await openForm();
-    await fireEvent.changeText(screen.getByTestId('create-job-title'), '   ');
     await fireEvent.changeText(screen.getByTestId('create-job-price'), '15,000');
     await fireEvent.press(screen.getByTestId('create-job-submit'));
     expect(textOf('create-job-title-error')).toBe('Enter job title');
@@ -116,7 +117,32 @@ describe('new-job form', () => {
     expect(textOf('create-job-price-error')).toBe('Enter a valid price');
     expect(textOf('create-job-address-error')).toBe('Address is required');
     expect(screen.queryByTestId('create-job-category-error')).toBeNull();
-    expect(backend().requests.filter((r) => r.method === 'POST' && r.path === '/api/jobs')).toHaveLength(0);
+    expect(postsOfJobs()).toHaveLength(0);
+  });
+
+  it('lets texts of blanks through its own checks and sends them trimmed, so the backend refuses them', async () => {
+    await openForm();
+    const jobsBefore = backend().state.jobs.length;
+    for (const [id, text] of [
+      ['title', '   '],
+      ['description', ' \n '],
+      ['price', ' 30000 '],
+      ['address', '\t'],
+    ]) {
+      await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
+    }
+    await fireEvent.press(screen.getByTestId('create-job-submit'));
+    await waitFor(() => expect(postsOfJobs()).toHaveLength(1), slow);
+    for (const field of ['title', 'description', 'price', 'address']) {
+      expect(screen.queryByTestId(`create-job-${field}-error`)).toBeNull();
+    }
+    expect(postsOfJobs()[0].body).toMatchObject({ title: '', description: '', price: 30000, address_text: '' });
+    await waitFor(() => expect(snackBar.current?.backgroundColor).toBe('#EF4444'), slow);
+    expect(snackBar.current?.message).toMatch(/title field is required/);
+    expect(backend().state.jobs).toHaveLength(jobsBefore);
+    expect(screen.queryByText('Tunasubiri Malipo...')).toBeNull();
+    // The form keeps what was typed, so the client can mend it.
+    expect(screen.getByTestId('create-job-title').props.value).toBe('   ');
   });
 
   it('chooses a category, moves the pin on a tap, and waits for the payment in a dialog back does not close', async () => {
