@@ -120,7 +120,6 @@ export const PaymentTexts = {
   waitingTitle: 'Tunasubiri Malipo...',
   confirmOnPhone: 'Tafadhali thibitisha muamala kwenye simu yako.',
   keepOpen: 'Usifunge ukurasa huu mpaka malipo yakamilike.',
-  connectionLost: 'Muunganisho umepotea. Bado tunasubiri malipo...',
   cancelPayment: 'Ghairi Malipo',
   confirmed: 'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.',
   ok: 'Sawa',
