@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, waitUntilStill, appPerFile } from './harness';
-import { signInAs, skipOnboarding, snackBarColour, snackBarText, waitForScreen } from './steps';
+import { signInAs, skipOnboarding, snackBarColour, snackBarShowing, snackBarText, waitForScreen } from './steps';
 
 const app = appPerFile('default');
 
@@ -217,10 +217,8 @@ describe('settings', () => {
     await screenshot(page, 'shared-settings-language-sheet');
     await page.getByTestId('language-option-sw').click();
     assert.equal(await snackBarText(page), 'Language changed to Kiswahili');
-    // The Swahili texts come with a script of their own: the app switches once they are in.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="settings-language-subtitle"]')?.textContent === 'Kiswahili',
-    );
+    // The Swahili texts come with a script of their own: the notice follows the switch.
+    assert.equal(await subtitle(page, 'language'), 'Kiswahili');
     const swahiliTitle = await page.getByTestId('settings-dark-mode').innerText();
     assert.ok(!swahiliTitle.includes('Dark Mode'), `dark-mode row still in English: ${swahiliTitle}`);
     await reloadToSettings(page, 'worker');
@@ -243,6 +241,31 @@ describe('settings', () => {
     await reloadToSettings(page, 'worker');
     assert.equal(await subtitle(page, 'language'), 'English');
     assert.equal(await subtitle(page, 'dark-mode'), 'Disabled');
+    await context.close();
+  });
+
+  it('offline, a language whose texts cannot be fetched stays unchosen, and the page says so in red', async () => {
+    const { context, page } = await app.newPage();
+    await skipOnboarding(context);
+    await signInAs(page, 'worker');
+    await openSettings(page);
+    await context.setOffline(true);
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-option-fr').click();
+    const failed = 'Could not load Français. Check your connection and try again.';
+    assert.equal(await snackBarShowing(page, failed), 'rgb(239, 68, 68)');
+    await screenshot(page, 'shared-settings-language-offline');
+    assert.equal(await subtitle(page, 'language'), 'English');
+    assert.equal(await subtitle(page, 'dark-mode'), 'Disabled');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('language_code')), null);
+
+    // Back online, the same choice fetches the texts and switches.
+    await context.setOffline(false);
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-option-fr').click();
+    assert.equal(await snackBarShowing(page, 'Language changed to Français'), 'rgb(16, 185, 129)');
+    assert.equal(await subtitle(page, 'language'), 'Français');
+    assert.equal(await subtitle(page, 'dark-mode'), 'Désactivé');
     await context.close();
   });
 

@@ -6,6 +6,12 @@ import { describeError, log } from '../utils/logger';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
+/**
+ * How a language choice ended: the app shows it (and has stored it), its texts could not be had
+ * (nothing changed, nothing stored), or a later choice came first.
+ */
+export type LanguageChoice = 'switched' | 'unavailable' | 'superseded';
+
 const THEME_MODE_KEY = 'theme_mode';
 const LANGUAGE_CODE_KEY = 'language_code';
 const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
@@ -88,21 +94,33 @@ export class SettingsProvider extends ChangeNotifier {
     await this.setThemeMode(this._themeMode === 'light' ? 'dark' : 'light');
   }
 
-  /** Fetches a language's texts the app does not hold yet. Never rejects: English fills in. */
-  private async _bringTexts(code: string): Promise<void> {
+  /** Fetches a language's texts the app does not hold yet; false when they cannot be had. Never rejects. */
+  private async _bringTexts(code: string): Promise<boolean> {
     try {
       await AppLocalizations.loadLanguage(code);
+      return true;
     } catch (e) {
       log.warn(`⚠️ Texts of language ${code} could not be loaded: ${describeError(e)}`);
+      return false;
     }
   }
 
-  /** The switch waits for the new language's texts, so no screen shows half of them in English. */
-  async setLanguage(code: string): Promise<void> {
+  /** Whether `setLanguage` can switch to the language at once, with no texts to fetch first. */
+  languageAtHand(code: string): boolean {
+    return AppLocalizations.isLanguageLoaded(code);
+  }
+
+  /**
+   * The switch waits for the new language's texts, so no screen shows half of them in English.
+   * Texts that cannot be had leave the language as it was and store nothing: the app would
+   * otherwise claim a language it cannot show.
+   */
+  async setLanguage(code: string): Promise<LanguageChoice> {
     const ticket = ++this._languageTicket;
     if (!AppLocalizations.isLanguageLoaded(code)) {
-      await this._bringTexts(code);
-      if (ticket !== this._languageTicket) return;
+      const arrived = await this._bringTexts(code);
+      if (ticket !== this._languageTicket) return 'superseded';
+      if (!arrived) return 'unavailable';
     }
     this._languageCode = code;
     this.notifyListeners();
@@ -111,6 +129,7 @@ export class SettingsProvider extends ChangeNotifier {
     } catch (e) {
       log.error(`Error saving language: ${describeError(e)}`);
     }
+    return 'switched';
   }
 
   async setNotificationsEnabled(enabled: boolean): Promise<void> {

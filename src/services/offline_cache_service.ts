@@ -28,16 +28,24 @@ export const OfflineCacheKeys = {
 export class OfflineCacheService {
   /**
    * Replaces the copy under the key whole. A copy past `OFFLINE_COPY_MAX_CHARS` is not kept
-   * (false): the store is small (6 MB on Android) and shared by every copy and setting.
+   * (false): the store is small (6 MB on Android) and shared by every copy and setting. Either
+   * way the older copy goes, so an offline read never serves an answer older than one already shown.
    */
   async save(cacheKey: string, payload: unknown): Promise<boolean> {
     const entry = { timestamp: localIsoString(new Date()), payload: payload === undefined ? null : payload };
     const text = JSON.stringify(entry);
     if (text.length > OFFLINE_COPY_MAX_CHARS) {
       log.warn(`⚠️ Offline copy "${cacheKey}" not kept: ${Math.round(text.length / 1024)} KB is over the limit`);
+      await this.remove(cacheKey);
       return false;
     }
-    await keyValueStore.setString(OFFLINE_CACHE_PREFIX + cacheKey, text);
+    try {
+      await keyValueStore.setString(OFFLINE_CACHE_PREFIX + cacheKey, text);
+    } catch (e) {
+      // A full store refused the write: the old copy must not stand in for the new answer.
+      await this.remove(cacheKey).catch(() => {});
+      throw e;
+    }
     return true;
   }
 

@@ -116,7 +116,14 @@ describe('changes survive a restart', () => {
 describe('setters', () => {
   const setters: [string, (s: SettingsProvider) => Promise<void>, string, string, string][] = [
     ['setThemeMode', (s) => s.setThemeMode('dark'), 'theme_mode', 'dark', 'Error saving theme: '],
-    ['setLanguage', (s) => s.setLanguage('sw'), 'language_code', 'sw', 'Error saving language: '],
+    [
+      'setLanguage',
+      // The switch stands whether or not the write succeeds.
+      async (s) => void expect(await s.setLanguage('sw')).toBe('switched'),
+      'language_code',
+      'sw',
+      'Error saving language: ',
+    ],
     [
       'setNotificationsEnabled',
       (s) => s.setNotificationsEnabled(false),

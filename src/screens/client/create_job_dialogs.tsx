@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../../state/use_notifier';
 import { AppColors, Fonts, alpha, useDirection, circleStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useDialogs } from '../../widgets/dialogs';
@@ -43,7 +42,6 @@ export function useCreateJobDialogs(): CreateJobDialogs {
 }
 
 function PaymentWaitContent({ wait, close }: { wait: PaymentWait; close: () => void }) {
-  const state = useNotifier(wait);
   useEffect(() => wait.attach(close), [wait, close]);
   return (
     <View style={[styles.body, styles.centred]}>
@@ -51,12 +49,6 @@ function PaymentWaitContent({ wait, close }: { wait: PaymentWait; close: () => v
       <Text style={styles.waitTitle}>{PaymentTexts.waitingTitle}</Text>
       <Text style={styles.waitText}>{PaymentTexts.confirmOnPhone}</Text>
       <Text style={styles.waitNote}>{PaymentTexts.keepOpen}</Text>
-      {state.connectionLost ? (
-        <View style={styles.lostRow} testID="payment-wait-connection-lost">
-          <AppIcon name="wifi_off_rounded" size={16} color={AppColors.error} />
-          <Text style={styles.lostText}>{PaymentTexts.connectionLost}</Text>
-        </View>
-      ) : null}
       <Pressable
         onPress={() => wait.cancel()}
         style={styles.textButton}
@@ -171,8 +163,6 @@ const styles = StyleSheet.create({
     color: AppColors.warning,
     textAlign: 'center',
   },
-  lostRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  lostText: { fontFamily: Fonts.semiBold, fontSize: 12, color: AppColors.error, flexShrink: 1 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
   cancelText: { fontFamily: Fonts.semiBold, fontSize: 14, color: AppColors.error },
   successCircle: { ...circleStyle(72) },

@@ -48,14 +48,17 @@ export function priceOf(text: string): number | null {
   return floatTextOf(text);
 }
 
-/** Checks the fields as posting does; a text of blanks only counts as empty. */
+/**
+ * Checks the fields as posting does, on the texts as typed: a text of blanks passes here and goes
+ * out trimmed, so the backend's own check answers for it.
+ */
 export function validateJobForm(values: JobFormValues, enterJobTitle: string): JobFormErrors {
   const errors: JobFormErrors = {};
-  if (values.title.trim() === '') errors.title = enterJobTitle;
+  if (values.title === '') errors.title = enterJobTitle;
   if (values.category === '') errors.category = FormTexts.selectServiceType;
-  if (values.description.trim() === '') errors.description = FormTexts.enterDescription;
+  if (values.description === '') errors.description = FormTexts.enterDescription;
   if (priceOf(values.price) === null) errors.price = FormTexts.enterValidPrice;
-  if (values.address.trim() === '') errors.address = FormTexts.addressRequired;
+  if (values.address === '') errors.address = FormTexts.addressRequired;
   return errors;
 }
 
@@ -117,7 +120,6 @@ export const PaymentTexts = {
   waitingTitle: 'Tunasubiri Malipo...',
   confirmOnPhone: 'Tafadhali thibitisha muamala kwenye simu yako.',
   keepOpen: 'Usifunge ukurasa huu mpaka malipo yakamilike.',
-  connectionLost: 'Muunganisho umepotea. Bado tunasubiri malipo...',
   cancelPayment: 'Ghairi Malipo',
   confirmed: 'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.',
   ok: 'Sawa',

@@ -3,7 +3,6 @@ import { readPayment } from '../../models/job_records';
 import { locationService } from '../../platform/location';
 import type { MapCoordinate } from '../../platform/map/types';
 import { ApiService } from '../../services/api_service';
-import { ChangeNotifier } from '../../state/change_notifier';
 import { ScreenState } from '../../state/screen_state';
 import { actionOutcome } from '../../widgets/action_answer';
 import type { AppLocalizations } from '../../utils/app_localizations';
@@ -32,23 +31,17 @@ import {
   validateJobForm,
 } from './create_job_logic';
 
-/**
- * One payment wait, read by the waiting dialog: whether it still runs and whether the status
- * requests keep failing. Ending it closes the dialog.
- */
-export class PaymentWait extends ChangeNotifier {
+/** One payment wait, read by the waiting dialog: whether it still runs. Ending it closes the dialog. */
+export class PaymentWait {
   open = true;
   rounds = 0;
-  connectionLost = false;
   private _closeDialog: (() => void) | null = null;
   private _stopTimer: () => void = () => {};
 
   constructor(
     readonly jobId: number,
     private readonly _onCancel: () => void,
-  ) {
-    super();
-  }
+  ) {}
 
   /** The client's "Ghairi Malipo". */
   cancel(): void {
@@ -65,19 +58,12 @@ export class PaymentWait extends ChangeNotifier {
     this._stopTimer = stop;
   }
 
-  setConnectionLost(lost: boolean): void {
-    if (this.connectionLost === lost) return;
-    this.connectionLost = lost;
-    this.notifyListeners();
-  }
-
   /** Ends the wait: no further round, and the dialog closes. */
   end(): void {
     if (!this.open) return;
     this.open = false;
     this._stopTimer();
     this._closeDialog?.();
-    this.notifyListeners();
   }
 }
 
@@ -306,11 +292,10 @@ export class _CreateJobScreenState extends ScreenState<CreateJobScreenHost> {
       wait.end();
       return;
     }
+    // A failed read is not shown: the next round asks again.
     if (result.success !== true) {
       log.warn(`Polling error: ${String(result.message)}`);
-      wait.setConnectionLost(true);
     } else {
-      wait.setConnectionLost(false);
       const status = typeof result.status === 'string' ? result.status.toLowerCase() : null;
       log.info(`💳 Polling status: ${String(status)}`);
       if (paymentConfirmed(status)) {

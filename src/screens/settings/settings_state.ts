@@ -10,7 +10,12 @@ import { snackBar } from '../../widgets/snack_bar';
 /** What the settings state needs from its screen. */
 export interface SettingsScreenHost {
   settings(): SettingsProvider;
-  texts(): { languageChanged: string; notificationsEnabled: string; notificationsDisabled: string };
+  texts(): {
+    languageChanged: string;
+    languageNotLoaded: string;
+    notificationsEnabled: string;
+    notificationsDisabled: string;
+  };
 }
 
 /** State of the settings screen: the version text, the push-token dialog and the sheet and dialog flags. */
@@ -89,11 +94,27 @@ export class _SettingsScreenState extends ScreenState<SettingsScreenHost> {
     );
   }
 
+  /**
+   * A row of the language sheet. The notice follows the switch: at once when the texts are at
+   * hand, else once they have arrived; texts that cannot be fetched are reported in red instead.
+   */
   chooseLanguage(code: string, name: string): void {
     // Taken before the app rebuilds, so it reads in the language that was current.
-    const changed = this.host.texts().languageChanged;
-    void this.track(this.host.settings().setLanguage(code));
+    const texts = this.host.texts();
+    const changed = () =>
+      snackBar.show({ message: `${texts.languageChanged} ${name}`, backgroundColor: AppColors.success });
+    const settings = this.host.settings();
+    const atHand = settings.languageAtHand(code);
+    const choice = this.track(settings.setLanguage(code));
     this.setLanguageSheetOpen(false);
-    snackBar.show({ message: `${changed} ${name}`, backgroundColor: AppColors.success });
+    if (atHand) {
+      changed();
+      return;
+    }
+    // The answer concerns the whole app, so it shows even if the page has been left meanwhile.
+    void choice.then((outcome) => {
+      if (outcome === 'switched') changed();
+      else if (outcome === 'unavailable') snackBar.error(texts.languageNotLoaded.replace('{language}', name));
+    });
   }
 }

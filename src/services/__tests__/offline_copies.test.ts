@@ -94,6 +94,36 @@ describe('a read with an offline copy', () => {
   });
 
   it.each([
+    [
+      'is too large to keep',
+      () => {
+        const jobs = Array.from({ length: 700 }, (_, i) => ({ id: i + 1, title: 'K'.repeat(1000) }));
+        backend().script({ method: 'GET', path: '/api/feed', status: 200, body: { jobs }, times: 1 });
+      },
+    ],
+    [
+      'cannot be written',
+      () => {
+        const quota = Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' });
+        jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(quota);
+      },
+    ],
+  ])('a newer answer whose copy %s takes the older copy away', async (_name, arrange) => {
+    const older = await readFeed();
+    expect(older.cached).toBe(false);
+    expect(await AsyncStorage.getItem('offline_cache_feed_jobs')).not.toBeNull();
+
+    arrange();
+    const newer = await readFeed();
+    expect(newer).toMatchObject({ success: true, cached: false });
+
+    // Offline, no copy older than the answer already shown.
+    dropFeed();
+    expect(await readFeed()).toEqual({ success: false, message: ApiTexts.noCopyConnection });
+    expect(await AsyncStorage.getItem('offline_cache_feed_jobs')).toBeNull();
+  });
+
+  it.each([
     ['text that is not JSON', '{"timestamp": "2026-01-0'],
     ['a JSON list', '[1,2]'],
     ['JSON null', 'null'],

@@ -56,7 +56,7 @@ const GROUPS: [LanguageCode[], string][] = [
     darkMode lightMode enabled disabled language selectLanguage pushNotifications receiveNotifications
     noNotifications about aboutApp version privacyPolicy privacyPolicyDesc termsOfService termsOfServiceDesc
     contactSupport contactSupportDesc customizeExperience close notificationsEnabled notificationsDisabled
-    languageChanged madeWithLove allRightsReserved appDescription save cancel`,
+    languageChanged languageNotLoaded madeWithLove allRightsReserved appDescription save cancel`,
   ],
   [ALL_BUT_FR, `confirm delete edit search filter apply`],
   [
@@ -129,12 +129,12 @@ describe('message table', () => {
 
   it('has the sizes of each language, with German, Chinese and Arabic on the same keys', () => {
     expect(Object.fromEntries(LANGUAGES.map((lang) => [lang, keysOf(lang).length]))).toEqual({
-      en: 350,
-      sw: 340,
-      fr: 278,
-      de: 212,
-      zh: 212,
-      ar: 212,
+      en: 351,
+      sw: 341,
+      fr: 279,
+      de: 213,
+      zh: 213,
+      ar: 213,
     });
     expect(keysOf('zh')).toEqual(keysOf('de'));
     expect(keysOf('ar')).toEqual(keysOf('de'));
@@ -221,6 +221,7 @@ describe('message table', () => {
     ['updatedMinutesAgo', '{minutes}'],
     ['updatedHoursAgo', '{hours}'],
     ['commentsWithCount', '{count}'],
+    ['languageNotLoaded', '{language}'],
   ];
 
   it('keeps each placeholder once in every language that holds its key, and nowhere else', () => {

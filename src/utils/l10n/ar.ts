@@ -134,6 +134,7 @@ export const ar: LanguageTexts = {
   notificationsEnabled: 'تم تفعيل الإشعارات',
   notificationsDisabled: 'تم تعطيل الإشعارات',
   languageChanged: 'تم تغيير اللغة إلى',
+  languageNotLoaded: 'تعذّر تحميل {language}. تحقّق من اتصالك وحاول مرة أخرى.',
   madeWithLove: 'صُنع بـ ❤️ في تنزانيا',
   allRightsReserved: '© Ondaru. جميع الحقوق محفوظة.',
   appDescription: 'منصتك الموثوقة التي تربط العملاء بعمال مهرة. انشر الوظائف، واكتشف الفرص، وتقدّم معنا.',

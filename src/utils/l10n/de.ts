@@ -134,6 +134,7 @@ export const de: LanguageTexts = {
   notificationsEnabled: 'Benachrichtigungen aktiviert',
   notificationsDisabled: 'Benachrichtigungen deaktiviert',
   languageChanged: 'Sprache geändert zu',
+  languageNotLoaded: '{language} konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   madeWithLove: 'Mit ❤️ in Tansania gemacht',
   allRightsReserved: '© Ondaru. Alle Rechte vorbehalten.',
   appDescription:

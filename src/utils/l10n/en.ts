@@ -162,6 +162,7 @@ export const en = {
   notificationsEnabled: 'Notifications enabled',
   notificationsDisabled: 'Notifications disabled',
   languageChanged: 'Language changed to',
+  languageNotLoaded: 'Could not load {language}. Check your connection and try again.',
   madeWithLove: 'Made with ❤️ in Tanzania',
   allRightsReserved: '© Ondaru. All rights reserved.',
   appDescription:

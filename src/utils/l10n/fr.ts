@@ -119,6 +119,7 @@ export const fr: LanguageTexts = {
   notificationsEnabled: 'Notifications activées',
   notificationsDisabled: 'Notifications désactivées',
   languageChanged: 'Langue changée en',
+  languageNotLoaded: 'Impossible de charger {language}. Vérifiez votre connexion et réessayez.',
   madeWithLove: 'Fait avec ❤️ en Tanzanie',
   allRightsReserved: '© Ondaru. Tous droits réservés.',
   appDescription:

@@ -164,6 +164,7 @@ export const sw: LanguageTexts = {
   notificationsEnabled: 'Arifa zimewashwa',
   notificationsDisabled: 'Arifa zimezimwa',
   languageChanged: 'Lugha imebadilishwa kwenda',
+  languageNotLoaded: 'Imeshindikana kupakia {language}. Angalia muunganisho wako kisha ujaribu tena.',
   madeWithLove: 'Imetengenezwa kwa ❤️ nchini Tanzania',
   allRightsReserved: '© Ondaru. Haki zote zimehifadhiwa.',
   appDescription:

@@ -134,6 +134,7 @@ export const zh: LanguageTexts = {
   notificationsEnabled: '通知已开启',
   notificationsDisabled: '通知已关闭',
   languageChanged: '语言已更改为',
+  languageNotLoaded: '无法加载{language}。请检查网络连接后重试。',
   madeWithLove: '在坦桑尼亚用 ❤️ 打造',
   allRightsReserved: '© Ondaru。保留所有权利。',
   appDescription: '您值得信赖的平台，连接客户与技能娴熟的工人。发布工作，寻找机会，共同成长。',

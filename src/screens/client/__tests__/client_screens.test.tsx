@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeBackKey } from '../../../../tests/doubles/back_key';
 import { fakeMap } from '../../../../tests/doubles/map';
 import { useBackend } from '../../../../tests/helpers/backend';
+import { elapse, until } from '../../../../tests/helpers/fake_clock';
 import { currentRouteName, renderScreen } from '../../../../tests/helpers/render';
 import { AppStateContainer } from '../../../providers/app_state';
 import { NavigationService } from '../../../services/navigation_service';
@@ -99,6 +100,20 @@ describe('client home', () => {
 });
 
 describe('new-job form', () => {
+  /** Moves the fake clock on in small steps until the app asks for the payment status once more. */
+  async function nextStatusRead(reads: () => number): Promise<void> {
+    const before = reads();
+    for (let step = 0; step < 200 && reads() === before; step++) {
+      await elapse(100);
+      for (let i = 0; i < 20 && reads() === before; i++) {
+        await act(async () => {
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+      }
+    }
+    expect(reads()).toBe(before + 1);
+  }
+
   async function openForm() {
     const container = await signedIn();
     await renderScreen('ClientMainScreen', { container }).ready;
@@ -106,9 +121,10 @@ describe('new-job form', () => {
     await screen.findByTestId('create-job-category-value', {}, slow);
   }
 
+  const postsOfJobs = () => backend().requests.filter((r) => r.method === 'POST' && r.path === '/api/jobs');
+
   it('shows every failed check on posting and sends nothing', async () => {
     await openForm();
-    await fireEvent.changeText(screen.getByTestId('create-job-title'), '   ');
     await fireEvent.changeText(screen.getByTestId('create-job-price'), '15,000');
     await fireEvent.press(screen.getByTestId('create-job-submit'));
     expect(textOf('create-job-title-error')).toBe('Enter job title');
@@ -116,7 +132,86 @@ describe('new-job form', () => {
     expect(textOf('create-job-price-error')).toBe('Enter a valid price');
     expect(textOf('create-job-address-error')).toBe('Address is required');
     expect(screen.queryByTestId('create-job-category-error')).toBeNull();
-    expect(backend().requests.filter((r) => r.method === 'POST' && r.path === '/api/jobs')).toHaveLength(0);
+    expect(postsOfJobs()).toHaveLength(0);
+  });
+
+  it('lets texts of blanks through its own checks and sends them trimmed, so the backend refuses them', async () => {
+    await openForm();
+    const jobsBefore = backend().state.jobs.length;
+    for (const [id, text] of [
+      ['title', '   '],
+      ['description', ' \n '],
+      ['price', ' 30000 '],
+      ['address', '\t'],
+    ]) {
+      await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
+    }
+    await fireEvent.press(screen.getByTestId('create-job-submit'));
+    await waitFor(() => expect(postsOfJobs()).toHaveLength(1), slow);
+    for (const field of ['title', 'description', 'price', 'address']) {
+      expect(screen.queryByTestId(`create-job-${field}-error`)).toBeNull();
+    }
+    expect(postsOfJobs()[0].body).toMatchObject({ title: '', description: '', price: 30000, address_text: '' });
+    await waitFor(() => expect(snackBar.current?.backgroundColor).toBe('#EF4444'), slow);
+    expect(snackBar.current?.message).toMatch(/title field is required/);
+    expect(backend().state.jobs).toHaveLength(jobsBefore);
+    expect(screen.queryByText('Tunasubiri Malipo...')).toBeNull();
+    // The form keeps what was typed, so the client can mend it.
+    expect(screen.getByTestId('create-job-title').props.value).toBe('   ');
+  });
+
+  it('reports no failed status read: the dialog reads the same, the next round follows, a payment confirms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await openForm();
+      for (const [id, text] of [
+        ['title', 'Usafi'],
+        ['description', 'Ofisi ndogo'],
+        ['price', '30000'],
+        ['address', 'Posta'],
+      ]) {
+        await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
+      }
+      await fireEvent.press(screen.getByTestId('create-job-submit'));
+      await until(() => screen.queryByTestId('payment-wait-dialog') !== null, 'the waiting dialog');
+      const reads = () => backend().requests.filter((r) => r.path.endsWith('/payment-status')).length;
+      const dialogTexts = () =>
+        within(screen.getByTestId('payment-wait-dialog'))
+          .queryAllByText(/./)
+          .map((t) => String(t.props.children));
+      const waiting = dialogTexts();
+      expect(waiting).toEqual([
+        'Tunasubiri Malipo...',
+        'Tafadhali thibitisha muamala kwenye simu yako.',
+        'Usifunge ukurasa huu mpaka malipo yakamilike.',
+        'Ghairi Malipo',
+      ]);
+      // Failed reads: a dropped connection, a server error, a dropped connection again. None is reported.
+      backend().script({ path: '/api/jobs/*/payment-status', drop: true, times: 1 });
+      backend().script({ path: '/api/jobs/*/payment-status', status: 503, body: { message: 'down' }, times: 1 });
+      backend().script({ path: '/api/jobs/*/payment-status', drop: true, times: 1 });
+      await nextStatusRead(reads);
+      // A round starts only once the one before has taken its answer in: each later read shows
+      // the dialog after failed rounds only.
+      for (let round = 2; round <= 4; round++) {
+        await nextStatusRead(reads);
+        expect(dialogTexts()).toEqual(waiting);
+        expect(snackBar.current).toBeNull();
+      }
+      // The backend's own answers from here: pending until the gateway confirms.
+      while (screen.queryByTestId('job-created-dialog') === null) {
+        expect(reads()).toBeLessThan(10);
+        await nextStatusRead(reads);
+        await until(() => true, 'the answer');
+      }
+      expect(screen.getByTestId('job-created-message').props.children).toBe(
+        'Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.',
+      );
+      expect(screen.queryByTestId('payment-wait-dialog')).toBeNull();
+      expect(backend().requests.filter((r) => r.path.endsWith('/cancel-pay'))).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('chooses a category, moves the pin on a tap, and waits for the payment in a dialog back does not close', async () => {

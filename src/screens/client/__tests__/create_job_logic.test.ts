@@ -22,10 +22,23 @@ describe('the form check on posting', () => {
   it.each([
     ['all valid', {}, {}],
     ['an empty title', { title: '' }, { title: 'Enter job title' }],
-    ['a title of blanks', { title: '   ' }, { title: 'Enter job title' }],
     ['no category', { category: '' }, { category: 'Select service type' }],
-    ['a description of blanks', { description: ' \n ' }, { description: 'Please enter job description' }],
-    ['an address of blanks', { address: '  ' }, { address: 'Address is required' }],
+    ['an empty description', { description: '' }, { description: 'Please enter job description' }],
+    ['an empty address', { address: '' }, { address: 'Address is required' }],
+    // Each text is checked as typed: blanks are a text, trimmed only when sent.
+    ['a title of blanks', { title: '   ' }, {}],
+    ['a description of blanks', { description: ' \n ' }, {}],
+    ['an address of blanks', { address: '  ' }, {}],
+    [
+      'all empty',
+      { title: '', description: '', address: '', price: '' },
+      {
+        title: 'Enter job title',
+        description: 'Please enter job description',
+        price: 'Enter a valid price',
+        address: 'Address is required',
+      },
+    ],
     ['an empty price', { price: '' }, { price: 'Enter a valid price' }],
     ['a price with a comma', { price: '15,000' }, { price: 'Enter a valid price' }],
     ['letters for a price', { price: 'elfu tano' }, { price: 'Enter a valid price' }],

@@ -2,6 +2,7 @@
  * The new-job form's state against the contract backend: the post, the payment decision and the
  * payment wait's rounds under fake timers (real I/O, so the backend answers).
  */
+import type { ScriptedAnswer } from '../../../../backend/src/scripts';
 import { fakeLocation } from '../../../../tests/doubles/location';
 import { useBackend } from '../../../../tests/helpers/backend';
 import { freshDevice, signedIn as signIn } from '../../../../tests/helpers/screen_helpers';
@@ -334,16 +335,27 @@ describe('the payment wait', () => {
     state.dispose();
   });
 
-  it('says the connection is lost while status requests fail, and goes on waiting', async () => {
+  it.each<[string, Omit<ScriptedAnswer, 'path'>]>([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 503, body: { message: 'down' } }],
+    ['a page it cannot read', { status: 200, body: '<html>Karibu</html>' }],
+  ])('after %s goes on quietly to the next round, and a payment confirms', async (_name, fault) => {
     const { state, rec } = await postedAndWaiting();
     const id = jobIdOf(rec);
-    backend().script({ path: `/api/jobs/${id}/payment-status`, status: 503, body: { message: 'down' }, times: 1 });
+    backend().script({ path: `/api/jobs/${id}/payment-status`, ...fault, times: 2 });
+    backend().script({ path: `/api/jobs/${id}/payment-status`, body: { success: true, status: 'paid' }, times: 1 });
+    for (const round of [1, 2]) {
+      elapse(2000);
+      await until(() => statusReads(id) === round && !state.isBusy('payment'), `round ${round}`);
+      expect(rec.waits[0].open).toBe(true);
+      expect(snackBar.current).toBeNull();
+    }
     elapse(2000);
-    await until(() => rec.waits[0].connectionLost, 'the lost-connection notice');
-    expect(rec.waits[0].open).toBe(true);
-    await until(() => !state.isBusy('payment'), 'the round to end');
-    elapse(2000);
-    await until(() => statusReads(id) === 2 && !rec.waits[0].connectionLost, 'the notice to go');
+    await until(() => rec.closed === 1, 'the confirmation');
+    expect(statusReads(id)).toBe(3);
+    expect(rec.progress).toHaveLength(0);
+    expect(cancels(id)).toBe(0);
+    expect(rec.created[0].message).toBe('Malipo yamethibitishwa! Kazi yako imepostiwa kikamilifu.');
     state.dispose();
   });
 
