@@ -29,6 +29,7 @@ module.exports = defineConfig([
   },
   {
     // Every text field is built by one widget, which keeps web fields shrinkable and ringless.
+    // Every overlay opens on the one overlay host, so back and Escape close the one on top.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/widgets/text_field.tsx', '**/__tests__/**'],
     rules: {
@@ -41,6 +42,16 @@ module.exports = defineConfig([
               importNames: ['TextInput'],
               allowTypeImports: true,
               message: 'Build text fields with TextField from src/widgets/text_field.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Open overlays on the overlay host: useDialogs, useSheets or useHostedOverlay (src/widgets).',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['Portal', 'Modal', 'Dialog', 'Menu'],
+              message: 'Open overlays on the overlay host: useDialogs, useSheets or useHostedOverlay (src/widgets).',
             },
           ],
         },

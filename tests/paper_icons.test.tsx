@@ -30,6 +30,7 @@ const PAPER_ICON_USES: Record<string, { props?: string[]; parts?: string[] }> = 
   Portal: {},
   Modal: {},
   Switch: {},
+  Surface: {},
   ActivityIndicator: {},
   useTheme: {},
   configureFonts: {},

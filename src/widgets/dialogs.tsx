@@ -1,5 +1,5 @@
 import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
-import React, { useContext, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -41,10 +41,16 @@ export interface OverlayOwner {
   scope?: object;
 }
 
+/**
+ * A dialog blocks the whole screen, snack bars included; a sheet lets a snack bar show over it; a
+ * menu (a drop-down's list, a bar's menu) lies at its anchor's place over a page that stays as it
+ * is, and lets a snack bar show over it too.
+ */
+export type OverlayKind = 'dialog' | 'sheet' | 'menu';
+
 export interface OverlayEntry {
   id: number;
-  /** A dialog blocks the whole screen, snack bars included; a sheet lets a snack bar show over it. */
-  kind: 'dialog' | 'sheet';
+  kind: OverlayKind;
   owner: OverlayOwner;
   /** A tap outside, the back key and Escape close it (answering nothing). */
   dismissible: boolean;
@@ -58,8 +64,9 @@ export interface OverlayEntry {
 export const OVERLAY_CLOSE_MS = 300;
 
 /**
- * The stack of open dialogs and sheets, drawn by `DialogHost` above the navigator. Screens reach
- * it through `useDialogs()`; code outside a screen through `dialogs`.
+ * The one stack of open overlays (dialogs, sheets, menus), drawn by `DialogHost` above the
+ * navigator. Screens reach it through `useDialogs()` and `useSheets()`, widgets and flag-driven
+ * overlays through `useHostedOverlay`, code outside a screen through `dialogs`.
  *
  * An overlay that leaves the stack stays for `OVERLAY_CLOSE_MS` as a clear layer that takes
  * every tap, so the second tap of a double tap on its button never lands on the page beneath.
@@ -158,6 +165,72 @@ export function useOverlayOwner(): OverlayOwner {
     };
   }, [scope]);
   return useMemo(() => ({ routeKey, scope }), [routeKey, scope]);
+}
+
+/** The latest content of an overlay opened by `useHostedOverlay`; its owner's renders refresh it. */
+class HostedContent extends ChangeNotifier {
+  constructor(public render: () => ReactNode) {
+    super();
+  }
+
+  update(render: () => ReactNode): void {
+    this.render = render;
+    this.notifyListeners();
+  }
+}
+
+function HostedLayer({ content }: { content: HostedContent }) {
+  return <>{useNotifier(content).render()}</>;
+}
+
+export interface HostedOverlayOptions {
+  kind: OverlayKind;
+  /** A tap on its ground, the back key and Escape close it (true unless given). */
+  dismissible?: boolean;
+  /** The host closed it (back, Escape, its owner went): the caller's open flag should follow. */
+  onDismiss: () => void;
+  /** What it shows; called at every render of the caller, so it follows the caller's state. */
+  render: () => ReactNode;
+}
+
+/**
+ * Shows `render` on the overlay host while `open` holds, for overlays whose open flag lives in a
+ * component or a screen's state (a drop-down's list, a menu, a screen's sheet). It belongs to
+ * the calling component: it closes with it, and with its route. Turning `open` off closes it with
+ * the closing shield, as a tap does; the host's own closing (back, Escape, the owner going) calls
+ * `onDismiss` instead.
+ *
+ *   const [isOpen, setOpen] = useState(false);
+ *   useHostedOverlay(isOpen, { kind: 'menu', onDismiss: () => setOpen(false), render: () => <List /> });
+ */
+export function useHostedOverlay(open: boolean, options: HostedOverlayOptions): void {
+  const owner = useOverlayOwner();
+  const { kind, dismissible = true } = options;
+  const latest = useRef(options);
+  const [content] = useState(() => new HostedContent(options.render));
+  useLayoutEffect(() => {
+    latest.current = options;
+    content.update(options.render);
+  });
+  // A passive effect, after the owner's own: when the caller unmounts, the owner's clean-up has
+  // already closed the overlay, without a shield.
+  useEffect(() => {
+    if (!open) return;
+    let closedByHost = false;
+    const entry = overlays.open({
+      kind,
+      owner,
+      dismissible,
+      onDismiss: () => {
+        closedByHost = true;
+        latest.current.onDismiss();
+      },
+      render: () => <HostedLayer content={content} />,
+    });
+    return () => {
+      if (!closedByHost) overlays.remove(entry.id);
+    };
+  }, [open, kind, dismissible, owner, content]);
 }
 
 /* ---------- the dialog kinds ---------- */
@@ -378,9 +451,9 @@ function routeKeysOf(state: NavigationState | PartialState<NavigationState> | un
 }
 
 /**
- * Draws the open dialogs and sheets over the navigator. Mount once, after the navigator and
- * before the snack-bar host: the snack bar shows above the page and any sheet, and under the
- * scrim of an open dialog.
+ * Draws the open overlays over the navigator. Mount once, after the navigator and before the
+ * snack-bar host: the snack bar shows above the page, a sheet or a menu, and under the scrim of
+ * an open dialog.
  */
 export function DialogHost() {
   const service = useNotifier(overlays);

@@ -9,9 +9,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 
+import { noFocusRing } from '../platform/input_focus';
 import { Fonts, useAppTheme, useDirection } from '../theme';
+import { useHostedOverlay } from './dialogs';
 import { AppIcon, type AppIconName } from './icons';
 
 export interface DropdownItem<T> {
@@ -101,75 +102,80 @@ export function DropdownField<T>(props: DropdownFieldProps<T>) {
     };
   }
 
-  return (
-    <>
-      <Pressable
-        ref={fieldRef}
-        onPress={open}
-        style={[styles.field, props.style]}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: isOpen }}
-        testID={testID}
-      >
-        {props.prefix}
-        <Text
+  // The list lies on the overlay host: back and Escape close it, not the screen under it.
+  useHostedOverlay(isOpen, {
+    kind: 'menu',
+    onDismiss: close,
+    render: () => (
+      <>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Funga"
+          testID={`${testID}-overlay`}
+        />
+        <View
           style={[
-            styles.value,
-            direction.text,
-            { fontSize, color: label ? textColor : (props.hintColor ?? tokens.mutedText) },
+            styles.menu,
+            menuPlace,
+            { backgroundColor: props.menuColor ?? tokens.card, shadowColor: tokens.shadow },
           ]}
-          numberOfLines={1}
-          testID={`${testID}-value`}
+          accessibilityRole="menu"
+          testID={`${testID}-menu`}
         >
-          {label ?? hint}
-        </Text>
-        <AppIcon name="arrow_drop_down" size={24} color={tokens.mutedText} />
-      </Pressable>
-      {isOpen ? (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Funga"
-            testID={`${testID}-overlay`}
-          />
-          <View
-            style={[
-              styles.menu,
-              menuPlace,
-              { backgroundColor: props.menuColor ?? tokens.card, shadowColor: tokens.shadow },
-            ]}
-            accessibilityRole="menu"
-            testID={`${testID}-menu`}
-          >
-            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-              {items.map((item) => (
-                <Pressable
-                  key={item.testID}
-                  onPress={() => {
-                    close();
-                    onChange(item.value);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item.value === value }}
-                  style={({ pressed }) => [
-                    styles.item,
-                    pressed || item.value === value ? { backgroundColor: tokens.subtleFill } : null,
-                  ]}
-                  testID={item.testID}
-                >
-                  {item.icon ? <AppIcon name={item.icon} size={20} color={props.iconColor ?? textColor} /> : null}
-                  <Text style={[styles.itemText, direction.text, { fontSize, color: textColor }]} numberOfLines={1}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Portal>
-      ) : null}
-    </>
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+            {items.map((item) => (
+              <Pressable
+                key={item.testID}
+                onPress={() => {
+                  close();
+                  onChange(item.value);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: item.value === value }}
+                style={({ pressed }) => [
+                  styles.item,
+                  pressed || item.value === value ? { backgroundColor: tokens.subtleFill } : null,
+                ]}
+                testID={item.testID}
+              >
+                {item.icon ? <AppIcon name={item.icon} size={20} color={props.iconColor ?? textColor} /> : null}
+                <Text style={[styles.itemText, direction.text, { fontSize, color: textColor }]} numberOfLines={1}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </>
+    ),
+  });
+
+  return (
+    <Pressable
+      ref={fieldRef}
+      onPress={open}
+      // The field's own box shows it; the browser's focus ring would draw a second one.
+      style={[styles.field, props.style, noFocusRing]}
+      accessibilityRole="combobox"
+      accessibilityState={{ expanded: isOpen }}
+      testID={testID}
+    >
+      {props.prefix}
+      <Text
+        style={[
+          styles.value,
+          direction.text,
+          { fontSize, color: label ? textColor : (props.hintColor ?? tokens.mutedText) },
+        ]}
+        numberOfLines={1}
+        testID={`${testID}-value`}
+      >
+        {label ?? hint}
+      </Text>
+      <AppIcon name="arrow_drop_down" size={24} color={tokens.mutedText} />
+    </Pressable>
   );
 }
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { Fonts, useAppTheme, useDirection } from '../theme';
+import { useHostedOverlay } from './dialogs';
 import type { IconName } from './icon_name';
 import { MaterialIcons } from './material_icons';
 
@@ -39,43 +39,48 @@ export function PopupMenu({ visible, onDismiss, top, items, testID }: PopupMenuP
   const { tokens } = useAppTheme();
   const direction = useDirection();
   const windowWidth = useWindowDimensions().width;
-  if (!visible) return null;
   const maxWidth = Math.min(MENU_MAX_WIDTH, windowWidth - 2 * SCREEN_MARGIN);
-  return (
-    <Portal>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Funga"
-        testID={testID ? `${testID}-overlay` : undefined}
-      />
-      <View
-        style={[
-          styles.menu,
-          { top, maxWidth, backgroundColor: tokens.card, shadowColor: tokens.shadow },
-          { [direction.end]: SCREEN_MARGIN },
-        ]}
-        accessibilityRole="menu"
-        testID={testID}
-      >
-        {items.map((item) => (
-          <React.Fragment key={item.testID}>
-            {item.dividerBefore ? <View style={[styles.divider, { backgroundColor: tokens.border }]} /> : null}
-            <Pressable
-              onPress={item.onPress}
-              accessibilityRole="menuitem"
-              style={({ pressed }) => [styles.item, pressed ? { backgroundColor: tokens.subtleFill } : null]}
-              testID={item.testID}
-            >
-              <MaterialIcons name={item.icon} size={22} color={item.color ?? tokens.mutedText} />
-              <Text style={[styles.title, direction.text, { color: item.color ?? tokens.text }]}>{item.title}</Text>
-            </Pressable>
-          </React.Fragment>
-        ))}
-      </View>
-    </Portal>
-  );
+  // On the overlay host: back and Escape close the menu, and only the menu.
+  useHostedOverlay(visible, {
+    kind: 'menu',
+    onDismiss,
+    render: () => (
+      <>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Funga"
+          testID={testID ? `${testID}-overlay` : undefined}
+        />
+        <View
+          style={[
+            styles.menu,
+            { top, maxWidth, backgroundColor: tokens.card, shadowColor: tokens.shadow },
+            { [direction.end]: SCREEN_MARGIN },
+          ]}
+          accessibilityRole="menu"
+          testID={testID}
+        >
+          {items.map((item) => (
+            <React.Fragment key={item.testID}>
+              {item.dividerBefore ? <View style={[styles.divider, { backgroundColor: tokens.border }]} /> : null}
+              <Pressable
+                onPress={item.onPress}
+                accessibilityRole="menuitem"
+                style={({ pressed }) => [styles.item, pressed ? { backgroundColor: tokens.subtleFill } : null]}
+                testID={item.testID}
+              >
+                <MaterialIcons name={item.icon} size={22} color={item.color ?? tokens.mutedText} />
+                <Text style={[styles.title, direction.text, { color: item.color ?? tokens.text }]}>{item.title}</Text>
+              </Pressable>
+            </React.Fragment>
+          ))}
+        </View>
+      </>
+    ),
+  });
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppColors, Fonts, alpha, useAppTheme, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { useHostedOverlay } from '../../widgets/dialogs';
 import { ListArt, ListMessage } from '../../widgets/list_status';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { ModalFrame, useDialogPanelStyle } from '../../widgets/modal_frame';
 import { summaryView } from './notification_logic';
 
 /** No notifications to show. */
@@ -77,58 +79,63 @@ export function SummaryDialog({
 }) {
   const { tokens } = useAppTheme();
   const direction = useDirection();
-  if (!summary) return null;
-  const { totalUnread, rows } = summaryView(summary);
-  const text = tokens.text;
-  const muted = tokens.mutedText;
-  return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onClose}
-        style={{ backgroundColor: tokens.card, maxHeight: '80%' }}
-        testID="summary-dialog"
-      >
-        {/* A row of its own: inside the title's text the row would keep the text's direction. */}
-        <View style={styles.dialogTitle}>
-          <MaterialIcons name="pie-chart" size={22} color={tokens.primary} />
-          <Text style={[styles.dialogTitleText, direction.text, { color: text }]}>Muhtasari wa Taarifa</Text>
-        </View>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.summaryContent}>
-            <View style={[styles.totalLine, { backgroundColor: alpha(tokens.primary, 0.08) }]}>
-              <Text style={[styles.rowLabel, styles.totalLabel, direction.text, { color: text }]}>
-                Jumla ya Zisizosomwa:
-              </Text>
-              <View style={[styles.pill, { backgroundColor: tokens.primary }]}>
-                <Text style={[styles.pillText, { color: tokens.onPrimary }]} testID="summary-total-unread">
-                  {totalUnread}
+  const panel = useDialogPanelStyle();
+  useHostedOverlay(visible && summary !== null, {
+    kind: 'dialog',
+    onDismiss: onClose,
+    render: () => {
+      if (!summary) return null;
+      const { totalUnread, rows } = summaryView(summary);
+      const text = tokens.text;
+      const muted = tokens.mutedText;
+      return (
+        <ModalFrame
+          onDismiss={onClose}
+          contentStyle={[panel, { backgroundColor: tokens.card, maxHeight: '80%' }]}
+          testID="summary-dialog"
+        >
+          {/* A row of its own: inside the title's text the row would keep the text's direction. */}
+          <View style={styles.dialogTitle}>
+            <MaterialIcons name="pie-chart" size={22} color={tokens.primary} />
+            <Text style={[styles.dialogTitleText, direction.text, { color: text }]}>Muhtasari wa Taarifa</Text>
+          </View>
+          <View style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.summaryContent}>
+              <View style={[styles.totalLine, { backgroundColor: alpha(tokens.primary, 0.08) }]}>
+                <Text style={[styles.rowLabel, styles.totalLabel, direction.text, { color: text }]}>
+                  Jumla ya Zisizosomwa:
                 </Text>
-              </View>
-            </View>
-            {rows.map((row, i) => (
-              <View key={i} style={styles.summaryRow} testID={`summary-row-${i}`}>
-                <View style={styles.summaryRowText}>
-                  <Text style={[styles.rowLabel, direction.text, { color: text }]}>{row.label}</Text>
-                  <Text style={[styles.rowCount, direction.text, { color: muted }]}>Jumla: {row.count}</Text>
+                <View style={[styles.pill, { backgroundColor: tokens.primary }]}>
+                  <Text style={[styles.pillText, { color: tokens.onPrimary }]} testID="summary-total-unread">
+                    {totalUnread}
+                  </Text>
                 </View>
-                {row.unread > 0 ? (
-                  <View style={[styles.pill, { backgroundColor: tokens.error }]}>
-                    <Text style={[styles.pillText, { color: tokens.onPrimary }]}>{row.unread} mpya</Text>
-                  </View>
-                ) : null}
               </View>
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose} testID="summary-close">
-            Funga
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+              {rows.map((row, i) => (
+                <View key={i} style={styles.summaryRow} testID={`summary-row-${i}`}>
+                  <View style={styles.summaryRowText}>
+                    <Text style={[styles.rowLabel, direction.text, { color: text }]}>{row.label}</Text>
+                    <Text style={[styles.rowCount, direction.text, { color: muted }]}>Jumla: {row.count}</Text>
+                  </View>
+                  {row.unread > 0 ? (
+                    <View style={[styles.pill, { backgroundColor: tokens.error }]}>
+                      <Text style={[styles.pillText, { color: tokens.onPrimary }]}>{row.unread} mpya</Text>
+                    </View>
+                  ) : null}
+                </View>
+              ))}
+            </ScrollView>
+          </View>
+          <View style={styles.actions}>
+            <Button onPress={onClose} compact testID="summary-close">
+              Funga
+            </Button>
+          </View>
+        </ModalFrame>
+      );
+    },
+  });
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -159,7 +166,23 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   dialogTitleText: { fontFamily: Fonts.semiBold, fontSize: 18 },
-  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
+  // The toolkit's dialog scroll area and action row, as the dialog had them.
+  scrollArea: {
+    flexGrow: 1,
+    flexShrink: 1,
+    marginBottom: 24,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'transparent',
+  },
+  actions: {
+    flexDirection: 'row',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
   summaryContent: { paddingHorizontal: 24, paddingVertical: 8, gap: 10 },
   totalLine: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Portal, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/types';
 import { useSettings } from '../../providers/app_state';
@@ -56,20 +56,19 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         )}
       </CollapsingHeader>
 
-      <Portal>
-        <LanguageSheet
-          visible={state.languageSheetOpen}
-          currentCode={settings.languageCode}
-          onChoose={(code, name) => state.chooseLanguage(code, name)}
-          onDismiss={() => state.setLanguageSheetOpen(false)}
-        />
-        <FcmTokenDialog
-          dialog={state.fcmToken}
-          onCopy={(token) => void state.copyToken(token)}
-          onClose={() => state.closeFcmTokenDialog()}
-        />
-        <AboutDialog visible={state.aboutOpen} version={state._appVersion} onClose={() => state.setAboutOpen(false)} />
-      </Portal>
+      {/* Each draws on the overlay host while it is open. */}
+      <LanguageSheet
+        visible={state.languageSheetOpen}
+        currentCode={settings.languageCode}
+        onChoose={(code, name) => state.chooseLanguage(code, name)}
+        onDismiss={() => state.setLanguageSheetOpen(false)}
+      />
+      <FcmTokenDialog
+        dialog={state.fcmToken}
+        onCopy={(token) => void state.copyToken(token)}
+        onClose={() => state.closeFcmTokenDialog()}
+      />
+      <AboutDialog visible={state.aboutOpen} version={state._appVersion} onClose={() => state.setAboutOpen(false)} />
     </Animated.View>
   );
 }

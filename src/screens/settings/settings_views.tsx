@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LANGUAGES } from '../../providers/settings_provider';
 import { AppColors, Fonts, alpha, useAppTheme, useDirection, tileStyle, circleStyle } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
+import { useHostedOverlay } from '../../widgets/dialogs';
 import type { IconName } from '../../widgets/icon_name';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { ModalFrame } from '../../widgets/modal_frame';
 
 /** The six offered languages, in the sheet's order, from the one table of names and flags. */
 export const LANGUAGE_OPTIONS = Object.entries(LANGUAGES).map(([code, { name, flag }]) => ({ code, name, flag }));
@@ -134,53 +135,57 @@ export function LanguageSheet({
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const accent = tokens.accent;
-  return (
-    <Modal
-      visible={visible}
-      onDismiss={onDismiss}
-      style={styles.sheetHost}
-      contentContainerStyle={[styles.sheet, { backgroundColor: tokens.card, paddingBottom: 24 + insets.bottom }]}
-    >
-      <View testID="language-sheet">
-        <View style={[styles.handle, { backgroundColor: tokens.handle }]} />
-        <View style={styles.sheetHeader}>
-          <LinearGradient colors={tokens.gradients.accent} style={styles.cardTile}>
-            <MaterialIcons name="language" size={20} color={tokens.onPrimary} />
-          </LinearGradient>
-          <Text style={[styles.sheetTitle, direction.text, { color: tokens.text }]}>{l10n.selectLanguage}</Text>
-        </View>
-        {LANGUAGE_OPTIONS.map((lang) => {
-          const current = lang.code === currentCode;
-          return (
-            <Pressable
-              key={lang.code}
-              onPress={() => onChoose(lang.code, lang.name)}
-              style={[
-                styles.languageRow,
-                current
-                  ? { backgroundColor: alpha(accent, 0.1), borderColor: accent, borderWidth: 2 }
-                  : { borderColor: tokens.border, borderWidth: 1 },
-              ]}
-              testID={`language-option-${lang.code}`}
-              accessibilityState={{ selected: current }}
-            >
-              <Text style={styles.flag}>{lang.flag}</Text>
-              <Text
+  useHostedOverlay(visible, {
+    kind: 'sheet',
+    onDismiss,
+    render: () => (
+      <ModalFrame
+        onDismiss={onDismiss}
+        style={styles.sheetHost}
+        contentStyle={[styles.sheet, { backgroundColor: tokens.card, paddingBottom: 24 + insets.bottom }]}
+      >
+        <View testID="language-sheet">
+          <View style={[styles.handle, { backgroundColor: tokens.handle }]} />
+          <View style={styles.sheetHeader}>
+            <LinearGradient colors={tokens.gradients.accent} style={styles.cardTile}>
+              <MaterialIcons name="language" size={20} color={tokens.onPrimary} />
+            </LinearGradient>
+            <Text style={[styles.sheetTitle, direction.text, { color: tokens.text }]}>{l10n.selectLanguage}</Text>
+          </View>
+          {LANGUAGE_OPTIONS.map((lang) => {
+            const current = lang.code === currentCode;
+            return (
+              <Pressable
+                key={lang.code}
+                onPress={() => onChoose(lang.code, lang.name)}
                 style={[
-                  styles.languageName,
-                  direction.text,
-                  current ? { color: accent, fontFamily: Fonts.semiBold } : { color: tokens.text },
+                  styles.languageRow,
+                  current
+                    ? { backgroundColor: alpha(accent, 0.1), borderColor: accent, borderWidth: 2 }
+                    : { borderColor: tokens.border, borderWidth: 1 },
                 ]}
+                testID={`language-option-${lang.code}`}
+                accessibilityState={{ selected: current }}
               >
-                {lang.name}
-              </Text>
-              {current ? <MaterialIcons name="check-circle" size={22} color={accent} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
-    </Modal>
-  );
+                <Text style={styles.flag}>{lang.flag}</Text>
+                <Text
+                  style={[
+                    styles.languageName,
+                    direction.text,
+                    current ? { color: accent, fontFamily: Fonts.semiBold } : { color: tokens.text },
+                  ]}
+                >
+                  {lang.name}
+                </Text>
+                {current ? <MaterialIcons name="check-circle" size={22} color={accent} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </ModalFrame>
+    ),
+  });
+  return null;
 }
 
 /**
@@ -201,46 +206,47 @@ export function FcmTokenDialog({
   const direction = useDirection();
   const accent = tokens.accent;
   const token = dialog?.token ?? null;
-  return (
-    <Modal
-      visible={dialog !== null}
-      onDismiss={onClose}
-      contentContainerStyle={[styles.dialog, { backgroundColor: tokens.card }]}
-    >
-      <View testID="fcm-dialog">
-        <View style={styles.dialogHead}>
-          <MaterialIcons name="phone-android" size={24} color={accent} />
-          <Text style={[styles.dialogTitle, direction.text, { color: tokens.text }]}>FCM Token</Text>
+  useHostedOverlay(dialog !== null, {
+    kind: 'dialog',
+    onDismiss: onClose,
+    render: () => (
+      <ModalFrame onDismiss={onClose} contentStyle={[styles.dialog, { backgroundColor: tokens.card }]}>
+        <View testID="fcm-dialog">
+          <View style={styles.dialogHead}>
+            <MaterialIcons name="phone-android" size={24} color={accent} />
+            <Text style={[styles.dialogTitle, direction.text, { color: tokens.text }]}>FCM Token</Text>
+          </View>
+          {token ? (
+            <>
+              <Text style={[styles.dialogLabel, direction.text, { color: tokens.mutedText }]}>Current Token:</Text>
+              <View style={[styles.tokenBox, { backgroundColor: tokens.subtleFill }]}>
+                {/* A token reads left to right whatever the language. */}
+                <Text selectable style={[styles.token, { color: tokens.text }]} testID="fcm-token">
+                  {token}
+                </Text>
+              </View>
+              <Pressable
+                onPress={() => onCopy(token)}
+                style={[styles.copyButton, { backgroundColor: accent }]}
+                testID="fcm-copy"
+              >
+                <MaterialIcons name="content-copy" size={18} color={tokens.onPrimary} />
+                <Text style={styles.copyText}>Copy</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Text style={[styles.dialogBody, direction.text, { color: tokens.mutedText }]} testID="fcm-no-token">
+              No FCM token available. Make sure you have granted notification permissions.
+            </Text>
+          )}
+          <Pressable onPress={onClose} style={styles.closeButton} testID="fcm-close">
+            <Text style={[styles.closeText, { color: accent }]}>Close</Text>
+          </Pressable>
         </View>
-        {token ? (
-          <>
-            <Text style={[styles.dialogLabel, direction.text, { color: tokens.mutedText }]}>Current Token:</Text>
-            <View style={[styles.tokenBox, { backgroundColor: tokens.subtleFill }]}>
-              {/* A token reads left to right whatever the language. */}
-              <Text selectable style={[styles.token, { color: tokens.text }]} testID="fcm-token">
-                {token}
-              </Text>
-            </View>
-            <Pressable
-              onPress={() => onCopy(token)}
-              style={[styles.copyButton, { backgroundColor: accent }]}
-              testID="fcm-copy"
-            >
-              <MaterialIcons name="content-copy" size={18} color={tokens.onPrimary} />
-              <Text style={styles.copyText}>Copy</Text>
-            </Pressable>
-          </>
-        ) : (
-          <Text style={[styles.dialogBody, direction.text, { color: tokens.mutedText }]} testID="fcm-no-token">
-            No FCM token available. Make sure you have granted notification permissions.
-          </Text>
-        )}
-        <Pressable onPress={onClose} style={styles.closeButton} testID="fcm-close">
-          <Text style={[styles.closeText, { color: accent }]}>Close</Text>
-        </Pressable>
-      </View>
-    </Modal>
-  );
+      </ModalFrame>
+    ),
+  });
+  return null;
 }
 
 /** `_showAboutDialog`, with `_buildSocialButton`'s three square buttons (no action yet). */
@@ -248,38 +254,43 @@ export function AboutDialog({ visible, version, onClose }: { visible: boolean; v
   const { tokens } = useAppTheme();
   const l10n = useAppLocalizations();
   const accent = tokens.accent;
-  return (
-    <Modal visible={visible} onDismiss={onClose} contentContainerStyle={styles.aboutHost}>
-      <LinearGradient
-        colors={tokens.gradients.about}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.about}
-        testID="about-dialog"
-      >
-        <View style={styles.aboutIcon}>
-          <MaterialIcons name="info" size={36} color={accent} />
-        </View>
-        <Text style={styles.aboutName}>Ondaru</Text>
-        <Text style={styles.aboutVersion} testID="about-version">
-          {l10n.version} {version}
-        </Text>
-        <View style={styles.aboutBox}>
-          <Text style={styles.aboutDescription}>{l10n.appDescription}</Text>
-        </View>
-        <View style={styles.socialRow}>
-          {(['language', 'email', 'support-agent'] satisfies IconName[]).map((icon) => (
-            <Pressable key={icon} onPress={() => {}} style={styles.social} testID={`about-social-${icon}`}>
-              <MaterialIcons name={icon} size={22} color={tokens.onPrimary} />
-            </Pressable>
-          ))}
-        </View>
-        <Pressable onPress={onClose} style={styles.aboutClose} testID="about-close">
-          <Text style={[styles.aboutCloseText, { color: accent }]}>{l10n.close}</Text>
-        </Pressable>
-      </LinearGradient>
-    </Modal>
-  );
+  useHostedOverlay(visible, {
+    kind: 'dialog',
+    onDismiss: onClose,
+    render: () => (
+      <ModalFrame onDismiss={onClose} contentStyle={styles.aboutHost}>
+        <LinearGradient
+          colors={tokens.gradients.about}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.about}
+          testID="about-dialog"
+        >
+          <View style={styles.aboutIcon}>
+            <MaterialIcons name="info" size={36} color={accent} />
+          </View>
+          <Text style={styles.aboutName}>Ondaru</Text>
+          <Text style={styles.aboutVersion} testID="about-version">
+            {l10n.version} {version}
+          </Text>
+          <View style={styles.aboutBox}>
+            <Text style={styles.aboutDescription}>{l10n.appDescription}</Text>
+          </View>
+          <View style={styles.socialRow}>
+            {(['language', 'email', 'support-agent'] satisfies IconName[]).map((icon) => (
+              <Pressable key={icon} onPress={() => {}} style={styles.social} testID={`about-social-${icon}`}>
+                <MaterialIcons name={icon} size={22} color={tokens.onPrimary} />
+              </Pressable>
+            ))}
+          </View>
+          <Pressable onPress={onClose} style={styles.aboutClose} testID="about-close">
+            <Text style={[styles.aboutCloseText, { color: accent }]}>{l10n.close}</Text>
+          </Pressable>
+        </LinearGradient>
+      </ModalFrame>
+    ),
+  });
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -349,7 +360,7 @@ const styles = StyleSheet.create({
   copyText: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 14 },
   closeButton: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
   closeText: { fontFamily: Fonts.semiBold, fontSize: 14 },
-  // The modal's own surface would show as a square behind the rounded gradient.
+  // The frame's own surface would show as a square behind the rounded gradient.
   aboutHost: {
     marginHorizontal: 24,
     borderRadius: 24,

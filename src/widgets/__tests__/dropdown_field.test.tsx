@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { WidgetProviders } from '../../../tests/helpers/providers';
+import { DialogHost } from '../dialogs';
 import { DropdownField } from '../dropdown_field';
 
 const items = [
@@ -24,6 +25,8 @@ function Picker({ start, onChange }: { start: number | null; onChange: (v: numbe
         }}
         testID="pick"
       />
+      {/* The list opens on the overlay host, as in the app's frame. */}
+      <DialogHost />
     </WidgetProviders>
   );
 }
