@@ -59,6 +59,31 @@ describe('right to left', () => {
     }
   });
 
+  for (const language of ['en', 'ar'] as const) {
+    it(`keeps own messages at the right and the other party's at the left (${language})`, async () => {
+      const { page } = await phonePage(app, { language, theme: 'light' });
+      await signInAs(page, 'worker');
+      await openTab(page, 2, 'chat-tab');
+      await page.getByTestId('chat-item-8').click();
+      await waitForScreen(page, 'chat-conversation-screen');
+      const worker = app.backend.state.users.find((u) => u.role === 'mfanyakazi' && u.id === 1)!;
+      const thread = app.backend.state.messages.filter((m) => m.job_id === 8 && m.worker_id === worker.id);
+      assert.ok(new Set(thread.map((m) => m.sender_id === worker.id)).size === 2, 'the seed has both sides');
+      for (const m of thread) {
+        const row = await boxOf(page.getByTestId(`chat-message-${m.id}`));
+        // The bubble is the text's own frame.
+        const bubble = await boxOf(page.getByTestId(`chat-message-text-${m.id}`).locator('..'));
+        const toLeft = bubble.x - row.x;
+        const toRight = row.x + row.width - (bubble.x + bubble.width);
+        const own = m.sender_id === worker.id;
+        assert.ok(
+          own ? toRight < toLeft : toLeft < toRight,
+          `message ${m.id} (${own ? 'own' : 'other'}) is on the wrong side`,
+        );
+      }
+    });
+  }
+
   it("starts the worker's texts at the right, in every screen, dialog and sheet", async () => {
     const { page } = await phonePage(app, ARABIC);
     const found: string[] = [];

@@ -242,6 +242,7 @@ function BarButton(props: { icon: AppIconName; onPress: () => void; testID: stri
 
 function MessageBubble({ message, own }: { message: ChatMessageRecord; own: boolean }) {
   const { tokens } = useAppTheme();
+  const direction = useDirection();
   const l10n = useAppLocalizations();
   const id = message.id ?? 'n';
   const letter = avatarLetter(message.senderName ?? 'User');
@@ -253,7 +254,7 @@ function MessageBubble({ message, own }: { message: ChatMessageRecord; own: bool
   );
   const body = (
     <Text
-      style={[styles.bubbleText, { color: own ? tokens.onPrimary : tokens.text }]}
+      style={[styles.bubbleText, direction.text, { color: own ? tokens.onPrimary : tokens.text }]}
       testID={`chat-message-text-${id}`}
     >
       {message.message ?? ''}
@@ -427,15 +428,17 @@ const styles = StyleSheet.create({
   priceText: { fontFamily: Fonts.bold, fontSize: 13 },
   chosen: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   messages: { padding: 12, gap: 10 },
-  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // A bubble's side is the same in every language: own messages at the right, the other
+  // party's at the left, each with its avatar on the outer side.
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, direction: 'ltr' },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
   bubbleColumn: { maxWidth: '75%' },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },
   bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  ownBubble: { borderBottomEndRadius: 4 },
-  otherBubble: { borderBottomStartRadius: 4, borderWidth: StyleSheet.hairlineWidth },
+  ownBubble: { borderBottomRightRadius: 4 },
+  otherBubble: { borderBottomLeftRadius: 4, borderWidth: StyleSheet.hairlineWidth },
   bubbleText: { fontFamily: Fonts.regular, fontSize: 15, lineHeight: 21 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   time: { fontFamily: Fonts.regular, fontSize: 11 },
