@@ -195,6 +195,10 @@ describe('right to left', () => {
     await waitForScreen(page, 'client-job-comments-screen');
     await page.locator('[data-testid^="comment-card-"]').first().waitFor();
     found.push(...(await leftTexts(page, 'comments')));
+    await page.locator('[data-testid^="comment-choose-"]').first().click();
+    await page.getByTestId('choose-worker-dialog-body').waitFor();
+    found.push(...(await leftTexts(page, 'choose-worker-dialog')));
+    await closeBy(page, 'choose-worker-dialog-cancel', 'choose-worker-dialog');
     await page.goBack();
     await waitForScreen(page, 'client-job-details-screen');
     await page.goBack();
