@@ -113,42 +113,155 @@ export async function focusOutline(input: Locator): Promise<string> {
 }
 
 /**
- * Texts of a right-to-left page that hug the left edge of their own wider box: a Latin text left
- * to its own direction where the layout starts at the right. Each offender is named by its test
- * id or its first words.
+ * Texts of a right-to-left page that do not start at the right, each named by its test id or
+ * its first words with what is wrong. Every shown text is read, inputs too (icons are not):
+ * - a text whose box is wider than its words (stretched by its container or grown in a row)
+ *   must be aligned to the right by its computed style, whatever script it holds, unless
+ *   centred; so must an input;
+ * - a narrow text (or the narrow box wrapped round it, or the row it stands in) in a column
+ *   must sit at the column's right or its middle, and a row it stands in must run right to left.
+ * `allow` lists selectors of pieces whose side is fixed whatever the direction (a message bubble).
  */
-export async function textsStartingLeft(page: Page, within = 'body'): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const found: string[] = [];
-    const root = document.querySelector(selector);
-    if (!root) return ['no such root'];
-    const screenWidth = document.documentElement.clientWidth;
-    for (const el of Array.from(root.querySelectorAll('[dir="auto"]'))) {
-      if (el.parentElement?.closest('[dir="auto"]')) continue;
-      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue;
-      const text = (el.textContent ?? '').trim();
-      if (!text || !/[A-Za-z0-9]/.test(text)) continue;
-      const style = getComputedStyle(el);
-      // Only a text left to its script's own direction: an explicit side (a value placed at the
-      // row's end) or a centred text was chosen.
-      if (style.textAlign !== 'start' || style.visibility === 'hidden' || style.opacity === '0') continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.right < 0 || box.left > screenWidth) continue;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const lines = Array.from(range.getClientRects());
-      if (lines.length === 0) continue;
-      const inkLeft = Math.min(...lines.map((r) => r.left));
-      const inkRight = Math.max(...lines.map((r) => r.right));
-      const padLeft = parseFloat(style.paddingLeft) || 0;
-      const padRight = parseFloat(style.paddingRight) || 0;
-      const slack = box.right - padRight - inkRight;
-      if (slack > 2 && inkLeft - (box.left + padLeft) < 1) {
-        found.push(el.getAttribute('data-testid') ?? text.slice(0, 30));
+export async function textsOffStart(page: Page, within = 'body', allow: readonly string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, allowed }) => {
+      const found: string[] = [];
+      const root = document.querySelector(selector);
+      if (!root) return [`no ${selector}`];
+      const screenWidth = document.documentElement.clientWidth;
+      const screenHeight = window.innerHeight;
+      const icon = /^[\uE000-\uF8FF\s]*$/;
+      const blocks = new Set<Element>();
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!text.trim() || icon.test(text)) continue;
+        let el = node.parentElement;
+        while (el && el !== root && getComputedStyle(el).display === 'inline') el = el.parentElement;
+        if (el) blocks.add(el);
       }
-    }
-    return found;
-  }, within);
+      for (const field of Array.from(root.querySelectorAll('input, textarea'))) blocks.add(field);
+
+      // Helpers as methods: the page runs this text alone, without the bundler's naming helper.
+      const h = {
+        contentBox(el: Element) {
+          const r = el.getBoundingClientRect();
+          const s = getComputedStyle(el);
+          const left = r.left + (parseFloat(s.borderLeftWidth) || 0) + (parseFloat(s.paddingLeft) || 0);
+          const right = r.right - (parseFloat(s.borderRightWidth) || 0) - (parseFloat(s.paddingRight) || 0);
+          return { left, right, width: right - left };
+        },
+        allowed(el: Element) {
+          return allowed.some((a) => el.closest(a) !== null);
+        },
+        /** The side a text's lines start at, by its computed alignment and direction. */
+        side(s: CSSStyleDeclaration) {
+          const a = s.textAlign;
+          if (a === 'center' || a === '-webkit-center') return 'centre';
+          if (a === 'right' || a === '-webkit-right') return 'right';
+          if (a === 'left' || a === '-webkit-left') return 'left';
+          if (a === 'end') return s.direction === 'rtl' ? 'left' : 'right';
+          return s.direction === 'rtl' ? 'right' : 'left';
+        },
+      };
+
+      for (const el of blocks) {
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1) continue;
+        if (box.right <= 0 || box.left >= screenWidth || box.bottom <= 0 || box.top >= screenHeight) continue;
+        const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+        const words = field ? field.value || field.placeholder : (el.textContent ?? '').trim();
+        const name = `${el.getAttribute('data-testid') ?? words.slice(0, 30)}`;
+        if (h.allowed(el)) continue;
+        const style = getComputedStyle(el);
+        const side = h.side(style);
+        if (side === 'centre') continue;
+
+        let room = true;
+        if (!field) {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          const inner = h.contentBox(el);
+          const inkLeft = Math.min(...lines.map((r) => r.left));
+          const inkRight = Math.max(...lines.map((r) => r.right));
+          room = inner.width - (inkRight - inkLeft) > 2;
+        }
+        if (room) {
+          if (side !== 'right') found.push(`${name}: aligned to the left`);
+          continue;
+        }
+
+        // A narrow text: where its box, or the narrow box around it, stands in its container.
+        let piece: Element = el;
+        for (let depth = 0; depth < 8; depth++) {
+          const container = piece.parentElement;
+          if (!container || container === document.body || h.allowed(piece)) break;
+          const placed = getComputedStyle(piece).position;
+          if (placed === 'absolute' || placed === 'fixed') break;
+          const inner = h.contentBox(container);
+          const own = piece.getBoundingClientRect();
+          if (inner.width - own.width <= 1) {
+            piece = container;
+            continue;
+          }
+          const s = getComputedStyle(container);
+          if (s.display.includes('flex') && s.flexDirection.startsWith('row')) {
+            if (s.direction !== 'rtl') {
+              found.push(`${name}: in a row running left to right`);
+              break;
+            }
+            // The row places the piece; where the row itself stands is read next.
+            piece = container;
+            continue;
+          } else {
+            const atRight = Math.abs(inner.right - own.right) <= 1.5;
+            const centred = Math.abs(inner.left + inner.right - own.left - own.right) <= 3;
+            if (!atRight && !centred) found.push(`${name}: stands at the left`);
+          }
+          break;
+        }
+      }
+      return found;
+    },
+    { selector: within, allowed: [...allow] },
+  );
+}
+
+/**
+ * The blank between a field's prefix and the amount typed after it, as drawn: from the prefix's
+ * letters (its blanks left out) to the typed text, placed by the input's computed alignment;
+ * with the width of one blank in the prefix's font to compare it with.
+ */
+export async function prefixGap(prefix: Locator, input: Locator): Promise<{ gap: number; blank: number }> {
+  await input.waitFor({ state: 'visible', timeout: 10_000 });
+  const prefixElement = await prefix.elementHandle();
+  return input.evaluate((field, el) => {
+    const node = el!.firstChild as Text;
+    const text = node.data;
+    const start = text.length - text.trimStart().length;
+    const letters = document.createRange();
+    letters.setStart(node, start);
+    letters.setEnd(node, start + text.trim().length);
+    const ink = letters.getBoundingClientRect();
+
+    const input = field as HTMLInputElement;
+    const s = getComputedStyle(input);
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    canvas.font = s.font;
+    const typed = canvas.measureText(input.value).width;
+    canvas.font = getComputedStyle(el!).font;
+    const blank = canvas.measureText(' ').width;
+    const r = input.getBoundingClientRect();
+    const left = r.left + (parseFloat(s.borderLeftWidth) || 0) + (parseFloat(s.paddingLeft) || 0);
+    const right = r.right - (parseFloat(s.borderRightWidth) || 0) - (parseFloat(s.paddingRight) || 0);
+    const side = s.textAlign === 'start' ? (s.direction === 'rtl' ? 'right' : 'left') : s.textAlign;
+    const amountLeft = side === 'right' ? right - typed : side === 'center' ? (left + right - typed) / 2 : left;
+    const amountRight = amountLeft + typed;
+    const gap = ink.left >= amountRight - 0.5 ? ink.left - amountRight : amountLeft - ink.right;
+    return { gap, blank };
+  }, prefixElement);
 }
 
 /** Relative luminance of an sRGB colour, 0 for black to 1 for white. */

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { screenshot, appPerFile } from './harness';
-import { phonePage, textsStartingLeft, type Variant } from './layout_probe';
+import { phonePage, textsOffStart, type Variant } from './layout_probe';
 import { fillNewJob, signInAs, waitForScreen } from './steps';
 
 const app = appPerFile('default');
@@ -17,8 +17,9 @@ describe('status views in Arabic', () => {
     await page.getByTestId('feed-summary').waitFor({ timeout: 15_000 });
     await page.context().setOffline(true);
     await page.getByTestId('offline-banner-card').waitFor({ timeout: 10_000 });
-    const left = await textsStartingLeft(page, '[data-testid="offline-banner-card"]');
+    // Read once the page is still: a text met mid-animation has not found its place.
     await screenshot(page, 'rtl-offline-banner');
+    const left = await textsOffStart(page, '[data-testid="offline-banner-card"]');
     await page.context().setOffline(false);
     assert.deepEqual(left, []);
   });
@@ -30,7 +31,8 @@ describe('status views in Arabic', () => {
     await waitForScreen(page, 'home-tab');
     await page.getByTestId('tab-3').click();
     await page.getByTestId('dashboard-stats-error').waitFor({ timeout: 10_000 });
-    assert.deepEqual(await textsStartingLeft(page, '[data-testid="dashboard-stats-error"]'), []);
+    await screenshot(page, 'rtl-stats-error');
+    assert.deepEqual(await textsOffStart(page, '[data-testid="dashboard-stats-error"]'), []);
   });
 
   it('starts the failed payment result at the right', async () => {
@@ -45,8 +47,8 @@ describe('status views in Arabic', () => {
     await page.getByTestId('create-job-submit').click();
     await page.getByTestId('payment-wait-cancel').click({ timeout: 15_000 });
     await page.getByTestId('payment-result-title').waitFor({ timeout: 15_000 });
-    const left = await textsStartingLeft(page, '[data-testid="overlay-host"]');
     await screenshot(page, 'rtl-payment-failed');
+    const left = await textsOffStart(page, '[data-testid="overlay-host"]');
     assert.deepEqual(left, []);
   });
 });

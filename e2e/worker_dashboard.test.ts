@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, appPerFile } from './harness';
+import { prefixGap } from './layout_probe';
 import { signInAs, skipOnboarding, snackBarShowing, waitForScreen } from './steps';
 
 const app = appPerFile('default');
@@ -50,27 +51,10 @@ describe('worker dashboard', () => {
     await amount.waitFor();
     assert.equal(await amount.inputValue(), '5000');
     assert.equal(await textOf(page, 'withdrawal-network-value'), 'Airtel');
-    // The prefix keeps its blank: its box is wider than the letters "TZS" by about a space.
-    const gap = await page.getByTestId('withdrawal-amount-prefix').evaluate((el) => {
-      const range = document.createRange();
-      const node = el.firstChild as Text;
-      range.setStart(node, 0);
-      range.setEnd(node, 3);
-      const letters = range.getBoundingClientRect().width;
-      const space = (() => {
-        const probe = document.createElement('span');
-        probe.style.font = getComputedStyle(el).font;
-        probe.style.whiteSpace = 'pre';
-        probe.textContent = ' ';
-        document.body.appendChild(probe);
-        const width = probe.getBoundingClientRect().width;
-        probe.remove();
-        return width;
-      })();
-      return { text: el.textContent ?? '', extra: el.getBoundingClientRect().width - letters, space };
-    });
-    assert.match(gap.text, /^TZS\s$/);
-    assert.ok(gap.space > 0 && gap.extra >= gap.space - 0.5, `the prefix's blank shows (${JSON.stringify(gap)})`);
+    // The prefix keeps its blank: "TZS", then a blank's width, then the amount.
+    assert.equal(await textOf(page, 'withdrawal-amount-prefix'), 'TZS');
+    const { gap, blank } = await prefixGap(page.getByTestId('withdrawal-amount-prefix'), amount);
+    assert.ok(gap >= blank - 0.5 && gap <= 3 * blank, `"TZS" and the amount lie ${gap} px apart (a blank: ${blank})`);
 
     await amount.fill('45001');
     await page.getByTestId('withdrawal-phone').fill('0712 345 678');

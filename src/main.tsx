@@ -158,8 +158,9 @@ function AppFrame() {
   if (!settled) return null;
 
   return (
-    <PaperProvider theme={theme}>
-      <LocalizationsProvider languageCode={language}>
+    // The language wraps the UI library too, so what its portals show reads the layout direction.
+    <LocalizationsProvider languageCode={language}>
+      <PaperProvider theme={theme}>
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)} testID="app-root">
           <NavigationContainer
             // eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read
@@ -183,9 +184,9 @@ function AppFrame() {
           <DialogHost />
           <SnackBarHost />
         </View>
-      </LocalizationsProvider>
-      <StatusBar style="dark" />
-    </PaperProvider>
+        <StatusBar style="dark" />
+      </PaperProvider>
+    </LocalizationsProvider>
   );
 }
 

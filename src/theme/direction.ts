@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { useAppLocalizations } from '../utils/app_localizations_delegate';
 
@@ -20,6 +20,11 @@ export interface Direction {
    */
   text: Pick<TextStyle, 'textAlign'>;
   textAlign: 'left' | 'right';
+  /**
+   * For a piece of a column that stays at the right edge in every language, where its design
+   * names that side itself (not the start or the end of a line).
+   */
+  atRight: Pick<ViewStyle, 'alignSelf'>;
   /** For arrows and other pictures that point along the reading direction. */
   mirror: { transform: { scaleX: number }[] } | null;
   /** Horizontal gradient points running from the start edge to the end edge. */
@@ -32,6 +37,7 @@ const ltr: Direction = {
   end: 'right',
   text: { textAlign: 'left' },
   textAlign: 'left',
+  atRight: { alignSelf: 'flex-end' },
   mirror: null,
   towardsEnd: { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } },
 };
@@ -42,6 +48,7 @@ const rtl: Direction = {
   end: 'left',
   text: { textAlign: 'right' },
   textAlign: 'right',
+  atRight: { alignSelf: 'flex-start' },
   mirror: { transform: [{ scaleX: -1 }] },
   towardsEnd: { start: { x: 1, y: 0 }, end: { x: 0, y: 0 } },
 };

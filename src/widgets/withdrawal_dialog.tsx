@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'rea
 import { TextField } from './text_field';
 
 import type { WithdrawalFormRecord } from '../models/account_records';
-import { AppColors, Fonts, alpha, tileStyle, circleStyle } from '../theme';
+import { AppColors, Fonts, alpha, tileStyle, circleStyle, useDirection } from '../theme';
 import { TZS_PREFIX, formatTzs } from '../utils/money';
 import type { DialogApi, OverlayColors } from './dialogs';
 import { AppIcon } from './icons';
@@ -42,6 +42,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
   const [network, setNetwork] = useState<WithdrawalNetwork>('Airtel');
   const [choosing, setChoosing] = useState(false);
   const [errors, setErrors] = useState<WithdrawalErrors>({});
+  const direction = useDirection();
   // The dialog answers once: a second tap before it has gone sends nothing more.
   const answered = useRef(false);
 
@@ -65,7 +66,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         <LinearGradient colors={GREEN_TILE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
           <AppIcon name="money_outlined" size={24} color={AppColors.white} />
         </LinearGradient>
-        <Text style={[styles.title, { color: colors.text }]}>Toa Pesa</Text>
+        <Text style={[styles.title, direction.text, { color: colors.text }]}>Toa Pesa</Text>
         <Pressable
           onPress={onClose}
           style={styles.close}
@@ -86,8 +87,10 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
 
       <Field label="Kiasi Cha Kutoa" error={errors.amount} errorTestID="withdrawal-amount-error">
         <View style={[styles.input, styles.prefixed, fieldColours]}>
+          {/* The prefix's blank is a margin: a trailing blank would sit on the far side of a
+              left-to-right "TZS" in a right-to-left row. */}
           <Text style={[styles.prefix, { color: colors.mutedText }]} testID="withdrawal-amount-prefix">
-            {TZS_PREFIX}
+            {TZS_PREFIX.trim()}
           </Text>
           <TextField
             value={amount}
@@ -132,7 +135,10 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
           accessibilityState={{ expanded: choosing }}
           testID="withdrawal-network"
         >
-          <Text style={[styles.inputText, styles.grow, { color: colors.text }]} testID="withdrawal-network-value">
+          <Text
+            style={[styles.inputText, styles.value, direction.text, { color: colors.text }]}
+            testID="withdrawal-network-value"
+          >
             {network}
           </Text>
           <AppIcon name="arrow_drop_down" size={24} color={colors.mutedText} />
@@ -150,7 +156,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
                 accessibilityRole="menuitem"
                 testID={`withdrawal-network-${option.toLowerCase()}`}
               >
-                <Text style={[styles.inputText, { color: colors.text }]}>{option}</Text>
+                <Text style={[styles.inputText, direction.text, { color: colors.text }]}>{option}</Text>
               </Pressable>
             ))}
           </View>
@@ -175,12 +181,13 @@ function Field({
   errorTestID?: string;
   children: React.ReactNode;
 }) {
+  const direction = useDirection();
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, direction.text]}>{label}</Text>
       {children}
       {error ? (
-        <Text style={styles.error} testID={errorTestID}>
+        <Text style={[styles.error, direction.text]} testID={errorTestID}>
           {error}
         </Text>
       ) : null}
@@ -257,9 +264,12 @@ const styles = StyleSheet.create({
   label: { color: AppColors.mutedText, fontFamily: Fonts.medium, fontSize: 13 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48 },
   prefixed: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { fontFamily: Fonts.medium, fontSize: 15 },
+  prefix: { fontFamily: Fonts.medium, fontSize: 15, marginEnd: 4 },
   inputText: { fontFamily: Fonts.regular, fontSize: 15 },
   grow: { flex: 1, minHeight: 46 },
+  // The chosen network fills the row's middle; its lines keep their own height, so the row's
+  // centring puts it mid-field.
+  value: { flex: 1 },
   options: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
   error: { color: AppColors.error, fontFamily: Fonts.regular, fontSize: 12 },

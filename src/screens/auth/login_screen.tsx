@@ -94,7 +94,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const submitFromKeyboard = () => void s._handleLogin();
   const fade = useFadeIn(1000);
   // The divider's lines fade towards the card's edges, whichever side those are on.
-  const { towardsEnd } = useDirection();
+  const { towardsEnd, atRight } = useDirection();
 
   const _buildSocialButton = (
     colors: Gradient,
@@ -154,7 +154,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         <LinkButton
           label="Umesahau nenosiri?"
           onPress={() => navigation.push('ResetPasswordScreen')}
-          style={styles.forgot}
+          style={[styles.forgot, atRight]}
           testID="login-forgot"
         />
         <AuthSubmitButton label="Ingia" onPress={() => void s._handleLogin()} testID="login-submit" />
@@ -210,7 +210,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
 const styles = StyleSheet.create({
   top: { paddingTop: 32 },
-  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  forgot: { marginTop: -6 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
   dividerLine: { flex: 1, height: 1 },
   dividerText: { fontFamily: Fonts.medium, fontSize: 13, color: AppColors.mutedText },

@@ -127,13 +127,14 @@ export function ClientDashboardScreen() {
 }
 
 function StatCard(props: { gradient: Gradient; icon: AppIconName; label: string; value: string; testID: string }) {
+  const direction = useDirection();
   return (
     <LinearGradient colors={props.gradient} style={styles.stat} testID={props.testID}>
       <AppIcon name={props.icon} size={26} color={AppColors.white} />
-      <Text style={styles.statValue} testID={`${props.testID}-value`}>
+      <Text style={[styles.statValue, direction.text]} testID={`${props.testID}-value`}>
         {props.value}
       </Text>
-      <Text style={styles.statLabel}>{props.label}</Text>
+      <Text style={[styles.statLabel, direction.text]}>{props.label}</Text>
     </LinearGradient>
   );
 }

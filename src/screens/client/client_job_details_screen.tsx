@@ -196,8 +196,8 @@ function JobInfoCard({ job, l10n }: { job: JobRecord; l10n: AppLocalizations }) 
       >
         <AppIcon name="attach_money_rounded" size={28} color={DetailsColors.green} />
         <View>
-          <Text style={[styles.priceLabel, { color: tokens.mutedText }]}>{l10n.price}</Text>
-          <Text style={[styles.price, { color: DetailsColors.green }]} testID="client-job-price">
+          <Text style={[styles.priceLabel, direction.text, { color: tokens.mutedText }]}>{l10n.price}</Text>
+          <Text style={[styles.price, direction.text, { color: DetailsColors.green }]} testID="client-job-price">
             {formatTzs(job.price ?? 0)}
           </Text>
         </View>

@@ -220,8 +220,8 @@ export function FcmTokenDialog({
             <>
               <Text style={[styles.dialogLabel, direction.text, { color: tokens.mutedText }]}>Current Token:</Text>
               <View style={[styles.tokenBox, { backgroundColor: tokens.subtleFill }]}>
-                {/* A token reads left to right whatever the language. */}
-                <Text selectable style={[styles.token, { color: tokens.text }]} testID="fcm-token">
+                {/* A token reads left to right whatever the language; it starts where the layout does. */}
+                <Text selectable style={[styles.token, direction.text, { color: tokens.text }]} testID="fcm-token">
                   {token}
                 </Text>
               </View>
@@ -348,7 +348,7 @@ const styles = StyleSheet.create({
   dialogLabel: { fontFamily: Fonts.medium, fontSize: 13, marginBottom: 6 },
   dialogBody: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20 },
   tokenBox: { borderRadius: 12, padding: 12, marginBottom: 14 },
-  token: { fontFamily: Fonts.mono, fontSize: 13, writingDirection: 'ltr', textAlign: 'left' },
+  token: { fontFamily: Fonts.mono, fontSize: 13, writingDirection: 'ltr' },
   copyButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -52,6 +52,7 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
   const l10n = useAppLocalizations();
   const auth = useAuth();
   const { tokens, dark } = useAppTheme();
+  const direction = useDirection();
   const insets = useSafeAreaInsets();
   const sheets = useSheets();
   const listRef = useRef<FlatList<ChatMessageRecord>>(null);
@@ -80,7 +81,7 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
   const plainBar = (
     <View style={[styles.plainBar, { paddingTop: insets.top, backgroundColor: tokens.primary }]}>
       <BarButton icon="arrow_back_ios_new" onPress={goBack} testID="chat-back" />
-      <Text style={[styles.plainTitle, { color: tokens.onPrimary }]}>{l10n.conversation}</Text>
+      <Text style={[styles.plainTitle, direction.text, { color: tokens.onPrimary }]}>{l10n.conversation}</Text>
     </View>
   );
 
@@ -133,11 +134,15 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
           <Text style={[styles.barAvatarText, { color: tokens.onPrimary }]}>{avatarLetter(otherName)}</Text>
         </View>
         <View style={styles.barTitles}>
-          <Text style={[styles.barName, { color: tokens.onPrimary }]} numberOfLines={1} testID="chat-other-name">
+          <Text
+            style={[styles.barName, direction.text, { color: tokens.onPrimary }]}
+            numberOfLines={1}
+            testID="chat-other-name"
+          >
             {otherName}
           </Text>
           <Text
-            style={[styles.barLine, { color: alpha(AppColors.white, 0.85) }]}
+            style={[styles.barLine, direction.text, { color: alpha(AppColors.white, 0.85) }]}
             numberOfLines={1}
             testID="chat-status-line"
           >
@@ -157,10 +162,10 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
         <View style={styles.summaryRow}>
           <AppIcon name={workerStatusIcon(status) as AppIconName} size={22} color={workerStatusColor(status)} />
           <View style={styles.summaryTitles}>
-            <Text style={[styles.summaryTitle, { color: tokens.text }]} numberOfLines={1}>
+            <Text style={[styles.summaryTitle, direction.text, { color: tokens.text }]} numberOfLines={1}>
               {thread.job.title ?? 'Kazi'}
             </Text>
-            <Text style={[styles.small, { color: tokens.mutedText }]} testID="chat-summary-status">
+            <Text style={[styles.small, direction.text, { color: tokens.mutedText }]} testID="chat-summary-status">
               {statusLabel(status, l10n)}
             </Text>
           </View>
@@ -171,7 +176,7 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
         {chosen ? (
           <View style={[styles.chosen, { backgroundColor: alpha(AppColors.success, 0.1) }]} testID="chat-chosen-band">
             <AppIcon name="verified_rounded" size={18} color={tokens.success} />
-            <Text style={[styles.small, styles.flex, { color: tokens.success }]}>{CHOSEN_TEXT}</Text>
+            <Text style={[styles.small, styles.flex, direction.text, { color: tokens.success }]}>{CHOSEN_TEXT}</Text>
           </View>
         ) : null}
       </View>
@@ -237,6 +242,7 @@ function BarButton(props: { icon: AppIconName; onPress: () => void; testID: stri
 
 function MessageBubble({ message, own }: { message: ChatMessageRecord; own: boolean }) {
   const { tokens } = useAppTheme();
+  const direction = useDirection();
   const l10n = useAppLocalizations();
   const id = message.id ?? 'n';
   const letter = avatarLetter(message.senderName ?? 'User');
@@ -248,7 +254,7 @@ function MessageBubble({ message, own }: { message: ChatMessageRecord; own: bool
   );
   const body = (
     <Text
-      style={[styles.bubbleText, { color: own ? tokens.onPrimary : tokens.text }]}
+      style={[styles.bubbleText, direction.text, { color: own ? tokens.onPrimary : tokens.text }]}
       testID={`chat-message-text-${id}`}
     >
       {message.message ?? ''}
@@ -357,12 +363,13 @@ function JobSheet({
   onClose: () => void;
 }) {
   const { tokens } = useAppTheme();
+  const direction = useDirection();
   const status = thread.job.status;
   const colour = workerStatusColor(status);
   const description = thread.job.description ?? '';
   return (
     <View style={styles.sheet}>
-      <Text style={[styles.sheetTitle, { color: tokens.text }]} testID="chat-job-sheet-title">
+      <Text style={[styles.sheetTitle, direction.text, { color: tokens.text }]} testID="chat-job-sheet-title">
         {thread.job.title ?? 'Kazi'}
       </Text>
       <View style={[styles.statusPill, { backgroundColor: alpha(colour, 0.15) }]}>
@@ -370,11 +377,17 @@ function JobSheet({
           {statusLabel(status, l10n)}
         </Text>
       </View>
-      <Text style={[styles.sheetPrice, { color: tokens.success }]}>{formatTzs(thread.job.price ?? 0)}</Text>
-      {description !== '' ? <Text style={[styles.body, { color: tokens.text }]}>{description}</Text> : null}
+      <Text style={[styles.sheetPrice, direction.text, { color: tokens.success }]}>
+        {formatTzs(thread.job.price ?? 0)}
+      </Text>
+      {description !== '' ? (
+        <Text style={[styles.body, direction.text, { color: tokens.text }]}>{description}</Text>
+      ) : null}
       <View style={styles.summaryRow}>
         <AppIcon name="location_on_outlined" size={18} color={tokens.mutedText} />
-        <Text style={[styles.body, { color: tokens.mutedText }]}>{thread.job.location ?? 'Mahali halikuainishwa'}</Text>
+        <Text style={[styles.body, direction.text, { color: tokens.mutedText }]}>
+          {thread.job.location ?? 'Mahali halikuainishwa'}
+        </Text>
       </View>
       <IconLabelButton
         icon="check"
@@ -383,7 +396,7 @@ function JobSheet({
         color={tokens.success}
         contentColor={tokens.onPrimary}
         size={SHEET_CLOSE_SIZE}
-        style={styles.sheetClose}
+        style={direction.atRight}
         testID="chat-job-sheet-close"
       />
     </View>
@@ -415,15 +428,17 @@ const styles = StyleSheet.create({
   priceText: { fontFamily: Fonts.bold, fontSize: 13 },
   chosen: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   messages: { padding: 12, gap: 10 },
-  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // A bubble's side is the same in every language: own messages at the right, the other
+  // party's at the left, each with its avatar on the outer side.
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, direction: 'ltr' },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
   bubbleColumn: { maxWidth: '75%' },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },
   bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  ownBubble: { borderBottomEndRadius: 4 },
-  otherBubble: { borderBottomStartRadius: 4, borderWidth: StyleSheet.hairlineWidth },
+  ownBubble: { borderBottomRightRadius: 4 },
+  otherBubble: { borderBottomLeftRadius: 4, borderWidth: StyleSheet.hairlineWidth },
   bubbleText: { fontFamily: Fonts.regular, fontSize: 15, lineHeight: 21 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   time: { fontFamily: Fonts.regular, fontSize: 11 },
@@ -446,5 +461,4 @@ const styles = StyleSheet.create({
   statusPill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   sheetPrice: { fontFamily: Fonts.bold, fontSize: 22 },
   body: { fontFamily: Fonts.regular, fontSize: 14, lineHeight: 20, flexShrink: 1 },
-  sheetClose: { alignSelf: 'flex-end' },
 });

@@ -330,6 +330,7 @@ function CodeSheet(props: {
   onCancel: () => void;
 }) {
   const { tokens, dark } = useAppTheme();
+  const direction = useDirection();
   const { job, l10n } = props;
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
@@ -344,9 +345,9 @@ function CodeSheet(props: {
           <AppIcon name="task_alt_rounded" size={26} color={tokens.onPrimary} />
         </LinearGradient>
         <View style={styles.flex}>
-          <Text style={[styles.heading, styles.start, { color: tokens.text }]}>{l10n.completeJob}</Text>
+          <Text style={[styles.heading, direction.text, { color: tokens.text }]}>{l10n.completeJob}</Text>
           <Text
-            style={[styles.muted, styles.start, { color: tokens.mutedText }]}
+            style={[styles.muted, direction.text, { color: tokens.mutedText }]}
             numberOfLines={1}
             testID="complete-code-title"
           >
@@ -365,9 +366,11 @@ function CodeSheet(props: {
       </LinearGradient>
       <View style={[styles.note, { backgroundColor: alpha(tokens.info, 0.1) }]}>
         <AppIcon name="info_outline" size={18} color={tokens.info} />
-        <Text style={[styles.small, styles.flex, { color: tokens.infoText }]}>{l10n.requestCodeFromClient}</Text>
+        <Text style={[styles.small, styles.flex, direction.text, { color: tokens.infoText }]}>
+          {l10n.requestCodeFromClient}
+        </Text>
       </View>
-      <Text style={[styles.label, { color: tokens.text }]}>{l10n.enterCompletionCode}</Text>
+      <Text style={[styles.label, direction.text, { color: tokens.text }]}>{l10n.enterCompletionCode}</Text>
       <View
         style={[
           styles.codeField,
@@ -451,7 +454,6 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1 },
   flex: { flex: 1 },
-  start: { textAlign: 'left' },
   heading: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
   muted: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
   small: { fontFamily: Fonts.medium, fontSize: 12 },

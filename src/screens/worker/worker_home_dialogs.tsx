@@ -97,9 +97,10 @@ function fieldStyle(colors: OverlayColors) {
 /** The quick application: an optional message; answers its text on "send". */
 export function ApplyDialog({ close, dismiss, colors, l10n }: DialogContext<string> & { l10n: AppLocalizations }) {
   const [message, setMessage] = useState('');
+  const direction = useDirection();
   return (
     <View style={[styles.body, { backgroundColor: colors.surface }]}>
-      <Text style={[styles.title, { color: colors.text }]}>{l10n.applicationPrompt}</Text>
+      <Text style={[styles.title, direction.text, { color: colors.text }]}>{l10n.applicationPrompt}</Text>
       <MessageField value={message} onChange={setMessage} colors={colors} l10n={l10n} testID="apply-message" />
       <DialogButtons
         colors={colors}
@@ -145,10 +146,11 @@ function MessageField({
 export function OfferDialog({ close, dismiss, colors, l10n }: DialogContext<OfferAnswer> & { l10n: AppLocalizations }) {
   const [amount, setAmount] = useState('');
   const [message, setMessage] = useState('');
+  const direction = useDirection();
   return (
     <View style={[styles.body, { backgroundColor: colors.surface }]}>
-      <Text style={[styles.title, { color: colors.text }]}>{l10n.offerPrompt}</Text>
-      <Text style={[styles.label, { color: colors.mutedText }]}>{`${l10n.amount} (TZS)`}</Text>
+      <Text style={[styles.title, direction.text, { color: colors.text }]}>{l10n.offerPrompt}</Text>
+      <Text style={[styles.label, direction.text, { color: colors.mutedText }]}>{`${l10n.amount} (TZS)`}</Text>
       <TextField
         value={amount}
         onChangeText={setAmount}

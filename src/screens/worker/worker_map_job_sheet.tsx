@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobRecord } from '../../models/job_records';
-import { AppColors, Fonts, alpha, darkTokens, lightTokens } from '../../theme';
+import { AppColors, Fonts, alpha, darkTokens, lightTokens, useDirection } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { categoryNameOf, distanceLabelOf, markerColor, priceText, titleOf } from './worker_map_logic';
@@ -18,6 +18,7 @@ export interface WorkerMapJobSheetProps {
 /** The content of a job marker's sheet: title, category, price, distance, close and details. */
 export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerMapJobSheetProps) {
   const l10n = useAppLocalizations();
+  const direction = useDirection();
   const colour = markerColor(job);
   const distance = distanceLabelOf(job, l10n.locationUnknown);
   // The theme as it stood when the sheet opened.
@@ -25,7 +26,7 @@ export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerM
 
   return (
     <View style={[styles.sheet, { backgroundColor: card }]} testID="map-job-sheet">
-      <Text style={[styles.title, { color: text }]} testID="map-job-sheet-title">
+      <Text style={[styles.title, direction.text, { color: text }]} testID="map-job-sheet-title">
         {titleOf(job, l10n.jobs)}
       </Text>
       <View style={styles.row}>
