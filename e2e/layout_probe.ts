@@ -207,3 +207,36 @@ export async function textContrast(text: Locator): Promise<number> {
   const { ink, ground } = await seenColours(text);
   return contrastRatio(ink, ground);
 }
+
+/**
+ * Labels of the buttons shown that are cut: ended in an ellipsis, or reaching past their
+ * button. Each is named by the button's test id and the label.
+ */
+export async function cutButtonLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const button of Array.from(document.querySelectorAll('[role="button"]'))) {
+      const outer = button.getBoundingClientRect();
+      if (outer.width === 0 || outer.height === 0) continue;
+      for (const el of Array.from(button.querySelectorAll('*'))) {
+        // Its own words: an icon is a glyph of the icon font's private range.
+        const own = Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && /[^\s\uE000-\uF8FF]/.test(n.textContent ?? ''),
+        );
+        if (!own) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const ink = range.getBoundingClientRect();
+        const leaves =
+          ink.left < outer.left - 0.5 ||
+          ink.right > outer.right + 0.5 ||
+          ink.top < outer.top - 0.5 ||
+          ink.bottom > outer.bottom + 0.5;
+        if (el.scrollWidth > el.clientWidth + 1 || leaves) {
+          found.push(`${button.getAttribute('data-testid') ?? '?'}: "${(el.textContent ?? '').trim()}"`);
+        }
+      }
+    }
+    return found;
+  });
+}

@@ -200,7 +200,7 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
         </View>
       </View>
 
-      <View style={styles.row}>
+      <View style={styles.buttons}>
         <IconLabelButton
           icon="people_outline"
           label={l10n.viewApplicants}
@@ -228,6 +228,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Both buttons as tall as the taller label.
+  buttons: { flexDirection: 'row', gap: 8 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   role: { fontFamily: Fonts.regular, fontSize: 12 },
   badge: {

@@ -182,7 +182,7 @@ function ApplicantCard({
           </View>
         ) : null}
 
-        <View style={styles.row}>
+        <View style={styles.buttons}>
           <IconLabelButton
             icon="chat_bubble_rounded"
             label="Zungumza"
@@ -214,6 +214,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   quiet: { fontFamily: Fonts.regular, fontSize: 12, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Both buttons as tall as the taller label.
+  buttons: { flexDirection: 'row', gap: 6 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   small: { fontFamily: Fonts.regular, fontSize: 12, marginEnd: 8 },
   offer: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 8 },
