@@ -240,3 +240,41 @@ export async function cutButtonLabels(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * One-line texts cut short whose visible letters are not their beginning: the ellipsis took
+ * the start of the text (in reading order) instead of its end. Each is named by its test id
+ * (or its nearest ancestor's) and its first words.
+ */
+export async function textsCutAtTheirStart(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (getComputedStyle(el).textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1) continue;
+      // The text's own element only, not a box around it.
+      if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      // Whether each letter, in reading order, lies wholly inside the box.
+      const shown: boolean[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (/\s/.test(text[i])) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          shown.push(r.left >= box.left - 0.5 && r.right <= box.right + 0.5);
+        }
+      }
+      const firstHidden = shown.indexOf(false);
+      if (firstHidden >= 0 && shown.slice(firstHidden).some(Boolean)) {
+        const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+        found.push(`${id}: "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+      }
+    }
+    return found;
+  });
+}

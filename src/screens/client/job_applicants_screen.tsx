@@ -17,6 +17,7 @@ import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
 import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
+import { UserText } from '../../widgets/user_text';
 import { ClientListCard, GreenAvatar } from './client_list_card';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 import { LIST_KEY, _JobApplicantsScreenState, type JobApplicantsHost } from './job_applicants_state';
@@ -134,9 +135,9 @@ function ApplicantCard({
         <View style={styles.row}>
           <GreenAvatar name={name} size={48} />
           <View style={styles.grow}>
-            <Text style={[styles.name, direction.text, { color: tokens.text }]} numberOfLines={1} testID={`${id}-name`}>
+            <UserText style={[styles.name, { color: tokens.text }]} testID={`${id}-name`}>
               {name}
-            </Text>
+            </UserText>
             <View style={styles.row}>
               <AppIcon name="star_rounded" size={14} color={ClientTabColors.amber} />
               <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-rating`}>
