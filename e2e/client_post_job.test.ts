@@ -52,7 +52,8 @@ describe('client home', () => {
     await waitForScreen(page, 'home-content');
     const amina = app.backend.state.users.find((u) => u.email === demo.clientEmail);
     assert.ok(amina);
-    assert.equal(await page.getByTestId('home-greeting').innerText(), `Welcome, ${amina.name}`);
+    assert.equal(await page.getByTestId('home-greeting-words').innerText(), 'Welcome,');
+    assert.equal(await page.getByTestId('home-greeting-name').innerText(), amina.name);
     assert.equal(await page.getByTestId('home-greeting-wave').innerText(), '👋');
     assert.equal(await page.getByTestId('home-email').innerText(), amina.email);
     const mine = app.backend.state.jobs.filter((j) => j.user_id === amina.id);

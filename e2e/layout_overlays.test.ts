@@ -105,6 +105,74 @@ describe('snack bars and overlays', () => {
   });
 });
 
+/** The snack bar's box once it has come in whole (its fade and growth ended). */
+async function settledSnackBar(page: Page, text: string): Promise<Box> {
+  await snackBarShowing(page, text);
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="snack-bar"]');
+    const style = bar && getComputedStyle(bar);
+    return !!style && style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+  });
+  return boxOf(page.getByTestId('snack-bar'));
+}
+
+describe('snack bars and the tab bar', () => {
+  for (const [who, variant] of [
+    ['worker', { language: 'en', theme: 'light' }],
+    ['client', { language: 'ar', theme: 'dark' }],
+  ] as const) {
+    it(`stands above the ${who}'s tab bar on a tab`, async () => {
+      app.backend.script({
+        method: 'GET',
+        path: '/api/chat',
+        status: 500,
+        body: { success: false, message: 'Seva imechoka' },
+      });
+      const { page } = await phonePage(app, variant, SMALL_PHONE);
+      await signInAs(page, who);
+      await page.getByTestId('tab-2').click();
+      const bar = await settledSnackBar(page, 'Hitilafu ya seva: Seva imechoka');
+      const tabs = await boxOf(page.getByTestId('main-frame-bar'));
+      await screenshot(page, `overlay-snack-over-tabs-${who}`);
+      assert.ok(
+        bar.y + bar.height <= tabs.y + 0.5,
+        `the snack bar reaches down to ${Math.round(bar.y + bar.height)}, the tab bar starts at ${Math.round(tabs.y)}`,
+      );
+    });
+  }
+
+  /** How far the snack bar's foot stands from the screen's foot where no bar is kept free. */
+  const FOOT_MARGIN = 16;
+  it('keeps to the foot of a screen without a tab bar: the login and a screen opened from a tab', async () => {
+    const { page } = await phonePage(app, undefined, PHONE);
+    await page.goto('/');
+    await waitForScreen(page, 'login-screen');
+    await page.getByTestId('login-social-google').click();
+    const onLogin = await settledSnackBar(page, 'Google login itakuja hivi karibuni');
+    assert.ok(
+      Math.abs(PHONE.height - (onLogin.y + onLogin.height) - FOOT_MARGIN) <= 1,
+      `the login's snack bar ends at ${Math.round(onLogin.y + onLogin.height)}`,
+    );
+
+    await signInAs(page, 'worker');
+    await page.getByTestId('feed-map-button').click();
+    await waitForScreen(page, 'worker-map-screen');
+    await page.getByTestId('worker-map-count').waitFor();
+    app.backend.script({
+      method: 'GET',
+      path: '/api/feed/map',
+      status: 500,
+      body: { success: false, message: 'Ramani haipatikani' },
+    });
+    await page.getByTestId('worker-map-refresh').click();
+    const onMap = await settledSnackBar(page, 'Hitilafu ya seva: Ramani haipatikani');
+    assert.ok(
+      Math.abs(PHONE.height - (onMap.y + onMap.height) - FOOT_MARGIN) <= 1,
+      `the map's snack bar ends at ${Math.round(onMap.y + onMap.height)}`,
+    );
+  });
+});
+
 describe('a closing dialog', () => {
   it('takes both taps of a double tap on its button, so the page under it gets none', async () => {
     const { page } = await phonePage(app);

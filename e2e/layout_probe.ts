@@ -320,3 +320,74 @@ export async function textContrast(text: Locator): Promise<number> {
   const { ink, ground } = await seenColours(text);
   return contrastRatio(ink, ground);
 }
+
+/**
+ * Labels of the buttons shown that are cut: ended in an ellipsis, or reaching past their
+ * button. Each is named by the button's test id and the label.
+ */
+export async function cutButtonLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const button of Array.from(document.querySelectorAll('[role="button"]'))) {
+      const outer = button.getBoundingClientRect();
+      if (outer.width === 0 || outer.height === 0) continue;
+      for (const el of Array.from(button.querySelectorAll('*'))) {
+        // Its own words: an icon is a glyph of the icon font's private range.
+        const own = Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && /[^\s\uE000-\uF8FF]/.test(n.textContent ?? ''),
+        );
+        if (!own) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const ink = range.getBoundingClientRect();
+        const leaves =
+          ink.left < outer.left - 0.5 ||
+          ink.right > outer.right + 0.5 ||
+          ink.top < outer.top - 0.5 ||
+          ink.bottom > outer.bottom + 0.5;
+        if (el.scrollWidth > el.clientWidth + 1 || leaves) {
+          found.push(`${button.getAttribute('data-testid') ?? '?'}: "${(el.textContent ?? '').trim()}"`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * One-line texts cut short whose visible letters are not their beginning: the ellipsis took
+ * the start of the text (in reading order) instead of its end. Each is named by its test id
+ * (or its nearest ancestor's) and its first words.
+ */
+export async function textsCutAtTheirStart(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (getComputedStyle(el).textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1) continue;
+      // The text's own element only, not a box around it.
+      if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      // Whether each letter, in reading order, lies wholly inside the box.
+      const shown: boolean[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (/\s/.test(text[i])) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          shown.push(r.left >= box.left - 0.5 && r.right <= box.right + 0.5);
+        }
+      }
+      const firstHidden = shown.indexOf(false);
+      if (firstHidden >= 0 && shown.slice(firstHidden).some(Boolean)) {
+        const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+        found.push(`${id}: "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+      }
+    }
+    return found;
+  });
+}

@@ -20,6 +20,13 @@ interface Sample {
   realOpacities: string[];
 }
 
+interface Flight {
+  /** The frames the flying copy was drawn in. */
+  samples: Sample[];
+  /** For every frame from the move until landing: whether a badge, real or flying, could be seen. */
+  logoSeen: boolean[];
+}
+
 const app = appPerFile();
 
 /** The box of the one real badge on the screen shown (the others sit on hidden screens). */
@@ -36,25 +43,38 @@ async function shownBadge(page: Page): Promise<Box> {
   return box;
 }
 
-/** Runs `move` and answers the flying badge's box on each animation frame until it has landed. */
-async function sampleFlight(page: Page, move: () => Promise<void>): Promise<Sample[]> {
+/**
+ * Runs `move` and samples every animation frame from then until the badge has landed: the flying
+ * badge's box, and whether any badge could be seen (in the page, with a size, and not fully
+ * transparent through its own or an ancestor's opacity).
+ */
+async function sampleFlight(page: Page, move: () => Promise<void>): Promise<Flight> {
   // A plain script: the test runner's compiler would name the page's inner functions with a helper
   // that the page does not have.
   await page.evaluate(`(() => {
-    const flight = { samples: [], stop: false };
+    const flight = { samples: [], logoSeen: [], stop: false };
     window.__flight = flight;
+    const seen = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      for (let node = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden' || parseFloat(style.opacity) === 0) return false;
+      }
+      return true;
+    };
     const tick = () => {
       if (flight.stop) return;
       const flier = document.querySelector('[data-testid="logo-badge-flight"]');
+      const badges = [...document.querySelectorAll('[data-testid="logo-badge"]')];
       if (flier) {
         const r = flier.getBoundingClientRect();
         flight.samples.push({
           box: { x: r.x, y: r.y, width: r.width, height: r.height },
-          realOpacities: [...document.querySelectorAll('[data-testid="logo-badge"]')].map(
-            (e) => getComputedStyle(e).opacity,
-          ),
+          realOpacities: badges.map((e) => getComputedStyle(e).opacity),
         });
       }
+      flight.logoSeen.push([flier, ...badges].some((e) => e && seen(e)));
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -66,10 +86,16 @@ async function sampleFlight(page: Page, move: () => Promise<void>): Promise<Samp
     return w.__flight.samples.length > 0 && !document.querySelector('[data-testid="logo-badge-flight"]');
   });
   return page.evaluate(() => {
-    const w = window as unknown as { __flight: { samples: Sample[]; stop: boolean } };
+    const w = window as unknown as { __flight: Flight & { stop: boolean } };
     w.__flight.stop = true;
-    return w.__flight.samples;
+    return { samples: w.__flight.samples, logoSeen: w.__flight.logoSeen };
   });
+}
+
+/** Fails when a frame between the move and the landing showed no badge at all. */
+function assertLogoInEveryFrame(flight: Flight, what: string): void {
+  const missing = flight.logoSeen.flatMap((seen, i) => (seen ? [] : [i]));
+  assert.deepEqual(missing, [], `${what}: frames without a logo, of ${flight.logoSeen.length}`);
 }
 
 const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
@@ -140,12 +166,14 @@ describe('the logo badge', () => {
       const there = await sampleFlight(page, () => c.open(page));
       await waitForScreen(page, c.screen);
       const other = await shownBadge(page);
-      assertFlewBetween(there, login, other);
+      assertLogoInEveryFrame(there, 'on the way there');
+      assertFlewBetween(there.samples, login, other);
 
       const back = await sampleFlight(page, () => c.close(page));
       await waitForScreen(page, 'login-screen');
       assert.deepEqual(await shownBadge(page), login);
-      assertFlewBetween(back, other, login);
+      assertLogoInEveryFrame(back, 'on the way back');
+      assertFlewBetween(back.samples, other, login);
       // Landed: the real badge shows again.
       assert.equal(
         await page

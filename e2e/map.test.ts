@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, WEB_ROOT, type E2EApp } from './harness';
+import { boxOf, PHONE, phonePage, SMALL_PHONE, type Box, type Variant } from './layout_probe';
 import { signInAs, skipOnboarding, waitForScreen } from './steps';
 
 interface MarkerPosition {
@@ -148,4 +149,35 @@ describe('job map in the browser', () => {
     );
     await context.close();
   });
+
+  for (const [variant, size] of [
+    [{ language: 'en', theme: 'light' }, PHONE],
+    [{ language: 'ar', theme: 'dark' }, SMALL_PHONE],
+  ] as [Variant, typeof PHONE][]) {
+    it(`keeps the tile attribution in sight and reachable above the legend (${variant.language}, ${size.width} wide)`, async () => {
+      app.backend.reset('default');
+      const { context, page } = await phonePage(app, variant, size);
+      await signInAs(page, 'worker');
+      await page.getByTestId('feed-map-button').click();
+      await waitForScreen(page, 'worker-map-screen');
+      await drawnMarkers(page);
+      const legend = await boxOf(page.getByTestId('worker-map-legend'));
+      const attribution = page.getByTestId('worker-map-view').locator('.maplibregl-ctrl-attrib');
+      const credit = await boxOf(attribution);
+      await screenshot(page, `worker-map-attribution-${variant.language}-${size.width}`);
+      const apart = (a: Box, b: Box) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      assert.ok(
+        apart(credit, legend),
+        `the attribution ${JSON.stringify(credit)} lies under the legend ${JSON.stringify(legend)}`,
+      );
+      assert.ok(credit.y >= 0 && credit.y + credit.height <= size.height, 'the attribution leaves the screen');
+      const reached = await attribution.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      });
+      assert.ok(reached, 'a tap on the attribution lands on something else');
+      await context.close();
+    });
+  }
 });

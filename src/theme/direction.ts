@@ -62,3 +62,20 @@ export function useDirection(): Direction {
   const { languageCode } = useAppLocalizations();
   return useMemo(() => directionFor(languageCode), [languageCode]);
 }
+
+// Letters of the right-to-left scripts (Hebrew, Arabic and their presentation forms), and the
+// first letters of the left-to-right ones the app's languages write in.
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u05FF\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u052F\u1E00-\u1FFF\u3040-\u30FF\u3400-\u9FFF\uAC00-\uD7AF]/;
+
+/**
+ * The direction a text is written in, from its first letter of a known direction (as a browser
+ * reads `dir="auto"`); null for a text without one (digits, signs).
+ */
+export function writingDirectionOf(text: string): 'ltr' | 'rtl' | null {
+  for (const char of text) {
+    if (RIGHT_TO_LEFT_LETTER.test(char)) return 'rtl';
+    if (LEFT_TO_RIGHT_LETTER.test(char)) return 'ltr';
+  }
+  return null;
+}

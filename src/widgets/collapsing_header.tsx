@@ -17,6 +17,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, Fonts, useDirection, type Gradient } from '../theme';
 import type { IconName } from './icon_name';
 import { MaterialIcons } from './material_icons';
+import { UserTextLine, type UserTextLineProps } from './user_text';
+
+/** A title holding a user's text (a name): the app's words around it, the user's text giving way. */
+export type TitleWithUserText = Pick<UserTextLineProps, 'lead' | 'text' | 'tail'>;
 
 /** The heights a screen may give its expanded header. */
 export const EXPANDED_HEIGHT_RANGE = { min: 140, max: 220 } as const;
@@ -34,7 +38,7 @@ export interface CollapsingBodyProps {
 
 export interface CollapsingHeaderProps {
   /** Shown large while expanded (unless `expandedContent` replaces it) and in the bar once collapsed. */
-  title: string;
+  title: string | TitleWithUserText;
   gradient: Gradient;
   /** 140 to 220 (clamped); the bar's own height is `collapsedHeight`. Both without the status bar. */
   expandedHeight?: number;
@@ -168,20 +172,29 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
             </Pressable>
           ) : null}
           {props.leading}
-          <Animated.Text
-            style={[styles.barTitle, direction.text, { opacity: motion.barTitleOpacity }]}
-            numberOfLines={1}
-          >
-            {props.title}
-          </Animated.Text>
+          {typeof props.title === 'string' ? (
+            <Animated.Text
+              style={[styles.barTitle, styles.barTitleBox, direction.text, { opacity: motion.barTitleOpacity }]}
+              numberOfLines={1}
+            >
+              {props.title}
+            </Animated.Text>
+          ) : (
+            <Animated.View style={[styles.barTitleBox, { opacity: motion.barTitleOpacity }]}>
+              <UserTextLine {...props.title} style={styles.barTitle} />
+            </Animated.View>
+          )}
           {props.actions}
         </View>
         <Animated.View style={{ opacity: motion.expandedOpacity }}>
-          {props.expandedContent ?? (
-            <Text style={[styles.expandedTitle, direction.text]} numberOfLines={1}>
-              {props.title}
-            </Text>
-          )}
+          {props.expandedContent ??
+            (typeof props.title === 'string' ? (
+              <Text style={[styles.expandedTitle, styles.expandedTitleBox, direction.text]} numberOfLines={1}>
+                {props.title}
+              </Text>
+            ) : (
+              <UserTextLine {...props.title} style={styles.expandedTitle} lineStyle={styles.expandedTitleBox} />
+            ))}
         </Animated.View>
       </Animated.View>
     </View>
@@ -230,12 +243,8 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 6 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  barTitle: { flex: 1, color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 18, marginStart: 4 },
-  expandedTitle: {
-    color: AppColors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 26,
-    paddingHorizontal: 20,
-    marginTop: 4,
-  },
+  barTitle: { color: AppColors.white, fontFamily: Fonts.semiBold, fontSize: 18 },
+  barTitleBox: { flex: 1, marginStart: 4 },
+  expandedTitle: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 26 },
+  expandedTitleBox: { paddingHorizontal: 20, marginTop: 4 },
 });

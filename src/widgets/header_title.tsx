@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Fonts, alpha, useAppTheme, useDirection, tileStyle } from '../theme';
 import { AppIcon, type AppIconName } from './icons';
+import { UserText } from './user_text';
 
 /**
  * The expanded part of a tab's collapsing header: an icon box, the title, a trailing icon box
@@ -77,9 +78,10 @@ export function HeaderIconTitle({
         <Text style={[besideStyles.title, direction.text]} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={[besideStyles.subtitle, direction.text]} numberOfLines={1} testID={subtitleTestID}>
+        {/* A job's title on the applicants' list. */}
+        <UserText style={besideStyles.subtitle} testID={subtitleTestID}>
           {subtitle}
-        </Text>
+        </UserText>
       </View>
     </View>
   );

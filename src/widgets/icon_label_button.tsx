@@ -35,11 +35,17 @@ export interface IconLabelButtonProps {
 
 const SIZES: Record<IconLabelButtonSize, IconLabelMetrics> = {
   small: { icon: 14, font: 11, box: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, gap: 4 } },
-  medium: { icon: 18, font: 13, box: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, gap: 6 } },
+  // Room for a two-word label beside its icon in half a card's width on a small phone.
+  medium: { icon: 18, font: 13, box: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12, gap: 6 } },
   large: { icon: 20, font: 15, box: { paddingHorizontal: 24, paddingVertical: 14, borderRadius: 14, gap: 8 } },
 };
 
-/** A button of an icon beside its label (or the label alone), filled or outlined, as the list screens and cards use it. */
+/**
+ * A button of an icon beside its label (or the label alone), filled or outlined, as the list screens
+ * and cards use it. A label is never cut: one too long for its line goes on to the next, and the
+ * button grows. Filled and outlined buttons take the same room, so two of them in a row with the
+ * same flex share it evenly.
+ */
 export function IconLabelButton({
   icon,
   label,
@@ -69,22 +75,21 @@ export function IconLabelButton({
         styles.button,
         metrics.box,
         pill ? styles.pill : null,
-        outlined ? { borderWidth: 1.5, borderColor: color } : { backgroundColor: color },
+        outlined ? { borderColor: color } : { backgroundColor: color, borderColor: 'transparent' },
         disabled ? styles.disabled : null,
       ]}
       testID={testID}
     >
       {icon !== undefined ? <AppIcon name={icon} size={metrics.icon} color={ink} /> : null}
-      <Text style={[styles.label, { fontSize: metrics.font, color: ink }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { fontSize: metrics.font, color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: Fonts.semiBold, flexShrink: 1 },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  // A word wider than the whole line breaks rather than leaving the button.
+  label: { fontFamily: Fonts.semiBold, flexShrink: 1, minWidth: 0, textAlign: 'center' },
   pill: { borderRadius: 999 },
   disabled: { opacity: 0.6 },
 });

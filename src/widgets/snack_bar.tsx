@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -92,9 +92,44 @@ export const snackBar = new SnackBarService();
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
+/**
+ * Room at the screen's foot taken by a bar that stays there (a main frame's tab bar): snack bars
+ * stand above it. Only the frame shown holds it, so any other screen keeps the foot free.
+ */
+class SnackBarFloor extends ChangeNotifier {
+  private readonly _held = new Map<symbol, number>();
+
+  get height(): number {
+    return Math.max(0, ...this._held.values());
+  }
+
+  /** Keeps `height` free until the returned function is called. */
+  hold(height: number): () => void {
+    const key = Symbol('floor');
+    this._held.set(key, height);
+    this.notifyListeners();
+    return () => {
+      this._held.delete(key);
+      this.notifyListeners();
+    };
+  }
+}
+
+export const snackBarFloor = new SnackBarFloor();
+
+/** Snack bars stand above a bar of `height` at the screen's foot while `shown` holds. */
+export function useSnackBarFloor(height: number, shown: boolean): void {
+  // Before the paint, so a snack bar never shows over the bar for a frame.
+  useLayoutEffect(() => {
+    if (!shown || height <= 0) return;
+    return snackBarFloor.hold(height);
+  }, [height, shown]);
+}
+
 export function SnackBarHost() {
   const service = useNotifier(snackBar);
   const blocked = useNotifier(overlays).blocked;
+  const floor = useNotifier(snackBarFloor).height;
   const current = service.current;
   const duration = current?.durationMs ?? DEFAULT_SNACK_BAR_MS;
 
@@ -110,7 +145,8 @@ export function SnackBarHost() {
       visible={!!current}
       onDismiss={() => {}}
       duration={Infinity}
-      wrapperStyle={blocked ? styles.underDialog : styles.wrapper}
+      // The floor includes the bottom inset the toolkit would pad with.
+      wrapperStyle={[blocked ? styles.underDialog : styles.wrapper, floor > 0 ? { paddingBottom: floor } : null]}
       style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
       action={
         current?.action

@@ -27,6 +27,8 @@ import { MAP_DEFAULTS, type AppMapComponent, type AppMapHandle, type AppMapProps
 export type { AppMapHandle, AppMapProps, MapCoordinate, MapGestures, MapMarker } from './types';
 
 const TILE_HEADER_ID = 'ondaru-tile-user-agent';
+/** The attribution's distance from the map's edges. */
+const CORNER_MARGIN = 8;
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -85,6 +87,7 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
     tileUrl = AppConfig.tileUrlTemplate,
     userAgentPackage = AppConfig.tileUserAgentPackage,
     backgroundColor = MAP_DEFAULTS.background,
+    footInset,
     style,
     testID,
   } = props;
@@ -137,6 +140,10 @@ export const AppMap: AppMapComponent = forwardRef<AppMapHandle, AppMapProps>(fun
       doubleTapZoom={gestures.doubleTapZoom ?? true}
       compass={false}
       logo={false}
+      // In the corner the web map uses, above whatever covers the foot.
+      attributionPosition={
+        footInset === undefined ? undefined : { bottom: footInset + CORNER_MARGIN, right: CORNER_MARGIN }
+      }
       onPress={
         onTap
           ? (e) => {

@@ -83,6 +83,11 @@ export interface AppMapProps {
   userAgentPackage?: string;
   /** Shown where tiles are missing. */
   backgroundColor?: string;
+  /**
+   * Room at the map's foot taken by cards laid over it, in points: the tile attribution stands
+   * above it, where it can be read and reached. None unless given.
+   */
+  footInset?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

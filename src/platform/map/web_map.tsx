@@ -352,6 +352,18 @@ const WebMap = forwardRef<AppMapHandle, AppMapProps>(function WebMap(props, ref)
     };
   }, []);
 
+  // The library's corner controls (the attribution) stand above what covers the map's foot.
+  const footInset = props.footInset ?? 0;
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    for (const corner of Array.from(
+      element.querySelectorAll<HTMLElement>('.maplibregl-ctrl-bottom-left, .maplibregl-ctrl-bottom-right'),
+    )) {
+      corner.style.bottom = `${footInset}px`;
+    }
+  }, [footInset]);
+
   useEffect(() => {
     const map = mapRef.current;
     if (!map?.getSource(MARKER_SOURCE)) return;

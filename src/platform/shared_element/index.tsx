@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native
 import { useNotifier } from '../../state/use_notifier';
 import { nativeDriver } from '../animation';
 import { SharedElementFlights, type Flight } from './flights';
-import { framedByTransitionEvents, watchLayoutMoves } from './platform';
+import { framedByTransitionEvents, measureNow, watchLayoutMoves } from './platform';
 import type { SharedElementProps } from './types';
 
 export type { SharedElementProps } from './types';
@@ -27,7 +27,11 @@ export function SharedElement({ tag, style, testID, children }: SharedElementPro
 
   const measure = useCallback(() => {
     if (!flights || routeKey === undefined) return;
-    ref.current?.measureInWindow((x, y, width, height) => flights.measured(routeKey, tag, { x, y, width, height }));
+    // Where the box can be read at once, a flight planned as a screen comes starts in the same frame.
+    const now = measureNow(ref.current);
+    if (now) flights.measured(routeKey, tag, now);
+    else
+      ref.current?.measureInWindow((x, y, width, height) => flights.measured(routeKey, tag, { x, y, width, height }));
   }, [flights, routeKey, tag]);
 
   useLayoutEffect(() => {

@@ -1,9 +1,21 @@
+import type { ElementBox } from './flights';
+
 /**
  * In the browser the stack swaps screens at once and reports no transitions; the leaving screen
  * is hidden before it could be measured, so an element's box is kept current as the page
  * scrolls or the window changes size.
  */
 export const framedByTransitionEvents: boolean = false;
+
+/**
+ * The element's box in the window now, read from the page's layout. The library's own measuring
+ * answers a task later, when the leaving screen is hidden and nothing would fly for a frame.
+ */
+export function measureNow(node: unknown): ElementBox | null {
+  if (typeof Element === 'undefined' || !(node instanceof Element)) return null;
+  const r = node.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
 
 export function watchLayoutMoves(onMove: () => void): () => void {
   if (typeof window === 'undefined') return () => {};

@@ -32,7 +32,14 @@ import { emailRule, passwordRule, validateFields } from './field_rules';
 interface LoginScreenHost {
   auth(): AuthProvider;
   openMainFrame(role: string | null | undefined): void;
+  openEntryScreen(route: EntryScreen): void;
 }
+
+/** The screens the login opens over itself; the logo badge flies to theirs. */
+type EntryScreen = 'RegisterScreen' | 'ResetPasswordScreen';
+
+/** How long the login waits for such a screen's code before opening it with its spinner. */
+const ENTRY_SCREEN_WAIT_MS = 2000;
 
 /** Fields, messages and the submit of the sign-in form. */
 class _LoginScreenState extends ScreenState<LoginScreenHost> {
@@ -55,6 +62,29 @@ class _LoginScreenState extends ScreenState<LoginScreenHost> {
     this._isPasswordVisible = !this._isPasswordVisible;
     this.rebuild();
   };
+
+  private _opening = false;
+
+  /**
+   * Opens the registration or the reset screen once its code is there, so it paints at once with
+   * its badge and the logo flies from the first frame; a code that takes too long opens it anyway.
+   */
+  _openEntryScreen(route: EntryScreen): Promise<void> {
+    return this.track(this._openOnceLoaded(route));
+  }
+
+  private async _openOnceLoaded(route: EntryScreen): Promise<void> {
+    // A second tap while the code comes opens nothing more.
+    if (this._opening) return;
+    this._opening = true;
+    const shown = this.stillShown();
+    try {
+      await preloadRoute(route, ENTRY_SCREEN_WAIT_MS);
+    } finally {
+      this._opening = false;
+    }
+    if (shown()) this.host.openEntryScreen(route);
+  }
 
   _handleLogin(): Promise<void> {
     return this.track(this._login());
@@ -88,6 +118,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const host: LoginScreenHost = {
     auth: () => container.auth,
     openMainFrame: (role) => navigation.replace(mainFrameFor(role)),
+    openEntryScreen: (route) => navigation.push(route),
   };
   const s = useScreenState(() => new _LoginScreenState(host), host);
   const passwordField = useRef<TextInput>(null);
@@ -153,7 +184,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         />
         <LinkButton
           label="Umesahau nenosiri?"
-          onPress={() => navigation.push('ResetPasswordScreen')}
+          onPress={() => void s._openEntryScreen('ResetPasswordScreen')}
           style={[styles.forgot, atRight]}
           testID="login-forgot"
         />
@@ -200,7 +231,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         <FormFooter
           question="Huna akaunti? "
           linkLabel="Jisajili"
-          onPress={() => navigation.push('RegisterScreen')}
+          onPress={() => void s._openEntryScreen('RegisterScreen')}
           testID="login-register"
         />
       </FormCard>

@@ -14,6 +14,7 @@ import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
 import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListError, ListLoading, ListMessage, OfflineNotice } from '../../widgets/list_status';
+import { UserText } from '../../widgets/user_text';
 import { clientStatusColor, clientStatusText } from '../shared/job_presentation';
 import {
   CLIENT_CHAT_AGE_TEXTS,
@@ -147,9 +148,9 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
       <View style={styles.row}>
         <GreenAvatar name={name} size={44} testID={`${id}-avatar`} />
         <View style={styles.grow}>
-          <Text style={[styles.name, direction.text, { color: tokens.text }]} numberOfLines={1} testID={`${id}-name`}>
+          <UserText style={[styles.name, { color: tokens.text }]} testID={`${id}-name`}>
             {name}
-          </Text>
+          </UserText>
           <Text style={[styles.role, direction.text, { color: tokens.mutedText }]} testID={`${id}-role`}>
             {role}
           </Text>
@@ -168,13 +169,9 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
           <AppIcon name="work_rounded" size={18} color={AppColors.white} />
         </LinearGradient>
         <View style={styles.grow}>
-          <Text
-            style={[styles.jobTitle, direction.text, { color: tokens.text }]}
-            numberOfLines={1}
-            testID={`${id}-title`}
-          >
+          <UserText style={[styles.jobTitle, { color: tokens.text }]} testID={`${id}-title`}>
             {title}
-          </Text>
+          </UserText>
           <View style={styles.row}>
             <View style={[styles.chip, { backgroundColor: alpha(statusColor, 0.1) }]}>
               <Text style={[styles.chipText, { color: statusColor }]} testID={`${id}-status`}>
@@ -200,7 +197,7 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
         </View>
       </View>
 
-      <View style={styles.row}>
+      <View style={styles.buttons}>
         <IconLabelButton
           icon="people_outline"
           label={l10n.viewApplicants}
@@ -228,6 +225,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Both buttons as tall as the taller label.
+  buttons: { flexDirection: 'row', gap: 8 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   role: { fontFamily: Fonts.regular, fontSize: 12 },
   badge: {

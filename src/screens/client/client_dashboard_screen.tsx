@@ -12,6 +12,7 @@ import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { ListErrorCard, ListLoading } from '../../widgets/list_status';
+import { UserText } from '../../widgets/user_text';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 import { _ClientDashboardScreenState, clientPersonOf, type ClientDashboardHost } from './client_dashboard_state';
 
@@ -60,12 +61,12 @@ export function ClientDashboardScreen() {
                 <AppIcon name="person_rounded" size={32} color={AppColors.white} />
               </View>
               <View style={styles.grow}>
-                <Text style={[styles.name, direction.text]} numberOfLines={1} testID="dashboard-name">
+                <UserText style={styles.name} testID="dashboard-name">
                   {person.name}
-                </Text>
-                <Text style={[styles.email, direction.text]} numberOfLines={1} testID="dashboard-email">
+                </UserText>
+                <UserText style={styles.email} testID="dashboard-email">
                   {person.email}
-                </Text>
+                </UserText>
                 {person.phone !== null ? (
                   <View style={styles.phoneRow} testID="dashboard-phone">
                     <AppIcon name="phone_rounded" size={14} color={AppColors.white} />

@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { useAnimatedNumber } from '../../widgets/hooks';
 import { AppIcon } from '../../widgets/icons';
+import { UserText, UserTextLine } from '../../widgets/user_text';
 import { NotificationBell, useUnreadBadge } from '../notifications/notification_bell';
 import {
   HERO_GRADIENT,
@@ -52,8 +53,8 @@ export function ClientHomeScreen() {
   const name = state._userData?.name ?? auth.user?.name ?? l10n.clientDefaultName;
   // While a load runs the line says so; after a failed one it falls back to the signed-in e-mail.
   const email = state._userData?.email ?? (state._isLoading ? l10n.loading : (auth.user?.email ?? null));
-  const greetingWords = `${l10n.welcomeClient}, ${name}`;
-  const greeting = `${greetingWords} ${WAVE}`;
+  // The name is a text of its own, so a long one is cut at its end and the wave stays.
+  const greeting = { lead: `${l10n.welcomeClient}, `, text: name, tail: ` ${WAVE}` };
   const titleColour = tokens.text;
   const stats = state._dashboardData;
 
@@ -78,23 +79,18 @@ export function ClientHomeScreen() {
               <AppIcon name="person_rounded" size={24} color={AppColors.white} />
             </View>
             <View style={styles.headerText}>
-              {/* The wave is a text of its own, so a long name shortens and the wave stays. */}
-              <View style={styles.greetingRow}>
-                <Text
-                  style={[styles.greeting, styles.greetingWords, direction.text]}
-                  numberOfLines={1}
-                  testID="home-greeting"
-                >
-                  {greetingWords}
-                </Text>
-                <Text style={[styles.greeting, styles.wave]} testID="home-greeting-wave">
-                  {WAVE}
-                </Text>
-              </View>
+              <UserTextLine
+                {...greeting}
+                style={styles.greeting}
+                lineTestID="home-greeting"
+                leadTestID="home-greeting-words"
+                testID="home-greeting-name"
+                tailTestID="home-greeting-wave"
+              />
               {email !== null ? (
-                <Text style={[styles.email, direction.text]} numberOfLines={1} testID="home-email">
+                <UserText style={styles.email} testID="home-email">
                   {email}
-                </Text>
+                </UserText>
               ) : null}
             </View>
           </View>
@@ -238,10 +234,6 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1, minWidth: 0 },
   greeting: { fontFamily: Fonts.bold, fontSize: 22, color: AppColors.white },
-  greetingRow: { flexDirection: 'row', alignItems: 'baseline' },
-  greetingWords: { flexShrink: 1 },
-  // The blank before the wave, as a margin: a text's edge would drop a plain space on the web.
-  wave: { flexShrink: 0, marginStart: 6 },
   email: { fontFamily: Fonts.regular, fontSize: 13, color: alpha(AppColors.white, 0.9) },
   body: { padding: 20 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },

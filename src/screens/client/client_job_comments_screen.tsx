@@ -12,6 +12,7 @@ import { formatIsoLocal } from '../../utils/time';
 import { CLIENT_EMPTY_LETTER, avatarLetter } from '../../widgets/avatar_letter';
 import { useDialogs, type DialogContext } from '../../widgets/dialogs';
 import { AppIcon } from '../../widgets/icons';
+import { UserText } from '../../widgets/user_text';
 import { DetailsColors, DetailsGradients } from './client_job_details_colors';
 import {
   _ClientJobCommentsScreenState,
@@ -158,13 +159,9 @@ function CommentCard({ view, state }: { view: CommentView; state: _ClientJobComm
         </LinearGradient>
         <View style={styles.head}>
           <View style={styles.row}>
-            <Text
-              style={[styles.name, direction.text, { color: tokens.text }]}
-              numberOfLines={1}
-              testID={`comment-name-${id}`}
-            >
+            <UserText style={[styles.name, { color: tokens.text }]} testID={`comment-name-${id}`}>
               {view.authorName}
-            </Text>
+            </UserText>
             {record.isAccepted ? (
               <View
                 style={[styles.badge, { backgroundColor: alpha(DetailsColors.green, 0.1) }]}

@@ -7,6 +7,7 @@ import { Fonts, alpha, useAppTheme, useDirection, tileStyle } from '../../theme'
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { formatTzs } from '../../utils/money';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
+import { UserText } from '../../widgets/user_text';
 import {
   clientStatusGradient,
   clientStatusColor,
@@ -99,13 +100,9 @@ export function MyJobCard(props: MyJobCardProps) {
           <View style={[styles.inner, { backgroundColor: inner }]}>
             <View style={styles.row}>
               <AppIcon name="location_on_rounded" size={18} color={C.accent} />
-              <Text
-                style={[styles.rowText, direction.text, { color: tokens.text }]}
-                numberOfLines={1}
-                testID={`${id}-place`}
-              >
+              <UserText style={[styles.rowText, { color: tokens.text }]} testID={`${id}-place`}>
                 {place}
-              </Text>
+              </UserText>
             </View>
             <View style={styles.row}>
               <AppIcon name="people_rounded" size={18} color={C.responses} />

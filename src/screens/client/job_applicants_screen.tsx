@@ -17,6 +17,7 @@ import { FadeCurves, useFadeOnce } from '../../widgets/hooks';
 import { IconLabelButton } from '../../widgets/icon_label_button';
 import { AppIcon } from '../../widgets/icons';
 import { ListArt, ListLoading, ListMessage } from '../../widgets/list_status';
+import { UserText } from '../../widgets/user_text';
 import { ClientListCard, GreenAvatar } from './client_list_card';
 import { ClientTabColors, ClientTabGradients } from './client_tabs_colors';
 import { LIST_KEY, _JobApplicantsScreenState, type JobApplicantsHost } from './job_applicants_state';
@@ -134,9 +135,9 @@ function ApplicantCard({
         <View style={styles.row}>
           <GreenAvatar name={name} size={48} />
           <View style={styles.grow}>
-            <Text style={[styles.name, direction.text, { color: tokens.text }]} numberOfLines={1} testID={`${id}-name`}>
+            <UserText style={[styles.name, { color: tokens.text }]} testID={`${id}-name`}>
               {name}
-            </Text>
+            </UserText>
             <View style={styles.row}>
               <AppIcon name="star_rounded" size={14} color={ClientTabColors.amber} />
               <Text style={[styles.small, { color: tokens.mutedText }]} testID={`${id}-rating`}>
@@ -182,7 +183,7 @@ function ApplicantCard({
           </View>
         ) : null}
 
-        <View style={styles.row}>
+        <View style={styles.buttons}>
           <IconLabelButton
             icon="chat_bubble_rounded"
             label="Zungumza"
@@ -214,6 +215,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   quiet: { fontFamily: Fonts.regular, fontSize: 12, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Both buttons as tall as the taller label.
+  buttons: { flexDirection: 'row', gap: 6 },
   name: { fontFamily: Fonts.bold, fontSize: 16 },
   small: { fontFamily: Fonts.regular, fontSize: 12, marginEnd: 8 },
   offer: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 8 },

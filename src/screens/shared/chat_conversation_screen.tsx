@@ -26,6 +26,7 @@ import { formatTzs } from '../../utils/money';
 import { useSheets } from '../../widgets/bottom_sheet';
 import { avatarLetter } from '../../widgets/avatar_letter';
 import { IconLabelButton, type IconLabelMetrics } from '../../widgets/icon_label_button';
+import { UserText, UserTextLine } from '../../widgets/user_text';
 import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { workerStatusColor, workerStatusIcon } from './job_presentation';
 import { conversationStatusKey, isOwnMessage, telUrlOf } from './chat_conversation_logic';
@@ -134,20 +135,16 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
           <Text style={[styles.barAvatarText, { color: tokens.onPrimary }]}>{avatarLetter(otherName)}</Text>
         </View>
         <View style={styles.barTitles}>
-          <Text
-            style={[styles.barName, direction.text, { color: tokens.onPrimary }]}
-            numberOfLines={1}
-            testID="chat-other-name"
-          >
+          <UserText style={[styles.barName, { color: tokens.onPrimary }]} testID="chat-other-name">
             {otherName}
-          </Text>
-          <Text
-            style={[styles.barLine, direction.text, { color: alpha(AppColors.white, 0.85) }]}
-            numberOfLines={1}
-            testID="chat-status-line"
-          >
-            {`${statusLabel(status, l10n)} • ${thread.job.title ?? 'Kazi'}`}
-          </Text>
+          </UserText>
+          <UserTextLine
+            lead={`${statusLabel(status, l10n)} • `}
+            text={thread.job.title ?? 'Kazi'}
+            style={[styles.barLine, { color: alpha(AppColors.white, 0.85) }]}
+            lineTestID="chat-status-line"
+            testID="chat-status-title"
+          />
         </View>
         {canCall ? (
           <BarButton icon="phone_rounded" onPress={() => void state._callOtherUser()} testID="chat-call" />
@@ -162,9 +159,7 @@ export function ChatConversationScreen({ navigation, route }: ScreenProps<'/chat
         <View style={styles.summaryRow}>
           <AppIcon name={workerStatusIcon(status) as AppIconName} size={22} color={workerStatusColor(status)} />
           <View style={styles.summaryTitles}>
-            <Text style={[styles.summaryTitle, direction.text, { color: tokens.text }]} numberOfLines={1}>
-              {thread.job.title ?? 'Kazi'}
-            </Text>
+            <UserText style={[styles.summaryTitle, { color: tokens.text }]}>{thread.job.title ?? 'Kazi'}</UserText>
             <Text style={[styles.small, direction.text, { color: tokens.mutedText }]} testID="chat-summary-status">
               {statusLabel(status, l10n)}
             </Text>

@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../../providers/app_state';
 import { useAppTheme } from '../../theme';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { useSnackBarFloor } from '../../widgets/snack_bar';
 import { MainFrameBar, type MainFrameBarItem } from './main_frame_bar';
 
 export interface MainFrameTab extends MainFrameBarItem {
@@ -36,7 +38,8 @@ export function roleTabs(
  * the root stack, over the bar.
  *
  * The offline banner lies over the top of the page, pinned to the frame's top edge, rather than
- * pushing it down: the page keeps its own top inset.
+ * pushing it down: the page keeps its own top inset. While the frame is shown, snack bars stand
+ * above its bar.
  */
 export function MainFrame({ tabs, testID }: { tabs: readonly MainFrameTab[]; testID: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -44,6 +47,8 @@ export function MainFrame({ tabs, testID }: { tabs: readonly MainFrameTab[]; tes
   const theme = useAppTheme();
   const dark = settings.themeMode === 'dark';
   const Page = tabs[selectedIndex].page;
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackBarFloor(barHeight, useIsFocused());
 
   return (
     <View style={[styles.frame, { backgroundColor: theme.extras.page }]} testID={testID}>
@@ -53,7 +58,13 @@ export function MainFrame({ tabs, testID }: { tabs: readonly MainFrameTab[]; tes
         </View>
         <OfflineBanner />
       </View>
-      <MainFrameBar items={tabs} selectedIndex={selectedIndex} dark={dark} onSelect={setSelectedIndex} />
+      <MainFrameBar
+        items={tabs}
+        selectedIndex={selectedIndex}
+        dark={dark}
+        onSelect={setSelectedIndex}
+        onHeight={setBarHeight}
+      />
     </View>
   );
 }

@@ -28,11 +28,14 @@ export function MainFrameBar({
   selectedIndex,
   dark,
   onSelect,
+  onHeight,
 }: {
   items: readonly MainFrameBarItem[];
   selectedIndex: number;
   dark: boolean;
   onSelect: (index: number) => void;
+  /** The bar's height with its bottom inset, after each layout. */
+  onHeight?: (height: number) => void;
 }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
@@ -52,6 +55,7 @@ export function MainFrameBar({
         },
       ]}
       role="tablist"
+      onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
       testID="main-frame-bar"
     >
       {items.map((item, i) => {

@@ -31,7 +31,11 @@ import { MISSING_TILE_GROUND } from './worker_map_colors';
 
 const SCREEN = 'worker-job-details-screen';
 const MAP_ZOOM = 15;
-const APPLY_BUTTON: IconLabelMetrics = { icon: 22, font: 16, box: { height: 56, borderRadius: 14, gap: 8 } };
+const APPLY_BUTTON: IconLabelMetrics = {
+  icon: 22,
+  font: 16,
+  box: { height: 56, paddingHorizontal: 16, borderRadius: 14, gap: 8 },
+};
 const LOCATION_ICON = mapIconOf('location-on');
 
 export function JobDetailsScreen({ navigation, route }: ScreenProps<'/worker-job-details'>) {

@@ -176,7 +176,11 @@ function HeroCard({ jobs, l10n }: { jobs: JobRecord[]; l10n: AppLocalizations })
 
 const DOT_RADIUS = 2;
 /** The completing buttons, a tall bar across the card. */
-const BIG_BUTTON: IconLabelMetrics = { icon: 20, font: 15, box: { height: 56, borderRadius: 14, gap: 8 } };
+const BIG_BUTTON: IconLabelMetrics = {
+  icon: 20,
+  font: 15,
+  box: { height: 56, paddingHorizontal: 16, borderRadius: 14, gap: 8 },
+};
 const CELEBRATION_BUTTON: IconLabelMetrics = {
   icon: 20,
   font: 15,

@@ -21,6 +21,7 @@ import { formatChatListTime } from '../shared/chat_times';
 import { CHAT_LIST_POLL_MS, _WorkerChatScreenState, type WorkerChatHost } from './worker_chat_state';
 import { useFadeOnce } from '../../widgets/hooks';
 import { HeaderTitle } from '../../widgets/header_title';
+import { UserText } from '../../widgets/user_text';
 
 export function WorkerChatScreen() {
   const direction = useDirection();
@@ -137,7 +138,6 @@ function ChatItem(props: {
   l10n: AppLocalizations;
   onOpen: () => void;
 }) {
-  const direction = useDirection();
   const { tokens } = useAppTheme();
   const { chat, l10n } = props;
   const item = chatItemOf(chat, props.workerId, l10n);
@@ -164,13 +164,9 @@ function ChatItem(props: {
       </LinearGradient>
       <View style={styles.middle}>
         <View style={styles.row}>
-          <Text
-            style={[styles.name, direction.text, { color: tokens.text }]}
-            numberOfLines={1}
-            testID={`chat-item-name-${key}`}
-          >
+          <UserText style={[styles.name, { color: tokens.text }]} testID={`chat-item-name-${key}`}>
             {item.name}
-          </Text>
+          </UserText>
           {chat.lastMessageAt ? (
             <Text style={[styles.time, { color: C.time }]} testID={`chat-item-time-${key}`}>
               {formatChatListTime(chat.lastMessageAt, props.now, l10n)}
@@ -179,9 +175,7 @@ function ChatItem(props: {
         </View>
         <View style={styles.row}>
           <AppIcon name="work_outline" size={16} color={colour} />
-          <Text style={[styles.jobTitle, direction.text, { color: tokens.mutedText }]} numberOfLines={1}>
-            {item.title}
-          </Text>
+          <UserText style={[styles.jobTitle, { color: tokens.mutedText }]}>{item.title}</UserText>
         </View>
         <View style={styles.row}>
           <View style={[styles.chip, { backgroundColor: alpha(colour, 0.1) }]}>

@@ -18,6 +18,7 @@ import { AppIcon, type AppIconName } from '../../widgets/icons';
 import { JobCard } from '../../widgets/job_card';
 import { ListErrorCard, ListLoading } from '../../widgets/list_status';
 import { snackBar } from '../../widgets/snack_bar';
+import { UserText } from '../../widgets/user_text';
 import { DashboardColors, DashboardGradients } from './worker_dashboard_colors';
 import {
   _WorkerDashboardScreenState,
@@ -93,9 +94,9 @@ export function WorkerDashboardScreen() {
           {person.letter}
         </Text>
       </View>
-      <Text style={styles.heading} numberOfLines={1} testID="dashboard-name">
+      <UserText style={styles.heading} testID="dashboard-name">
         {person.heading}
-      </Text>
+      </UserText>
       <View style={styles.rolePill}>
         <AppIcon name="verified_rounded" size={14} color={AppColors.white} />
         <Text style={styles.roleText}>{l10n.worker}</Text>

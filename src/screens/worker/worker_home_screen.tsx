@@ -22,13 +22,14 @@ import {
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useSheets } from '../../widgets/bottom_sheet';
-import { CollapsingHeader, HeaderIconButton } from '../../widgets/collapsing_header';
+import { CollapsingHeader, HeaderIconButton, type TitleWithUserText } from '../../widgets/collapsing_header';
 import { useDialogs } from '../../widgets/dialogs';
 import { swahiliCopyAge } from '../../widgets/copy_age';
 import { standardCurve, useFadeOnce, useSwitchProgress } from '../../widgets/hooks';
 import { AppIcon } from '../../widgets/icons';
 import { JobCard } from '../../widgets/job_card';
 import { ListLoading, ListMessage, OfflineNotice } from '../../widgets/list_status';
+import { UserTextLine } from '../../widgets/user_text';
 import { NotificationBell, useUnreadBadge } from '../notifications/notification_bell';
 import {
   FEED_HEADER_GRADIENT,
@@ -92,7 +93,8 @@ export function WorkerHomeScreen() {
     [opacity, showJob],
   );
 
-  const greeting = `${l10n.welcomeWorker}, ${auth.user?.name ?? l10n.worker}!`;
+  // The name is a text of its own, so a long one is cut at its end.
+  const greeting = { lead: `${l10n.welcomeWorker}, `, text: auth.user?.name ?? l10n.worker, tail: '!' };
   const showList = !state._isLoading && state._filteredJobs.length > 0;
   const listHeader = (
     <View>
@@ -185,15 +187,21 @@ function RoundAction({ children }: { children: React.ReactNode }) {
   return <View style={styles.roundAction}>{children}</View>;
 }
 
-function Greeting({ greeting, l10n }: { greeting: string; l10n: AppLocalizations }) {
+function Greeting({ greeting, l10n }: { greeting: TitleWithUserText; l10n: AppLocalizations }) {
   const direction = useDirection();
   return (
     <View style={styles.greetingBox}>
       <View style={styles.greetingRow}>
         <AppIcon name="person" size={26} color={AppColors.white} />
-        <Text style={[styles.greeting, direction.text]} numberOfLines={1} testID="feed-greeting">
-          {greeting}
-        </Text>
+        <UserTextLine
+          {...greeting}
+          style={styles.greeting}
+          lineStyle={styles.grow}
+          lineTestID="feed-greeting"
+          leadTestID="feed-greeting-words"
+          testID="feed-greeting-name"
+          tailTestID="feed-greeting-mark"
+        />
       </View>
       <View style={styles.greetingRow}>
         <AppIcon name="location_on" size={16} color={alpha(AppColors.white, 0.85)} />
@@ -445,7 +453,8 @@ const styles = StyleSheet.create({
   roundAction: { borderRadius: 22, backgroundColor: alpha(AppColors.white, 0.15) },
   greetingBox: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16, gap: 6 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  greeting: { flex: 1, color: AppColors.white, fontFamily: Fonts.bold, fontSize: 20 },
+  greeting: { color: AppColors.white, fontFamily: Fonts.bold, fontSize: 20 },
+  grow: { flex: 1 },
   subGreeting: { flex: 1, color: alpha(AppColors.white, 0.85), fontFamily: Fonts.regular, fontSize: 13 },
   notice: { marginTop: 16 },
   section: { marginTop: 16 },

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,8 @@ const MAP_ZOOM = 14;
 const USER_ICON = mapIconOf('person');
 const JOB_ICON = mapIconOf('work');
 const REFRESH_AMBER = AppColors.warning;
+/** The legend's distance from the screen's foot. */
+const LEGEND_GAP = 20;
 
 function markersOf(plan: MapPlan, state: _WorkerMapScreenState, fallbackTitle: string): MapMarker[] {
   const markers: MapMarker[] = [];
@@ -78,6 +80,9 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
     openJobDetails: (jobId) => navigation.push('/worker-job-details', { jobId }),
   };
   const state = useScreenState(() => new _WorkerMapScreenState(host), host);
+  // The legend covers the map's foot: the tile attribution stands above it.
+  const [legendHeight, setLegendHeight] = useState(0);
+  const legendBottom = LEGEND_GAP + insets.bottom;
 
   const plan = state._plan;
   const jobsText = l10n.jobs;
@@ -119,6 +124,7 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
           gestures={{ drag: true, pinch: true, doubleTapZoom: false, fling: false }}
           userAgentPackage={AppConfig.tileUserAgentPackage}
           backgroundColor={MISSING_TILE_GROUND}
+          footInset={legendBottom + legendHeight}
           style={StyleSheet.absoluteFill}
           testID="worker-map-view"
         />
@@ -140,7 +146,11 @@ export function WorkerMapScreen({ navigation }: ScreenProps<'/worker-map'>) {
           </View>
           <RoundButton icon="refresh" colour={REFRESH_AMBER} onPress={reload} testID="worker-map-refresh" />
         </View>
-        <View style={[styles.card, styles.legend, { bottom: 20 + insets.bottom, backgroundColor: card }]}>
+        <View
+          style={[styles.card, styles.legend, { bottom: legendBottom, backgroundColor: card }]}
+          onLayout={(e) => setLegendHeight(e.nativeEvent.layout.height)}
+          testID="worker-map-legend"
+        >
           <Text style={[styles.legendTitle, { color: text }]}>{l10n.jobDistance}</Text>
           <View style={styles.legendRow}>
             <LegendItem emoji="🟢" label={l10n.nearby} range="≤5km" dark={dark} />

@@ -40,7 +40,8 @@ describe('client home', () => {
     const container = await signedIn();
     await renderScreen('ClientMainScreen', { container }).ready;
     await screen.findByTestId('home-content', {}, slow);
-    expect(textOf('home-greeting')).toBe('Welcome, Amina Mushi');
+    expect(textOf('home-greeting-words')).toBe('Welcome,');
+    expect(textOf('home-greeting-name')).toBe('Amina Mushi');
     expect(textOf('home-greeting-wave')).toBe('👋');
     expect(textOf('home-email')).toBe('client@ondaru.test');
     const mine = backend().state.jobs.filter((j) => j.user_id === amina().id);
@@ -69,7 +70,8 @@ describe('client home', () => {
     backend().script({ path: '/api/dashboard', status: 200, body: { success: true, role: 'muhitaji' } });
     await renderScreen('ClientMainScreen', { container }).ready;
     await screen.findByTestId('home-content', {}, slow);
-    expect(textOf('home-greeting')).toBe('Welcome, Amina Mushi');
+    expect(textOf('home-greeting-words')).toBe('Welcome,');
+    expect(textOf('home-greeting-name')).toBe('Amina Mushi');
     expect(textOf('home-greeting-wave')).toBe('👋');
     expect(textOf('home-email')).toBe('client@ondaru.test');
     // A dashboard without statistics shows 0 on both cards.

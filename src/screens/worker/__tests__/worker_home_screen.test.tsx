@@ -60,7 +60,11 @@ describe('the feed against the backend', () => {
   it('greets the worker, lists the feed jobs with the band summary and narrows by chip', async () => {
     await openFeed();
     await feedShown();
-    expect(textOf('feed-greeting')).toBe('Welcome, Juma Hamisi!');
+    expect(['feed-greeting-words', 'feed-greeting-name', 'feed-greeting-mark'].map(textOf)).toEqual([
+      'Welcome,',
+      'Juma Hamisi',
+      '!',
+    ]);
     const ids = feedJobIds();
     for (const id of ids) expect(screen.getByTestId(`feed-job-${id}`)).toBeTruthy();
     expect(textOf('feed-summary-count')).toBe(`${ids.length} Available Jobs`);
