@@ -84,7 +84,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         </Text>
       </View>
 
-      <Field label="Kiasi Cha Kutoa" error={errors.amount} errorTestID="withdrawal-amount-error">
+      <Field label="Kiasi Cha Kutoa" colors={colors} error={errors.amount} errorTestID="withdrawal-amount-error">
         <View style={[styles.input, styles.prefixed, fieldColours]}>
           <Text style={[styles.prefix, { color: colors.mutedText }]} testID="withdrawal-amount-prefix">
             {TZS_PREFIX}
@@ -101,7 +101,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         </View>
       </Field>
 
-      <Field label="Nambari ya Simu" error={errors.phone} errorTestID="withdrawal-phone-error">
+      <Field label="Nambari ya Simu" colors={colors} error={errors.phone} errorTestID="withdrawal-phone-error">
         <PlainInput
           value={phone}
           onChangeText={setPhone}
@@ -113,7 +113,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         />
       </Field>
 
-      <Field label="Jina Lililosajiliwa" error={errors.name} errorTestID="withdrawal-name-error">
+      <Field label="Jina Lililosajiliwa" colors={colors} error={errors.name} errorTestID="withdrawal-name-error">
         <PlainInput
           value={name}
           onChangeText={setName}
@@ -124,7 +124,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         />
       </Field>
 
-      <Field label="Mtandao">
+      <Field label="Mtandao" colors={colors}>
         <Pressable
           onPress={() => setChoosing((open) => !open)}
           style={[styles.input, styles.prefixed, fieldColours]}
@@ -166,21 +166,26 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
 
 function Field({
   label,
+  colors,
   error,
   errorTestID,
   children,
 }: {
   label: string;
+  colors: OverlayColors;
   error?: string;
   errorTestID?: string;
   children: React.ReactNode;
 }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: colors.mutedText }]}>{label}</Text>
       {children}
       {error ? (
-        <Text style={styles.error} testID={errorTestID}>
+        <Text
+          style={[styles.error, { color: colors.dark ? AppColors.errorPale : AppColors.error }]}
+          testID={errorTestID}
+        >
           {error}
         </Text>
       ) : null}
@@ -254,7 +259,7 @@ const styles = StyleSheet.create({
   },
   balanceText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 15 },
   field: { gap: 6 },
-  label: { color: AppColors.mutedText, fontFamily: Fonts.medium, fontSize: 13 },
+  label: { fontFamily: Fonts.medium, fontSize: 13 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48 },
   prefixed: { flexDirection: 'row', alignItems: 'center' },
   prefix: { fontFamily: Fonts.medium, fontSize: 15 },
@@ -262,7 +267,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minHeight: 46 },
   options: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
-  error: { color: AppColors.error, fontFamily: Fonts.regular, fontSize: 12 },
+  error: { fontFamily: Fonts.regular, fontSize: 12 },
   submit: {
     backgroundColor: AppColors.success,
     borderRadius: 12,
