@@ -75,7 +75,7 @@ export function SummaryDialog({
   visible: boolean;
   onClose: () => void;
 }) {
-  const { tokens } = useAppTheme();
+  const { tokens, colors } = useAppTheme();
   const direction = useDirection();
   if (!summary) return null;
   const { totalUnread, rows } = summaryView(summary);
@@ -122,7 +122,7 @@ export function SummaryDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose} testID="summary-close">
+          <Button onPress={onClose} textColor={tokens.readable(colors.primary)} testID="summary-close">
             Funga
           </Button>
         </Dialog.Actions>
