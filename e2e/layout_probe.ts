@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { seenOf, worstPair } from './contrast_probe';
 import type { E2EApp } from './harness';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -279,40 +280,11 @@ export function contrastRatio(a: readonly number[], b: readonly number[]): numbe
 }
 
 /**
- * What a person sees of an element: its text colour and the ground behind it, the solid and
- * half-transparent fills of the element and its ancestors composed up to the first opaque one.
+ * What a person sees of an element: its text colour and the ground behind it, every fill,
+ * gradient and opacity under it composed down to the page; on a gradient, its worst stop.
  */
 export async function seenColours(target: Locator): Promise<{ ink: number[]; ground: number[] }> {
-  await target.waitFor({ state: 'visible', timeout: 10_000 });
-  return target.evaluate((el) => {
-    // Each colour as [r, g, b, a]; no helper functions, as the page runs this text alone.
-    const fills: number[][] = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(node).backgroundColor);
-      const p = m
-        ? m[1]
-            .split(/[ ,/]+/)
-            .filter(Boolean)
-            .map(Number)
-        : [0, 0, 0, 0];
-      const fill = [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
-      if (fill[3] > 0) fills.push(fill);
-      if (fill[3] >= 1) break;
-    }
-    let ground = [255, 255, 255];
-    for (const [r, g, b, a] of fills.reverse()) {
-      ground = [r * a + ground[0] * (1 - a), g * a + ground[1] * (1 - a), b * a + ground[2] * (1 - a)];
-    }
-    const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(el).color);
-    const p = m
-      ? m[1]
-          .split(/[ ,/]+/)
-          .filter(Boolean)
-          .map(Number)
-      : [0, 0, 0];
-    const a = p.length > 3 ? p[3] : 1;
-    return { ink: [0, 1, 2].map((i) => p[i] * a + ground[i] * (1 - a)), ground };
-  });
+  return worstPair(await seenOf(target));
 }
 
 /** The contrast of a text against the ground it is drawn on. */

@@ -125,7 +125,8 @@ for (const role of roles) {
         {
           dark: true,
           bar: 'rgb(22, 33, 62)',
-          selected: 'rgb(99, 102, 241)',
+          // The theme's indigo reads at 3.6:1 on the dark bar: its pale counterpart.
+          selected: 'rgb(165, 180, 252)',
           idle: 'rgba(255, 255, 255, 0.5)',
           shadow: 'rgba(0, 0, 0, 0.3) 0px -2px 10px 0px',
         },

@@ -29,6 +29,12 @@ export interface AppTokens {
   primaryText: string;
   /** A warning's text on a pale orange tint: deep orange on light pages, a pale orange on dark ones. */
   warningText: string;
+  /**
+   * A colour with a meaning drawn as text on the page, a card or a pale tint of the colour: the
+   * colour itself on light pages; on dark ones its pale counterpart, as the blues, indigo, violet,
+   * teal, red, pink, green and the light theme's grey read below 4.5:1 on navy.
+   */
+  readable(colour: string): string;
   /** The indigo and violet of the settings screen's tiles and switches. */
   accent: string;
   accentSecondary: string;
@@ -79,6 +85,19 @@ const statusColours = {
   shadow: AppColors.black,
 } as const;
 
+/** The pale counterparts that read on the dark theme's navy, by the colour they stand for. */
+const PALE_ON_DARK: Readonly<Record<string, string>> = {
+  [AppColors.primary]: AppColors.infoPale,
+  [AppColors.info]: AppColors.infoPale,
+  [AppColors.darkAccent]: AppColors.accentPale,
+  [AppColors.darkSecondary]: AppColors.violetPale,
+  [AppColors.teal]: AppColors.tealPale,
+  [AppColors.error]: AppColors.errorPale,
+  [AppColors.pink]: AppColors.pinkPale,
+  [AppColors.success]: AppColors.successPale,
+  [AppColors.mutedText]: alpha(AppColors.white, 0.7),
+};
+
 export const lightTokens: AppTokens = {
   ...statusColours,
   page: AppColors.pageLight,
@@ -95,6 +114,7 @@ export const lightTokens: AppTokens = {
   infoText: AppColors.primaryDark,
   primaryText: AppColors.primary,
   warningText: AppColors.orangeDeep,
+  readable: (colour) => colour,
   cardShadowOpacity: 0.06,
   gradients: {
     ...sharedGradients,
@@ -119,6 +139,8 @@ export const darkTokens: AppTokens = {
   infoText: AppColors.infoPale,
   primaryText: AppColors.infoPale,
   warningText: AppColors.orangePale,
+  readable: (colour) =>
+    Object.hasOwn(PALE_ON_DARK, colour.toUpperCase()) ? PALE_ON_DARK[colour.toUpperCase()] : colour,
   cardShadowOpacity: 0.3,
   gradients: {
     ...sharedGradients,

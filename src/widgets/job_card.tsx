@@ -60,7 +60,11 @@ export function JobCard({ job, hideDetailsButton = false, onTap, testID = 'job-c
     >
       <View style={styles.row}>
         <View style={[styles.chip, { backgroundColor: alpha(categoryColor, 0.1) }]}>
-          <Text style={[styles.chipText, { color: categoryColor }]} numberOfLines={1} testID={`${testID}-category`}>
+          <Text
+            style={[styles.chipText, { color: tokens.readable(categoryColor) }]}
+            numberOfLines={1}
+            testID={`${testID}-category`}
+          >
             {texts.category}
           </Text>
         </View>
@@ -85,7 +89,11 @@ export function JobCard({ job, hideDetailsButton = false, onTap, testID = 'job-c
           </View>
         ) : null}
         <View style={[styles.chip, styles.statusChip, { backgroundColor: alpha(status.color, 0.1) }]}>
-          <Text style={[styles.chipText, { color: status.color }]} numberOfLines={1} testID={`${testID}-status`}>
+          <Text
+            style={[styles.chipText, { color: tokens.readable(status.color) }]}
+            numberOfLines={1}
+            testID={`${testID}-status`}
+          >
             {l10n.translate(status.labelKey)}
           </Text>
         </View>
@@ -121,7 +129,7 @@ export function JobCard({ job, hideDetailsButton = false, onTap, testID = 'job-c
       </View>
 
       <View style={[styles.row, styles.priceRow]}>
-        <Text style={styles.price} testID={`${testID}-price`}>
+        <Text style={[styles.price, { color: tokens.readable(JobCardColors.accent) }]} testID={`${testID}-price`}>
           {texts.price}
         </Text>
         {hideDetailsButton ? null : (
@@ -172,7 +180,7 @@ const styles = StyleSheet.create({
   lineText: { fontFamily: Fonts.regular, fontSize: 13, flexShrink: 1 },
   client: { fontFamily: Fonts.medium },
   priceRow: { alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  price: { fontFamily: Fonts.bold, fontSize: 18, color: JobCardColors.accent },
+  price: { fontFamily: Fonts.bold, fontSize: 18 },
   detailsButton: {
     alignItems: 'center',
     gap: 6,

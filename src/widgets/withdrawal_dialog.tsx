@@ -85,7 +85,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         </Text>
       </View>
 
-      <Field label="Kiasi Cha Kutoa" error={errors.amount} errorTestID="withdrawal-amount-error">
+      <Field label="Kiasi Cha Kutoa" colors={colors} error={errors.amount} errorTestID="withdrawal-amount-error">
         <View style={[styles.input, styles.prefixed, fieldColours]}>
           {/* The prefix's blank is a margin: a trailing blank would sit on the far side of a
               left-to-right "TZS" in a right-to-left row. */}
@@ -104,7 +104,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         </View>
       </Field>
 
-      <Field label="Nambari ya Simu" error={errors.phone} errorTestID="withdrawal-phone-error">
+      <Field label="Nambari ya Simu" colors={colors} error={errors.phone} errorTestID="withdrawal-phone-error">
         <PlainInput
           value={phone}
           onChangeText={setPhone}
@@ -116,7 +116,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         />
       </Field>
 
-      <Field label="Jina Lililosajiliwa" error={errors.name} errorTestID="withdrawal-name-error">
+      <Field label="Jina Lililosajiliwa" colors={colors} error={errors.name} errorTestID="withdrawal-name-error">
         <PlainInput
           value={name}
           onChangeText={setName}
@@ -127,7 +127,7 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
         />
       </Field>
 
-      <Field label="Mtandao">
+      <Field label="Mtandao" colors={colors}>
         <Pressable
           onPress={() => setChoosing((open) => !open)}
           style={[styles.input, styles.prefixed, fieldColours]}
@@ -172,11 +172,13 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
 
 function Field({
   label,
+  colors,
   error,
   errorTestID,
   children,
 }: {
   label: string;
+  colors: OverlayColors;
   error?: string;
   errorTestID?: string;
   children: React.ReactNode;
@@ -184,10 +186,13 @@ function Field({
   const direction = useDirection();
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, direction.text]}>{label}</Text>
+      <Text style={[styles.label, direction.text, { color: colors.mutedText }]}>{label}</Text>
       {children}
       {error ? (
-        <Text style={[styles.error, direction.text]} testID={errorTestID}>
+        <Text
+          style={[styles.error, direction.text, { color: colors.dark ? AppColors.errorPale : AppColors.error }]}
+          testID={errorTestID}
+        >
           {error}
         </Text>
       ) : null}
@@ -261,7 +266,7 @@ const styles = StyleSheet.create({
   },
   balanceText: { color: AppColors.success, fontFamily: Fonts.semiBold, fontSize: 15 },
   field: { gap: 6 },
-  label: { color: AppColors.mutedText, fontFamily: Fonts.medium, fontSize: 13 },
+  label: { fontFamily: Fonts.medium, fontSize: 13 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48 },
   prefixed: { flexDirection: 'row', alignItems: 'center' },
   prefix: { fontFamily: Fonts.medium, fontSize: 15, marginEnd: 4 },
@@ -272,7 +277,7 @@ const styles = StyleSheet.create({
   value: { flex: 1 },
   options: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
-  error: { color: AppColors.error, fontFamily: Fonts.regular, fontSize: 12 },
+  error: { fontFamily: Fonts.regular, fontSize: 12 },
   submit: {
     backgroundColor: AppColors.success,
     borderRadius: 12,

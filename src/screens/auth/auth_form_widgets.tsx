@@ -363,9 +363,10 @@ export function LinkButton({
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { tokens } = useAppTheme();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" hitSlop={6} testID={testID} style={[styles.link, style]}>
-      <Text style={[styles.linkLabel, { color }]}>{label}</Text>
+      <Text style={[styles.linkLabel, { color: tokens.readable(color) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -382,9 +383,10 @@ export function FormFooter({
   onPress: () => void;
   testID: string;
 }) {
+  const { tokens } = useAppTheme();
   return (
     <View style={styles.footerRow}>
-      <Text style={styles.footerText}>{question}</Text>
+      <Text style={[styles.footerText, { color: tokens.readable(AppColors.mutedText) }]}>{question}</Text>
       <LinkButton label={linkLabel} onPress={onPress} testID={testID} />
     </View>
   );
@@ -398,7 +400,7 @@ export const authStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  footerText: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.mutedText },
+  footerText: { fontFamily: Fonts.regular, fontSize: 14 },
   topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, marginBottom: 4 },
   scrollContent: { flexGrow: 1 },
   column: { flexGrow: 1, alignItems: 'stretch' },

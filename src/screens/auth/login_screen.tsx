@@ -9,7 +9,7 @@ import { useAppState } from '../../providers/app_state';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { ScreenState } from '../../state/screen_state';
 import { useScreenState } from '../../state/use_screen_state';
-import { AppColors, BrandColors, Fonts, alpha, useDirection, type Gradient } from '../../theme';
+import { AppColors, BrandColors, Fonts, alpha, useAppTheme, useDirection, type Gradient } from '../../theme';
 import { useAppLocalizations } from '../../utils/app_localizations_delegate';
 import { useFadeIn } from '../../widgets/hooks';
 import type { IconName } from '../../widgets/icon_name';
@@ -114,6 +114,7 @@ class _LoginScreenState extends ScreenState<LoginScreenHost> {
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const l10n = useAppLocalizations();
+  const { tokens } = useAppTheme();
   const container = useAppState();
   const host: LoginScreenHost = {
     auth: () => container.auth,
@@ -196,7 +197,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             {...towardsEnd}
             style={styles.dividerLine}
           />
-          <Text style={styles.dividerText}>AU</Text>
+          <Text style={[styles.dividerText, { color: tokens.readable(AppColors.mutedText) }]}>AU</Text>
           <LinearGradient
             colors={[AppColors.border, alpha(AppColors.border, 0)]}
             {...towardsEnd}
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   forgot: { marginTop: -6 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
   dividerLine: { flex: 1, height: 1 },
-  dividerText: { fontFamily: Fonts.medium, fontSize: 13, color: AppColors.mutedText },
+  dividerText: { fontFamily: Fonts.medium, fontSize: 13 },
   socialRow: { flexDirection: 'row', gap: 12 },
   socialTile: { flex: 1, height: 76, borderRadius: 14, overflow: 'hidden' },
   socialFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },

@@ -33,12 +33,15 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   const s = useScreenState(() => new _ResetPasswordScreenState(host), host);
   const fade = useFadeIn(800);
   const headingStyle = [authStyles.heading, { color: tokens.text }];
+  const explanationStyle = [authStyles.explanation, { color: tokens.readable(AppColors.mutedText) }];
 
   const _buildStepCircle = (index: ResetStep, label: string) => {
     const state = index === s._currentStep ? 'current' : index < s._currentStep ? 'done' : 'pending';
     const fill = state === 'current' ? AppColors.primary : state === 'done' ? AppColors.success : AppColors.border;
-    const labelColor =
-      state === 'current' ? AppColors.primary : state === 'done' ? AppColors.success : AppColors.mutedText;
+    // On the page's gradient: in the dark theme each label takes its colour's pale counterpart.
+    const labelColor = tokens.readable(
+      state === 'current' ? AppColors.primary : state === 'done' ? AppColors.success : AppColors.mutedText,
+    );
     return (
       <View style={styles.stepItem} testID={`reset-step-${index}-${state}`}>
         <View style={[styles.stepCircle, { backgroundColor: fill, borderColor: fill }]}>
@@ -93,7 +96,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
         {s._currentStep === 0 ? (
           <>
             <Text style={headingStyle}>Ingiza Barua Pepe</Text>
-            <Text style={authStyles.explanation}>Tutakutumia nambari ya OTP kwenye barua pepe yako</Text>
+            <Text style={explanationStyle}>Tutakutumia nambari ya OTP kwenye barua pepe yako</Text>
             <EmailField
               value={s.emailText}
               onChangeText={s.setEmailText}
@@ -106,7 +109,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
         ) : s._currentStep === 1 ? (
           <>
             <Text style={headingStyle}>Ingiza Nambari ya OTP</Text>
-            <Text style={authStyles.explanation} testID="reset-sent-to">
+            <Text style={explanationStyle} testID="reset-sent-to">
               {`Nambari ya OTP imetumwa kwenye: ${s._email ?? ''}`}
             </Text>
             <AuthTextField
@@ -134,7 +137,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
         ) : (
           <>
             <Text style={headingStyle}>Weka Nenosiri Jipya</Text>
-            <Text style={authStyles.explanation}>Chagua nenosiri jipya lenye nguvu</Text>
+            <Text style={explanationStyle}>Chagua nenosiri jipya lenye nguvu</Text>
             <NewPasswordFields
               entry={s.passwords}
               errors={s.errors}

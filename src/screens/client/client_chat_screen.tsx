@@ -174,7 +174,7 @@ function ChatCard({ chat, state }: { chat: ConversationRecord; state: _ClientCha
           </UserText>
           <View style={styles.row}>
             <View style={[styles.chip, { backgroundColor: alpha(statusColor, 0.1) }]}>
-              <Text style={[styles.chipText, { color: statusColor }]} testID={`${id}-status`}>
+              <Text style={[styles.chipText, { color: tokens.readable(statusColor) }]} testID={`${id}-status`}>
                 {clientStatusText(chat.job.status ?? 'posted', l10n)}
               </Text>
             </View>

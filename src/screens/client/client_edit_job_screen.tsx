@@ -40,7 +40,7 @@ export function ClientEditJobScreen({ navigation, route }: ScreenProps<'/client-
   const label = (text: string) => <Text style={[styles.label, direction.text, { color: tokens.text }]}>{text}</Text>;
   const error = (message: string | undefined, testID: string) =>
     message ? (
-      <Text style={[styles.error, direction.text, { color: tokens.error }]} testID={testID}>
+      <Text style={[styles.error, direction.text, { color: tokens.readable(tokens.error) }]} testID={testID}>
         {message}
       </Text>
     ) : null;

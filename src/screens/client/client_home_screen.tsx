@@ -188,7 +188,10 @@ export function ClientHomeScreen() {
                     <View style={styles.stepText}>
                       <View style={styles.stepHead}>
                         <Text
-                          style={[styles.stepNumber, { color: step.color, backgroundColor: alpha(step.color, 0.1) }]}
+                          style={[
+                            styles.stepNumber,
+                            { color: tokens.readable(step.color), backgroundColor: alpha(step.color, 0.1) },
+                          ]}
                         >
                           {String(step.number)}
                         </Text>

@@ -72,7 +72,10 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
   const error = (field: JobFormField) => {
     const message = state._errors[field];
     return message ? (
-      <Text style={[styles.error, direction.text]} testID={`create-job-${field}-error`}>
+      <Text
+        style={[styles.error, direction.text, { color: tokens.readable(AppColors.error) }]}
+        testID={`create-job-${field}-error`}
+      >
         {message}
       </Text>
     ) : null;
@@ -102,7 +105,11 @@ export function CreateJobScreen({ navigation }: ScreenProps<'/create-job'>) {
           />
         ) : null}
         {/* The prefix's blank is a margin, so it stays between prefix and number in either direction. */}
-        {options.prefix ? <Text style={styles.prefixText}>{options.prefix.trim()}</Text> : null}
+        {options.prefix ? (
+          <Text style={[styles.prefixText, { color: tokens.readable(AppColors.primary) }]}>
+            {options.prefix.trim()}
+          </Text>
+        ) : null}
         <TextField
           onFocus={() => setFocusedField(name)}
           onBlur={() => setFocusedField((now) => (now === name ? null : now))}
@@ -263,7 +270,7 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 20, marginHorizontal: 8 },
   content: { padding: 20, gap: 8 },
   label: { fontFamily: Fonts.semiBold, fontSize: 14, marginTop: 10 },
-  error: { fontFamily: Fonts.regular, fontSize: 12, color: AppColors.error },
+  error: { fontFamily: Fonts.regular, fontSize: 12 },
   field: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -277,7 +284,7 @@ const styles = StyleSheet.create({
   focusedField: { borderWidth: 2, borderColor: AppColors.primary, paddingHorizontal: 11, paddingVertical: 3 },
   prefixIcon: { marginEnd: 8 },
   topPrefix: { marginTop: 12 },
-  prefixText: { fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.primary, marginEnd: 4 },
+  prefixText: { fontFamily: Fonts.semiBold, fontSize: 16, marginEnd: 4 },
   input: { flex: 1, fontFamily: Fonts.regular, fontSize: 14, paddingVertical: 10 },
   categoryBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },

@@ -189,7 +189,7 @@ function ApplicantCard({
             label="Zungumza"
             onPress={() => void state._openChat(applicant)}
             disabled={busy}
-            color={ClientTabColors.indigo}
+            color={tokens.readable(ClientTabColors.indigo)}
             variant="outlined"
             style={styles.grow}
             testID={`${id}-chat`}

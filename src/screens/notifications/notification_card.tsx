@@ -85,7 +85,7 @@ export function NotificationCard({ notification: n, position, onPress, onDismiss
                 </Text>
                 {!n.isRead ? (
                   <View style={[styles.newPill, { backgroundColor: alpha(tokens.info, 0.15) }]}>
-                    <Text style={[styles.newPillText, { color: tokens.info }]}>{l10n.newStatus}</Text>
+                    <Text style={[styles.newPillText, { color: tokens.readable(tokens.info) }]}>{l10n.newStatus}</Text>
                   </View>
                 ) : null}
               </View>
@@ -120,7 +120,9 @@ export function NotificationCard({ notification: n, position, onPress, onDismiss
                   </View>
                 ) : null}
                 <View style={[styles.chip, { backgroundColor: alpha(typeColor, 0.1) }]}>
-                  <Text style={[styles.chipText, { color: typeColor }]}>{l10n.translate(n.getTypeLabelKey())}</Text>
+                  <Text style={[styles.chipText, { color: tokens.readable(typeColor) }]}>
+                    {l10n.translate(n.getTypeLabelKey())}
+                  </Text>
                 </View>
               </View>
             </View>

@@ -77,7 +77,7 @@ export function SummaryDialog({
   visible: boolean;
   onClose: () => void;
 }) {
-  const { tokens } = useAppTheme();
+  const { tokens, colors } = useAppTheme();
   const direction = useDirection();
   const panel = useDialogPanelStyle();
   useHostedOverlay(visible && summary !== null, {
@@ -127,7 +127,7 @@ export function SummaryDialog({
             </ScrollView>
           </View>
           <View style={styles.actions}>
-            <Button onPress={onClose} compact testID="summary-close">
+            <Button onPress={onClose} compact textColor={tokens.readable(colors.primary)} testID="summary-close">
               Funga
             </Button>
           </View>

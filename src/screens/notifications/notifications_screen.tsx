@@ -196,7 +196,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'/notifications'
           {
             title: l10n.notificationsDisabled,
             icon: 'delete-sweep',
-            color: tokens.error,
+            color: tokens.readable(tokens.error),
             dividerBefore: true,
             onPress: () => runMenu('clear_read'),
             testID: 'menu-clear-read',

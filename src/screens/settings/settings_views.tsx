@@ -172,7 +172,7 @@ export function LanguageSheet({
                   style={[
                     styles.languageName,
                     direction.text,
-                    current ? { color: accent, fontFamily: Fonts.semiBold } : { color: tokens.text },
+                    current ? { color: tokens.readable(accent), fontFamily: Fonts.semiBold } : { color: tokens.text },
                   ]}
                 >
                   {lang.name}
@@ -240,7 +240,7 @@ export function FcmTokenDialog({
             </Text>
           )}
           <Pressable onPress={onClose} style={styles.closeButton} testID="fcm-close">
-            <Text style={[styles.closeText, { color: accent }]}>Close</Text>
+            <Text style={[styles.closeText, { color: tokens.readable(accent) }]}>Close</Text>
           </Pressable>
         </View>
       </ModalFrame>

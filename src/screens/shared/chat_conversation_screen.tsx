@@ -244,7 +244,7 @@ function MessageBubble({ message, own }: { message: ChatMessageRecord; own: bool
   const avatarColour = own ? AppColors.darkAccent : AppColors.pink;
   const avatar = (
     <View style={[styles.avatar, { backgroundColor: alpha(avatarColour, 0.15) }]}>
-      <Text style={[styles.avatarText, { color: avatarColour }]}>{letter}</Text>
+      <Text style={[styles.avatarText, { color: tokens.readable(avatarColour) }]}>{letter}</Text>
     </View>
   );
   const body = (
@@ -368,7 +368,7 @@ function JobSheet({
         {thread.job.title ?? 'Kazi'}
       </Text>
       <View style={[styles.statusPill, { backgroundColor: alpha(colour, 0.15) }]}>
-        <Text style={[styles.small, { color: colour }]} testID="chat-job-sheet-status">
+        <Text style={[styles.small, { color: tokens.readable(colour) }]} testID="chat-job-sheet-status">
           {statusLabel(status, l10n)}
         </Text>
       </View>

@@ -42,7 +42,8 @@ export function MainFrameBar({
   const insets = useSafeAreaInsets();
   const background = theme.tokens.card;
   const idle = dark ? alpha(AppColors.white, 0.5) : AppColors.mutedText;
-  const selectedColour = theme.colors.primary;
+  // The theme's colour for a selected item; in the dark theme its pale counterpart, which reads on the bar.
+  const selectedColour = theme.tokens.readable(theme.colors.primary);
 
   return (
     <View

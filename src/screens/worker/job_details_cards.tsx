@@ -201,7 +201,8 @@ export function CompletionCard({ state }: { state: _JobDetailsScreenState }) {
           value={state._code}
           onChangeText={(t) => state.setCode(t)}
           placeholder="000000"
-          placeholderTextColor={dark ? alpha(AppColors.white, 0.3) : JobDetailsColors.hintGrey}
+          // White at 30 % reads at 2.7:1 on the dark card; at half it reads.
+          placeholderTextColor={dark ? alpha(AppColors.white, 0.5) : JobDetailsColors.hintGrey}
           maxLength={6}
           keyboardType="number-pad"
           style={[styles.input, styles.codeInput, { color: tokens.codeText }]}

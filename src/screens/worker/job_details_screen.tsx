@@ -375,7 +375,13 @@ function JobView(props: {
                     testID={`job-details-comment-${index}`}
                   >
                     <View style={[styles.smallAvatar, { backgroundColor: alpha(AppColors.primary, 0.1) }]}>
-                      <Text style={[styles.avatarText, styles.smallAvatarText, { color: AppColors.primary }]}>
+                      <Text
+                        style={[
+                          styles.avatarText,
+                          styles.smallAvatarText,
+                          { color: tokens.readable(AppColors.primary) },
+                        ]}
+                      >
                         {avatarLetter(comment.user?.name ?? '')}
                       </Text>
                     </View>
@@ -408,7 +414,7 @@ function JobView(props: {
               />
               <View style={styles.flex}>
                 <Text style={[styles.small, { color: tokens.mutedText }]}>{l10n.status}</Text>
-                <Text style={[styles.name, { color: statusColor }]} testID="job-details-status-text">
+                <Text style={[styles.name, { color: tokens.readable(statusColor) }]} testID="job-details-status-text">
                   {statusText}
                 </Text>
               </View>
@@ -443,7 +449,9 @@ function BottomBar({ job, onApply }: { job: JobRecord; onApply: () => void }) {
       ) : (
         <View style={[styles.strip, { backgroundColor: alpha(color, 0.1) }]} testID="job-details-status-strip">
           <AppIcon name={icon} size={22} color={color} />
-          <Text style={[styles.name, { color }]}>{l10n.translate(statusKeyOf(job.status))}</Text>
+          <Text style={[styles.name, { color: tokens.readable(color) }]}>
+            {l10n.translate(statusKeyOf(job.status))}
+          </Text>
         </View>
       )}
     </View>

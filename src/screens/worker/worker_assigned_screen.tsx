@@ -393,7 +393,8 @@ function CodeSheet(props: {
           maxLength={6}
           keyboardType="number-pad"
           placeholder="0 0 0 0 0 0"
-          placeholderTextColor={dark ? alpha(AppColors.white, 0.3) : C.codeHint}
+          // White at 30 % reads at 2.6:1 on the dark sheet; at half it reads.
+          placeholderTextColor={dark ? alpha(AppColors.white, 0.5) : C.codeHint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.codeInput, { color: tokens.codeText }]}

@@ -179,7 +179,7 @@ function ChatItem(props: {
         </View>
         <View style={styles.row}>
           <View style={[styles.chip, { backgroundColor: alpha(colour, 0.1) }]}>
-            <Text style={[styles.chipText, { color: colour }]} testID={`chat-item-status-${key}`}>
+            <Text style={[styles.chipText, { color: tokens.readable(colour) }]} testID={`chat-item-status-${key}`}>
               {l10n.translate(chatListStatusKey(chat.job.status))}
             </Text>
           </View>

@@ -378,7 +378,7 @@ function AssignedJobs({ jobs, onOpen }: { jobs: JobRecord[]; onOpen: (job: JobRe
           {l10n.assignedJobs}
         </Text>
         <View style={[styles.countPill, { backgroundColor: alpha(tokens.primary, 0.12) }]}>
-          <Text style={[styles.countText, { color: tokens.primary }]} testID="dashboard-assigned-count">
+          <Text style={[styles.countText, { color: tokens.primaryText }]} testID="dashboard-assigned-count">
             {jobs.length}
           </Text>
         </View>

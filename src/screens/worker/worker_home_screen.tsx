@@ -234,7 +234,7 @@ function CategorySection({
           <ActivityIndicator size="small" color={FeedColors.blue} />
         ) : (
           <View style={styles.pill}>
-            <Text style={styles.pillText} testID="feed-category-count">
+            <Text style={[styles.pillText, { color: tokens.readable(FeedColors.blue) }]} testID="feed-category-count">
               {`${state._categories.length} ${l10n.categories}`}
             </Text>
           </View>
@@ -341,6 +341,8 @@ function SummaryCard({
   l10n: AppLocalizations;
 }) {
   const direction = useDirection();
+  // White reads below 4.5:1 once the dark card shows through the green: there black, as the dark scheme puts on its colours.
+  const onLive = useAppTheme().dark ? AppColors.black : AppColors.white;
   const count = state._filteredJobs.length;
   const label = state._selectedCategory === ALL_CATEGORY ? l10n.availableJobs : l10n.jobsFiltered;
   return (
@@ -367,8 +369,8 @@ function SummaryCard({
       {/* A saved copy is never labelled live. */}
       {state._isOfflineSnapshot ? null : (
         <LinearGradient colors={FEED_LIVE_GRADIENT} style={styles.live}>
-          <AppIcon name="check_circle" size={10} color={AppColors.white} />
-          <Text style={styles.liveText} testID="feed-live">
+          <AppIcon name="check_circle" size={10} color={onLive} />
+          <Text style={[styles.liveText, { color: onLive }]} testID="feed-live">
             {l10n.live}
           </Text>
         </LinearGradient>
@@ -461,7 +463,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { flex: 1, fontFamily: Fonts.bold, fontSize: 16 },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: alpha(FeedColors.blue, 0.1) },
-  pillText: { fontFamily: Fonts.semiBold, fontSize: 11, color: FeedColors.blue },
+  pillText: { fontFamily: Fonts.semiBold, fontSize: 11 },
   chipArea: { height: 110, justifyContent: 'center', marginTop: 8 },
   chips: { gap: 10, paddingVertical: 4 },
   chip: {
@@ -490,7 +492,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  liveText: { fontFamily: Fonts.bold, fontSize: 9, color: AppColors.white },
+  liveText: { fontFamily: Fonts.bold, fontSize: 9 },
   legend: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, marginBottom: 12 },
   legendItem: { flex: 1, alignItems: 'center', gap: 2 },
   legendEmoji: { ...circleStyle(30) },

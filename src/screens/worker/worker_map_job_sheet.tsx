@@ -22,7 +22,7 @@ export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerM
   const colour = markerColor(job);
   const distance = distanceLabelOf(job, l10n.locationUnknown);
   // The theme as it stood when the sheet opened.
-  const { card, text, mutedText: muted } = dark ? darkTokens : lightTokens;
+  const { card, text, mutedText: muted, readable } = dark ? darkTokens : lightTokens;
 
   return (
     <View style={[styles.sheet, { backgroundColor: card }]} testID="map-job-sheet">
@@ -31,18 +31,18 @@ export function WorkerMapJobSheet({ job, dark, onClose, onViewDetails }: WorkerM
       </Text>
       <View style={styles.row}>
         <View style={[styles.chip, { backgroundColor: alpha(AppColors.primary, 0.1) }]}>
-          <Text style={[styles.chipText, { color: AppColors.primary }]} testID="map-job-sheet-category">
+          <Text style={[styles.chipText, { color: readable(AppColors.primary) }]} testID="map-job-sheet-category">
             {categoryNameOf(job, l10n.category)}
           </Text>
         </View>
-        <Text style={styles.price} testID="map-job-sheet-price">
+        <Text style={[styles.price, { color: readable(AppColors.primary) }]} testID="map-job-sheet-price">
           {priceText(job)}
         </Text>
       </View>
       {distance !== null ? (
         <View style={[styles.chip, styles.distanceChip, { backgroundColor: alpha(colour, 0.2) }]}>
           <MaterialIcons name="location-on" size={16} color={colour} />
-          <Text style={[styles.chipText, { color: colour }]} testID="map-job-sheet-distance">
+          <Text style={[styles.chipText, { color: readable(colour) }]} testID="map-job-sheet-distance">
             {distance}
           </Text>
         </View>
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   distanceChip: { alignSelf: 'flex-start' },
   chipText: { fontFamily: Fonts.semiBold, fontSize: 13 },
-  price: { fontFamily: Fonts.bold, fontSize: 18, color: AppColors.primary },
+  price: { fontFamily: Fonts.bold, fontSize: 18 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: {
     flex: 1,

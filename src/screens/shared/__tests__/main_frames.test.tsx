@@ -131,12 +131,14 @@ describe.each(frames)('$route', (frame) => {
     expect(colours().bar).toBe(AppColors.white);
   });
 
-  it("takes the selected colour from the theme, and the selected label's weight", async () => {
+  it("takes the selected colour from the theme, pale on the dark bar, and the selected label's weight", async () => {
     const container = await openFrame(frame, { dark: true });
     await act(() => container.settings.setThemeMode('dark'));
     await fireEvent.press(screen.getByTestId('tab-3'));
+    // The dark theme's indigo reads at 3.6:1 on the bar: its pale counterpart instead.
+    expect(darkTheme.colors.primary).toBe(AppColors.darkAccent);
     expect(styleOf('tab-3-label')).toMatchObject({
-      color: darkTheme.colors.primary,
+      color: AppColors.accentPale,
       fontFamily: 'Poppins_600SemiBold',
     });
     expect(styleOf('tab-0-label')).toMatchObject({ fontFamily: 'Poppins_500Medium', fontSize: 12 });
