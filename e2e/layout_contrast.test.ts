@@ -272,7 +272,7 @@ const worker: Journey = async (page, look) => {
   await page.getByTestId('withdrawal-dialog').waitFor();
   await look('withdrawal-dialog');
   await page.getByTestId('withdrawal-network').click();
-  await page.getByTestId('withdrawal-network-options').waitFor();
+  await page.getByTestId('withdrawal-network-menu').waitFor();
   await look('withdrawal-networks');
 
   await home(page);

@@ -42,28 +42,40 @@ async function centreLiesIn(target: Locator, testID: string): Promise<boolean> {
 }
 
 describe('the withdrawal dialog on a small screen', () => {
-  for (const [what, size, openList] of [
-    ['at 320 × 640', SMALL_PHONE, false],
-    ['at 390 with the network list open', PHONE, true],
-  ] as const) {
-    it(`shows its submit button whole ${what}`, async () => {
-      const { page } = await phonePage(app, DARK, size);
-      await openWithdrawal(page);
-      if (openList) await page.getByTestId('withdrawal-network').click();
-      await page.getByTestId('withdrawal-network-vodacom').waitFor({ state: openList ? 'visible' : 'detached' });
-      await screenshot(page, `overlay-withdrawal-${size.width}${openList ? '-networks' : ''}`);
-      const dialog = await boxOf(page.getByTestId('withdrawal-dialog'));
-      assertWithin(dialog, { x: 0, y: 0, ...size }, 'the dialog');
-      assertWithin(await boxOf(page.getByTestId('withdrawal-submit')), dialog, '"Wasilisha Ombi"');
-      assert.ok(await reachableAtCentre(page.getByTestId('withdrawal-submit')), 'a tap on "Wasilisha Ombi" misses it');
-    });
-  }
+  it('shows its submit button whole at 320 × 640', async () => {
+    const { page } = await phonePage(app, DARK, SMALL_PHONE);
+    await openWithdrawal(page);
+    await screenshot(page, 'overlay-withdrawal-320');
+    const dialog = await boxOf(page.getByTestId('withdrawal-dialog'));
+    assertWithin(dialog, { x: 0, y: 0, ...SMALL_PHONE }, 'the dialog');
+    assertWithin(await boxOf(page.getByTestId('withdrawal-submit')), dialog, '"Wasilisha Ombi"');
+    assert.ok(await reachableAtCentre(page.getByTestId('withdrawal-submit')), 'a tap on "Wasilisha Ombi" misses it');
+  });
+
+  it('opens the network list over the dialog, every network in reach; a choice closes it', async () => {
+    const { page } = await phonePage(app, DARK, PHONE);
+    await openWithdrawal(page);
+    await page.getByTestId('withdrawal-network').click();
+    const menu = await boxOf(page.getByTestId('withdrawal-network-menu'));
+    await screenshot(page, 'overlay-withdrawal-390-networks');
+    assertWithin(menu, { x: 0, y: 0, ...PHONE }, 'the network list');
+    for (const network of ['airtel', 'tigo', 'vodacom', 'halotel']) {
+      const item = page.getByTestId(`withdrawal-network-${network}`);
+      assertWithin(await boxOf(item), menu, network);
+      assert.ok(await reachableAtCentre(item), `a tap on ${network} misses it`);
+    }
+    await page.getByTestId('withdrawal-network-vodacom').click();
+    await page.getByTestId('withdrawal-network-menu').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('withdrawal-network-value').textContent(), 'Vodacom');
+    // The closed list takes taps for the span of a double tap; then the form does again.
+    await page.getByTestId('overlay-closing-shield').waitFor({ state: 'detached' });
+    assert.ok(await reachableAtCentre(page.getByTestId('withdrawal-submit')), 'a tap on "Wasilisha Ombi" misses it');
+  });
 
   it('scrolls within the screen where the form is taller than the screen', async () => {
     const short = { width: 320, height: 480 };
     const { page } = await phonePage(app, DARK, short);
     await openWithdrawal(page);
-    await page.getByTestId('withdrawal-network').click();
     assertWithin(await boxOf(page.getByTestId('withdrawal-dialog')), { x: 0, y: 0, ...short }, 'the dialog');
     const submit = page.getByTestId('withdrawal-submit');
     await submit.scrollIntoViewIfNeeded();

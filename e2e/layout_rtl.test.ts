@@ -156,7 +156,7 @@ describe('right to left', () => {
     await page.getByTestId('withdrawal-submit').waitFor();
     found.push(...(await leftTexts(page, 'withdrawal-dialog')));
     await page.getByTestId('withdrawal-network').click();
-    await page.getByTestId('withdrawal-network-options').waitFor();
+    await page.getByTestId('withdrawal-network-menu').waitFor();
     found.push(...(await leftTexts(page, 'withdrawal-networks')));
     assert.deepEqual(found, []);
   });

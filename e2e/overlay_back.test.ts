@@ -102,3 +102,21 @@ describe('the notification centre', () => {
     await escapeCloses(page, page.getByTestId('summary-dialog'), 'notifications-screen');
   });
 });
+
+describe("the withdrawal dialog's network list", () => {
+  it('closes by Escape alone, the form keeping what was typed; the next Escape closes the dialog', async () => {
+    const page = await signedIn('worker');
+    await page.getByTestId('tab-3').click();
+    await waitForScreen(page, 'dashboard-tab');
+    await page.getByTestId('dashboard-withdraw').click();
+    await page.getByTestId('withdrawal-phone').fill('0712345678');
+    await page.getByTestId('withdrawal-network').click();
+    const menu = page.getByTestId('withdrawal-network-menu');
+    await menu.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await page.getByTestId('withdrawal-phone').inputValue(), '0712345678');
+    assert.equal(await page.getByTestId('withdrawal-network-value').textContent(), 'Airtel');
+    await escapeCloses(page, page.getByTestId('withdrawal-dialog'), 'dashboard-tab');
+  });
+});

@@ -7,6 +7,7 @@ import type { WithdrawalFormRecord } from '../models/account_records';
 import { AppColors, Fonts, alpha, tileStyle, circleStyle, useDirection } from '../theme';
 import { TZS_PREFIX, formatTzs } from '../utils/money';
 import type { DialogApi, OverlayColors } from './dialogs';
+import { DropdownField } from './dropdown_field';
 import { AppIcon } from './icons';
 import {
   WITHDRAWAL_NETWORKS,
@@ -17,6 +18,12 @@ import {
 } from './withdrawal_form';
 
 export type { WithdrawalRequestRecord } from './withdrawal_form';
+
+const NETWORK_ITEMS = WITHDRAWAL_NETWORKS.map((network) => ({
+  value: network,
+  label: network,
+  testID: `withdrawal-network-${network.toLowerCase()}`,
+}));
 
 /** The deeper end of the money-green gradient. */
 const SUCCESS_DEEP = AppColors.successDeep;
@@ -40,7 +47,6 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [network, setNetwork] = useState<WithdrawalNetwork>('Airtel');
-  const [choosing, setChoosing] = useState(false);
   const [errors, setErrors] = useState<WithdrawalErrors>({});
   const direction = useDirection();
   // The dialog answers once: a second tap before it has gone sends nothing more.
@@ -128,39 +134,18 @@ export function WithdrawalDialog({ formData, minimumAmount, colors, onSubmit, on
       </Field>
 
       <Field label="Mtandao" colors={colors}>
-        <Pressable
-          onPress={() => setChoosing((open) => !open)}
-          style={[styles.input, styles.prefixed, fieldColours]}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: choosing }}
+        {/* A drop-down on the overlay host: back closes the list, not the form beneath it. */}
+        <DropdownField
+          items={NETWORK_ITEMS}
+          value={network}
+          hint=""
+          onChange={setNetwork}
+          textColor={colors.text}
+          menuColor={colors.surface}
+          fontSize={15}
+          style={[styles.input, { borderColor: fieldColours.borderColor }]}
           testID="withdrawal-network"
-        >
-          <Text
-            style={[styles.inputText, styles.value, direction.text, { color: colors.text }]}
-            testID="withdrawal-network-value"
-          >
-            {network}
-          </Text>
-          <AppIcon name="arrow_drop_down" size={24} color={colors.mutedText} />
-        </Pressable>
-        {choosing ? (
-          <View style={[styles.options, fieldColours]} accessibilityRole="menu" testID="withdrawal-network-options">
-            {WITHDRAWAL_NETWORKS.map((option) => (
-              <Pressable
-                key={option}
-                onPress={() => {
-                  setNetwork(option);
-                  setChoosing(false);
-                }}
-                style={[styles.option, option === network ? { backgroundColor: alpha(AppColors.success, 0.1) } : null]}
-                accessibilityRole="menuitem"
-                testID={`withdrawal-network-${option.toLowerCase()}`}
-              >
-                <Text style={[styles.inputText, direction.text, { color: colors.text }]}>{option}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        />
       </Field>
 
       <Pressable onPress={submit} style={styles.submit} accessibilityRole="button" testID="withdrawal-submit">
@@ -272,11 +257,6 @@ const styles = StyleSheet.create({
   prefix: { fontFamily: Fonts.medium, fontSize: 15, marginEnd: 4 },
   inputText: { fontFamily: Fonts.regular, fontSize: 15 },
   grow: { flex: 1, minHeight: 46 },
-  // The chosen network fills the row's middle; its lines keep their own height, so the row's
-  // centring puts it mid-field.
-  value: { flex: 1 },
-  options: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
   error: { fontFamily: Fonts.regular, fontSize: 12 },
   submit: {
     backgroundColor: AppColors.success,

@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { NavigationService } from '../../services/navigation_service';
 import { overlays } from '../dialogs';
 import { DropdownField } from '../dropdown_field';
+import { openWithdrawalDialog } from '../withdrawal_dialog';
 
 const backend = useBackend();
 jest.setTimeout(60_000);
@@ -83,6 +84,28 @@ describe('a stack of overlays', () => {
     // Nothing is open now: the press goes to the screen.
     await pressBack();
     expect(currentRouteName()).toBe('WorkerMainScreen');
+  });
+});
+
+describe("the withdrawal dialog's network list", () => {
+  it('closes by back alone; the next back closes the dialog, answering nothing', async () => {
+    const { dialogs } = await renderOverlayHarness();
+    let request!: Promise<unknown>;
+    await act(async () => {
+      request = openWithdrawalDialog(dialogs, { wallet: { balance: 12000 }, minWithdrawal: 5000 }, 5000);
+    });
+    await fireEvent.changeText(screen.getByTestId('withdrawal-phone'), '0712345678');
+    await fireEvent.press(screen.getByTestId('withdrawal-network'));
+    expect(screen.getByTestId('withdrawal-network-menu')).toBeTruthy();
+
+    await pressBack();
+    expect(screen.queryByTestId('withdrawal-network-menu')).toBeNull();
+    expect(valueOf('withdrawal-phone')).toBe('0712345678');
+    expect(screen.getByTestId('withdrawal-network-value').props.children).toBe('Airtel');
+
+    await pressBack();
+    await expect(request).resolves.toBeUndefined();
+    expect(screen.queryByTestId('withdrawal-form')).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { overlayColorsOf } from '../dialogs';
+import { WidgetProviders } from '../../../tests/helpers/providers';
+import { DialogHost, overlayColorsOf } from '../dialogs';
 import { WithdrawalDialog } from '../withdrawal_dialog';
 import { type WithdrawalRequestRecord, minimumAmountOf } from '../withdrawal_form';
 
@@ -10,13 +11,17 @@ async function openForm() {
   const onSubmit = jest.fn<void, [WithdrawalRequestRecord]>();
   const onClose = jest.fn();
   await render(
-    <WithdrawalDialog
-      formData={{ wallet: { balance: 12000 }, minWithdrawal: 5000 }}
-      minimumAmount={5000}
-      colors={overlayColorsOf({ dark: false })}
-      onSubmit={onSubmit}
-      onClose={onClose}
-    />,
+    <WidgetProviders>
+      <WithdrawalDialog
+        formData={{ wallet: { balance: 12000 }, minWithdrawal: 5000 }}
+        minimumAmount={5000}
+        colors={overlayColorsOf({ dark: false })}
+        onSubmit={onSubmit}
+        onClose={onClose}
+      />
+      {/* The network list opens on the overlay host, as in the app's frame. */}
+      <DialogHost />
+    </WidgetProviders>,
   );
   return { onSubmit, onClose };
 }
