@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, appPerFile } from './harness';
-import { signInAs, skipOnboarding, waitForScreen } from './steps';
+import { signedInPage, waitForScreen } from './steps';
 
 interface Drawn {
   testID: string;
@@ -25,12 +25,7 @@ interface View {
 
 const app = appPerFile('default');
 
-async function signedIn(who: 'worker' | 'client'): Promise<Page> {
-  const { context, page } = await app.newPage();
-  await skipOnboarding(context);
-  await signInAs(page, who);
-  return page;
-}
+const signedIn = (who: 'worker' | 'client') => signedInPage(app, who);
 
 const mapOf = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`);
 

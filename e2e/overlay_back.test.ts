@@ -5,16 +5,11 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, appPerFile } from './harness';
-import { signInAs, skipOnboarding, waitForScreen } from './steps';
+import { signedInPage, waitForScreen } from './steps';
 
 const app = appPerFile('default');
 
-async function signedIn(who: 'worker' | 'client'): Promise<Page> {
-  const { context, page } = await app.newPage();
-  await skipOnboarding(context);
-  await signInAs(page, who);
-  return page;
-}
+const signedIn = (who: 'worker' | 'client') => signedInPage(app, who);
 
 /** Presses Escape with `overlay` open: it goes, and the screen `screenID` stays. */
 async function escapeCloses(page: Page, overlay: Locator, screenID: string): Promise<void> {

@@ -5,6 +5,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoLogins } from '../backend/src/server';
+import type { E2EApp } from './harness';
 
 export const demo = {
   ...demoLogins(),
@@ -52,6 +53,14 @@ export async function signInAs(page: Page, who: 'worker' | 'client'): Promise<vo
   await openLogin(page);
   await submitLogin(page, who === 'worker' ? demo.workerEmail : demo.clientEmail, demo.password);
   await waitForScreen(page, mainFrameOf[who]);
+}
+
+/** A new page of the app, past onboarding and signed in as a demo account. */
+export async function signedInPage(app: Pick<E2EApp, 'newPage'>, who: 'worker' | 'client'): Promise<Page> {
+  const { context, page } = await app.newPage();
+  await skipOnboarding(context);
+  await signInAs(page, who);
+  return page;
 }
 
 /** From the client's home: opens the new-job form and fills it with a short job at `price`. */

@@ -553,6 +553,19 @@ export function OverlayScrim({ entry, testID }: { entry: OverlayEntry; testID: s
   );
 }
 
+/** The clear ground beside an open menu: a tap on it closes the menu, choosing nothing. */
+export function MenuBackdrop({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Funga"
+      testID={testID}
+    />
+  );
+}
+
 function DialogFrame({
   entry,
   radius,

@@ -12,7 +12,7 @@ import {
 
 import { noFocusRing } from '../platform/input_focus';
 import { Fonts, useAppTheme, useDirection } from '../theme';
-import { useHostedOverlay } from './dialogs';
+import { MenuBackdrop, useHostedOverlay } from './dialogs';
 import { AppIcon, type AppIconName } from './icons';
 
 export interface DropdownItem<T> {
@@ -108,13 +108,7 @@ export function DropdownField<T>(props: DropdownFieldProps<T>) {
     onDismiss: close,
     render: () => (
       <>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Funga"
-          testID={`${testID}-overlay`}
-        />
+        <MenuBackdrop onPress={close} testID={`${testID}-overlay`} />
         <View
           style={[
             styles.menu,

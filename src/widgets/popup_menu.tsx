@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Fonts, useAppTheme, useDirection } from '../theme';
-import { useHostedOverlay } from './dialogs';
+import { MenuBackdrop, useHostedOverlay } from './dialogs';
 import type { IconName } from './icon_name';
 import { MaterialIcons } from './material_icons';
 
@@ -46,13 +46,7 @@ export function PopupMenu({ visible, onDismiss, top, items, testID }: PopupMenuP
     onDismiss,
     render: () => (
       <>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Funga"
-          testID={testID ? `${testID}-overlay` : undefined}
-        />
+        <MenuBackdrop onPress={onDismiss} testID={testID ? `${testID}-overlay` : undefined} />
         <View
           style={[
             styles.menu,

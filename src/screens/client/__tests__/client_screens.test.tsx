@@ -125,6 +125,14 @@ describe('new-job form', () => {
 
   const postsOfJobs = () => backend().requests.filter((r) => r.method === 'POST' && r.path === '/api/jobs');
 
+  const WHOLE_JOB = { title: 'Usafi', description: 'Ofisi ndogo', price: '30000', address: 'Posta' };
+
+  async function fillForm(fields: Record<string, string>): Promise<void> {
+    for (const [id, text] of Object.entries(fields)) {
+      await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
+    }
+  }
+
   it('shows every failed check on posting and sends nothing', async () => {
     await openForm();
     await fireEvent.changeText(screen.getByTestId('create-job-price'), '15,000');
@@ -140,14 +148,7 @@ describe('new-job form', () => {
   it('lets texts of blanks through its own checks and sends them trimmed, so the backend refuses them', async () => {
     await openForm();
     const jobsBefore = backend().state.jobs.length;
-    for (const [id, text] of [
-      ['title', '   '],
-      ['description', ' \n '],
-      ['price', ' 30000 '],
-      ['address', '\t'],
-    ]) {
-      await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
-    }
+    await fillForm({ title: '   ', description: ' \n ', price: ' 30000 ', address: '\t' });
     await fireEvent.press(screen.getByTestId('create-job-submit'));
     await waitFor(() => expect(postsOfJobs()).toHaveLength(1), slow);
     for (const field of ['title', 'description', 'price', 'address']) {
@@ -166,14 +167,7 @@ describe('new-job form', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await openForm();
-      for (const [id, text] of [
-        ['title', 'Usafi'],
-        ['description', 'Ofisi ndogo'],
-        ['price', '30000'],
-        ['address', 'Posta'],
-      ]) {
-        await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
-      }
+      await fillForm(WHOLE_JOB);
       await fireEvent.press(screen.getByTestId('create-job-submit'));
       await until(() => screen.queryByTestId('payment-wait-dialog') !== null, 'the waiting dialog');
       const reads = () => backend().requests.filter((r) => r.path.endsWith('/payment-status')).length;
@@ -235,14 +229,7 @@ describe('new-job form', () => {
     await waitFor(() => expect(textOf('create-job-point')).toBe('-6.8000, 39.2500'));
     expect(fakeMap.props?.markers?.[0].coordinate).toEqual({ latitude: -6.8, longitude: 39.25 });
 
-    for (const [id, text] of [
-      ['title', 'Usafi'],
-      ['description', 'Ofisi ndogo'],
-      ['price', '30000'],
-      ['address', 'Posta'],
-    ]) {
-      await fireEvent.changeText(screen.getByTestId(`create-job-${id}`), text);
-    }
+    await fillForm(WHOLE_JOB);
     await fireEvent.press(screen.getByTestId('create-job-submit'));
     await screen.findByText('Tunasubiri Malipo...', {}, slow);
     expect(fakeBackKey.press()).toBe(true);
