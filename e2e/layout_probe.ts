@@ -120,7 +120,8 @@ export async function focusOutline(input: Locator): Promise<string> {
  *   must be aligned to the right by its computed style, whatever script it holds, unless
  *   centred; so must an input;
  * - a narrow text (or the narrow box wrapped round it, or the row it stands in) in a column
- *   must sit at the column's right or its middle, and a row it stands in must run right to left.
+ *   must sit at the column's right or its middle, and a row it stands in must run right to left
+ *   (a row of left-to-right words alone may run left to right, packed at the right).
  * `allow` lists selectors of pieces whose side is fixed whatever the direction (a message bubble).
  */
 export async function textsOffStart(page: Page, within = 'body', allow: readonly string[] = []): Promise<string[]> {
@@ -145,6 +146,7 @@ export async function textsOffStart(page: Page, within = 'body', allow: readonly
 
       // Helpers as methods: the page runs this text alone, without the bundler's naming helper.
       const h = {
+        rtlLetter: /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/,
         contentBox(el: Element) {
           const r = el.getBoundingClientRect();
           const s = getComputedStyle(el);
@@ -210,8 +212,14 @@ export async function textsOffStart(page: Page, within = 'body', allow: readonly
           const s = getComputedStyle(container);
           if (s.display.includes('flex') && s.flexDirection.startsWith('row')) {
             if (s.direction !== 'rtl') {
-              found.push(`${name}: in a row running left to right`);
-              break;
+              // A line of left-to-right words alone (English where Arabic ones lack) reads in its
+              // own direction; it must still stand at the right.
+              const ends = Array.from(container.children).map((c) => c.getBoundingClientRect().right);
+              const packedRight = ends.length > 0 && Math.abs(inner.right - Math.max(...ends)) <= 1.5;
+              if (h.rtlLetter.test(container.textContent ?? '') || !packedRight) {
+                found.push(`${name}: in a row running left to right`);
+                break;
+              }
             }
             // The row places the piece; where the row itself stands is read next.
             piece = container;
