@@ -46,6 +46,13 @@ export interface AppTokens {
   otherBubble: string;
   /** A completion code typed into a field on the card. */
   codeText: string;
+  /** The placeholder of a completion-code field: grey on light pages, white at half on dark ones (at 30 % it read 2.6:1). */
+  codeHint: string;
+  /**
+   * Text and icons on a translucent colour fill over a card (the feed's live pill): white on light
+   * pages; black on dark ones, where the navy showing through darkens the fill below 4.5:1 for white.
+   */
+  onTranslucentFill: string;
   shadow: string;
   /** Opacity of a card's drop shadow: darker pages need a stronger one to show. */
   cardShadowOpacity: number;
@@ -111,6 +118,8 @@ export const lightTokens: AppTokens = {
   readBorder: AppColors.readBorderLight,
   otherBubble: AppColors.white,
   codeText: AppColors.primary,
+  codeHint: AppColors.quietText,
+  onTranslucentFill: AppColors.white,
   infoText: AppColors.primaryDark,
   primaryText: AppColors.primary,
   warningText: AppColors.orangeDeep,
@@ -136,6 +145,8 @@ export const darkTokens: AppTokens = {
   readBorder: alpha(AppColors.white, 0.12),
   otherBubble: AppColors.unreadDark,
   codeText: AppColors.white,
+  codeHint: alpha(AppColors.white, 0.5),
+  onTranslucentFill: AppColors.black,
   infoText: AppColors.infoPale,
   primaryText: AppColors.infoPale,
   warningText: AppColors.orangePale,

@@ -18,7 +18,7 @@ import { NavigationService } from '../services/navigation_service';
 import { SessionManager } from '../services/session_manager';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
-import { AppColors, Fonts, alpha, useAppTheme, useDirection, type AppTheme } from '../theme';
+import { AppColors, Fonts, alpha, darkTokens, lightTokens, useAppTheme, useDirection, type AppTheme } from '../theme';
 
 /** The theme as it stood when a dialog or sheet opened; it does not follow later changes. */
 export interface OverlayColors {
@@ -27,12 +27,13 @@ export interface OverlayColors {
   surface: string;
   text: string;
   mutedText: string;
+  /** A colour with a meaning drawn as text on the panel: the theme's readable counterpart. */
+  readable(colour: string): string;
 }
 
 export function overlayColorsOf(theme: Pick<AppTheme, 'dark'>): OverlayColors {
-  return theme.dark
-    ? { dark: true, surface: AppColors.darkCard, text: AppColors.white, mutedText: alpha(AppColors.white, 0.7) }
-    : { dark: false, surface: AppColors.white, text: AppColors.text, mutedText: AppColors.mutedText };
+  const { card, text, mutedText, readable } = theme.dark ? darkTokens : lightTokens;
+  return { dark: theme.dark, surface: card, text, mutedText, readable };
 }
 
 /** Who an overlay belongs to: it goes when that screen's route leaves the stack or the opener unmounts. */

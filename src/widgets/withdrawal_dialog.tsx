@@ -174,10 +174,7 @@ function Field({
       <Text style={[styles.label, direction.text, { color: colors.mutedText }]}>{label}</Text>
       {children}
       {error ? (
-        <Text
-          style={[styles.error, direction.text, { color: colors.dark ? AppColors.errorPale : AppColors.error }]}
-          testID={errorTestID}
-        >
+        <Text style={[styles.error, direction.text, { color: colors.readable(AppColors.error) }]} testID={errorTestID}>
           {error}
         </Text>
       ) : null}

@@ -386,7 +386,7 @@ export function FormFooter({
   const { tokens } = useAppTheme();
   return (
     <View style={styles.footerRow}>
-      <Text style={[styles.footerText, { color: tokens.readable(AppColors.mutedText) }]}>{question}</Text>
+      <Text style={[styles.footerText, { color: tokens.mutedText }]}>{question}</Text>
       <LinkButton label={linkLabel} onPress={onPress} testID={testID} />
     </View>
   );

@@ -197,7 +197,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             {...towardsEnd}
             style={styles.dividerLine}
           />
-          <Text style={[styles.dividerText, { color: tokens.readable(AppColors.mutedText) }]}>AU</Text>
+          <Text style={[styles.dividerText, { color: tokens.mutedText }]}>AU</Text>
           <LinearGradient
             colors={[AppColors.border, alpha(AppColors.border, 0)]}
             {...towardsEnd}

@@ -33,7 +33,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPasswordSc
   const s = useScreenState(() => new _ResetPasswordScreenState(host), host);
   const fade = useFadeIn(800);
   const headingStyle = [authStyles.heading, { color: tokens.text }];
-  const explanationStyle = [authStyles.explanation, { color: tokens.readable(AppColors.mutedText) }];
+  const explanationStyle = [authStyles.explanation, { color: tokens.mutedText }];
 
   const _buildStepCircle = (index: ResetStep, label: string) => {
     const state = index === s._currentStep ? 'current' : index < s._currentStep ? 'done' : 'pending';

@@ -201,8 +201,7 @@ export function CompletionCard({ state }: { state: _JobDetailsScreenState }) {
           value={state._code}
           onChangeText={(t) => state.setCode(t)}
           placeholder="000000"
-          // White at 30 % reads at 2.7:1 on the dark card; at half it reads.
-          placeholderTextColor={dark ? alpha(AppColors.white, 0.5) : JobDetailsColors.hintGrey}
+          placeholderTextColor={tokens.codeHint}
           maxLength={6}
           keyboardType="number-pad"
           style={[styles.input, styles.codeInput, { color: tokens.codeText }]}

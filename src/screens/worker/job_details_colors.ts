@@ -4,5 +4,4 @@ export const JobDetailsColors = {
   headerGradient: [AppColors.primary, AppColors.primaryDark, AppColors.warning],
   clientRing: [AppColors.success, AppColors.successDeep],
   codeGradient: [AppColors.primary, AppColors.primaryDark],
-  hintGrey: AppColors.quietText,
 } as const;

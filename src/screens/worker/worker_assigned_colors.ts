@@ -15,5 +15,4 @@ export const AssignedColors = {
   payAmount: '#EA580C',
   emptyIcon: AppColors.primary,
   handle: AppColors.border,
-  codeHint: AppColors.quietText,
 } as const;

@@ -333,7 +333,7 @@ function CodeSheet(props: {
   onCode: (code: string) => void;
   onCancel: () => void;
 }) {
-  const { tokens, dark } = useAppTheme();
+  const { tokens } = useAppTheme();
   const direction = useDirection();
   const { job, l10n } = props;
   const [code, setCode] = useState('');
@@ -393,8 +393,7 @@ function CodeSheet(props: {
           maxLength={6}
           keyboardType="number-pad"
           placeholder="0 0 0 0 0 0"
-          // White at 30 % reads at 2.6:1 on the dark sheet; at half it reads.
-          placeholderTextColor={dark ? alpha(AppColors.white, 0.5) : C.codeHint}
+          placeholderTextColor={tokens.codeHint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.codeInput, { color: tokens.codeText }]}

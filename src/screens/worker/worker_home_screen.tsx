@@ -341,8 +341,7 @@ function SummaryCard({
   l10n: AppLocalizations;
 }) {
   const direction = useDirection();
-  // White reads below 4.5:1 once the dark card shows through the green: there black, as the dark scheme puts on its colours.
-  const onLive = useAppTheme().dark ? AppColors.black : AppColors.white;
+  const onLive = tokens.onTranslucentFill;
   const count = state._filteredJobs.length;
   const label = state._selectedCategory === ALL_CATEGORY ? l10n.availableJobs : l10n.jobsFiltered;
   return (
