@@ -158,9 +158,8 @@ function AppFrame() {
   if (!settled) return null;
 
   return (
-    // The language wraps the UI library too, so what its portals show reads the layout direction.
-    <LocalizationsProvider languageCode={language}>
-      <PaperProvider theme={theme}>
+    <PaperProvider theme={theme}>
+      <LocalizationsProvider languageCode={language}>
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)} testID="app-root">
           <NavigationContainer
             // eslint-disable-next-line react-hooks/refs -- the container's ref is handed over, not read
@@ -184,9 +183,9 @@ function AppFrame() {
           <DialogHost />
           <SnackBarHost />
         </View>
-        <StatusBar style="dark" />
-      </PaperProvider>
-    </LocalizationsProvider>
+      </LocalizationsProvider>
+      <StatusBar style="dark" />
+    </PaperProvider>
   );
 }
 

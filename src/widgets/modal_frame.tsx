@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   content: { backgroundColor: 'transparent', justifyContent: 'center' },
-  dialog: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
+  // The toolkit's phone margin, kept on the web too: a tall dialog stays clear of the screen's edges.
+  dialog: { marginVertical: 44, elevation: 24, justifyContent: 'flex-start' },
 });
